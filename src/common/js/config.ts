@@ -1,0 +1,68 @@
+/**
+ * Build settings. Each is a build variable (`.env` or the environment); an unset address falls back
+ * to the origin that serves the app, which is how the stand-in server serves everything on one origin.
+ */
+import { appOrigin as origin } from '@/kit/system'
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function socketOrigin(): string {
+  const o = origin()
+  return `${o.replace(/^http/, 'ws')}/ws`
+}
+
+const trimSlash = (s: string) => s.replace(/\/+$/, '')
+
+export const REQ_CFG = {
+  /** REST base address, without a trailing "/". */
+  get baseUrl(): string {
+    return trimSlash(env.VITE_BASE_URL || origin())
+  },
+  /** Chat socket address; the socket adds "?chatId=..." itself. */
+  get wsUrl(): string {
+    return trimSlash(env.VITE_WS_URL || socketOrigin())
+  },
+}
+
+/** Addresses of the makers' web pages, shown in the web-page window or opened outside. */
+export const WEB_CFG = {
+  get introduction(): string {
+    return env.VITE_INTRODUCTION_URL || `${origin()}/pages/introduction.html`
+  },
+  get serviceAgreement(): string {
+    return env.VITE_SERVICE_AGREEMENT_URL || `${origin()}/pages/service-agreement.html`
+  },
+  get privacyPolicy(): string {
+    return env.VITE_PRIVACY_POLICY_URL || `${origin()}/pages/privacy-policy.html`
+  },
+  get softwareLicence(): string {
+    return env.VITE_SOFTWARE_LICENCE_URL || `${origin()}/pages/software-licence.html`
+  },
+  get shareLink(): string {
+    return env.VITE_SHARE_URL || `${origin()}/`
+  },
+  get downloadAddress(): string {
+    return env.VITE_DOWNLOAD_URL || `${origin()}/`
+  },
+  /** The external system of the drop-down panel; with none set the entry is hidden. */
+  get externalSystem(): string {
+    return env.VITE_EXTERNAL_SYSTEM_URL || ''
+  },
+}
+
+/** Default map centre in GCJ-02, used before the phone's position is known. */
+export const MAP_CFG = {
+  get centre(): { latitude: number; longitude: number } {
+    return {
+      latitude: Number(env.VITE_MAP_CENTRE_LAT || 31.230416),
+      longitude: Number(env.VITE_MAP_CENTRE_LNG || 121.473701),
+    }
+  },
+  /** Map tile address with {x} {y} {z}; with none set the map draws a plain plane. */
+  get tileUrl(): string {
+    return env.VITE_MAP_TILE_URL || ''
+  },
+}
+
+/** The app's own id at the update server. */
+export const APP_ID = env.VITE_APP_ID || 'APP-6E40B2C'

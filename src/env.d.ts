@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
+
+declare global {
+  interface Promise<T> {
+    /** Attaches both handlers; a leftover failure is raised again on a fresh timer. */
+    done(onFulfilled?: (value: T) => unknown, onRejected?: (reason: unknown) => unknown): void
+  }
+}
+
+export {}

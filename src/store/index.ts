@@ -1,0 +1,31 @@
+import { createStore, type Store } from 'vuex'
+import { isDev } from '@/common/js/util'
+import { defaultDeps, type StoreDeps } from './deps'
+import type { RootState } from './types'
+import { createUserModule } from './modules/user'
+import { createGlobalEventModule } from './modules/globalEvent'
+import { createChatModule } from './modules/chat'
+import { createRecordModule } from './modules/record'
+import { createContactModule } from './modules/contact'
+import { createBusinessModule } from './modules/business'
+import { createCollectModule } from './modules/collect'
+
+export type AppStore = Store<RootState>
+
+/** Builds a fresh store of exactly seven namespaced modules; the app calls it once, every test again. */
+export function createAppStore(overrides: Partial<StoreDeps> = {}): AppStore {
+  const deps: StoreDeps = { ...defaultDeps(), ...overrides }
+  return createStore<RootState>({
+    strict: isDev(),
+    devtools: isDev(),
+    modules: {
+      user: createUserModule(deps),
+      globalEvent: createGlobalEventModule(),
+      chat: createChatModule(deps),
+      record: createRecordModule(deps),
+      contact: createContactModule(deps),
+      business: createBusinessModule(deps),
+      collect: createCollectModule(deps),
+    },
+  })
+}

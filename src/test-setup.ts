@@ -1,0 +1,3 @@
+import { installPromiseDone } from '@/common/js/promiseDone'
+
+installPromiseDone()

@@ -1,0 +1,61 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { test } from '@playwright/test'
+
+const root = fileURLToPath(new URL('../../..', import.meta.url))
+
+export interface RunningServer {
+  url: string
+  port: number
+  stop(): Promise<void>
+}
+
+/** Starts the stand-in server on a free loopback port in development mode, with its own fresh data. */
+export function startServer(opts: { fixtures?: string; extraArgs?: string[] } = {}): Promise<RunningServer> {
+  const args = ['tsx', 'server/main.ts', '--port', '0', '--dev', '--fixtures', opts.fixtures ?? 'demo', ...(opts.extraArgs ?? [])]
+  const child: ChildProcess = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } })
+  return new Promise((resolve, reject) => {
+    let out = ''
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 30_000)
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString()
+      const m = /http:\/\/localhost:(\d+)\//.exec(out)
+      if (m) {
+        clearTimeout(timer)
+        child.stdout?.off('data', onData)
+        const port = Number(m[1])
+        resolve({
+          url: `http://localhost:${port}`,
+          port,
+          stop: () =>
+            new Promise((done) => {
+              if (child.exitCode !== null) return done()
+              child.once('exit', () => done())
+              child.kill('SIGTERM')
+            }),
+        })
+      }
+    }
+    child.stdout?.on('data', onData)
+    child.stderr?.on('data', (c: Buffer) => (out += c.toString()))
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`server exited with ${code}:\n${out}`))
+    })
+  })
+}
+
+/** One server per test file: `const server = useServer()` then `server().url` inside tests. */
+export function useServer(opts: { fixtures?: string } = {}): () => RunningServer {
+  let running: RunningServer | undefined
+  test.beforeAll(async () => {
+    running = await startServer(opts)
+  })
+  test.afterAll(async () => {
+    await running?.stop()
+  })
+  return () => {
+    if (!running) throw new Error('server not started')
+    return running
+  }
+}
