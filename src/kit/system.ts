@@ -92,3 +92,8 @@ export function loadFontFace(family: string, source: string): Promise<boolean> {
 export function appOrigin(): string {
   return typeof location === 'undefined' ? 'http://localhost:5173' : location.origin
 }
+
+/** A CSS length of n rpx that follows the frame's width. */
+export function rpxCss(n: number): string {
+  return `calc(${n} * var(--rpx))`
+}
