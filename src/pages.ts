@@ -10,8 +10,14 @@ const icon = (code: number, extra: Partial<TitleButton> = {}): TitleButton => ({
   width: '36px',
   ...extra,
 })
-const bicon = (code: number, extra: Partial<TitleButton> = {}): TitleButton => icon(code, { font: 'biconfont', ...extra })
-const text = (t: string, extra: Partial<TitleButton> = {}): TitleButton => ({ text: t, fontSize: '16px', width: '36px', ...extra })
+const bicon = (code: number, extra: Partial<TitleButton> = {}): TitleButton =>
+  icon(code, { font: 'biconfont', ...extra })
+const text = (t: string, extra: Partial<TitleButton> = {}): TitleButton => ({
+  text: t,
+  fontSize: '16px',
+  width: '36px',
+  ...extra,
+})
 
 export const GLYPH = {
   search: 0xe62c,
@@ -38,7 +44,11 @@ const exhibition = (id: string): SubWindowDecl => ({
   path: 'c-exhibition',
   style: { top: '10%', left: '10%', width: '80%' },
 })
-const bottomSheet = (id: string, path: string): SubWindowDecl => ({ id, path, style: { bottom: '0', height: '0' } })
+const bottomSheet = (id: string, path: string): SubWindowDecl => ({
+  id,
+  path,
+  style: { bottom: '0', height: '0' },
+})
 
 const tab: Partial<PageStyle> = { tab: true, titleAlign: 'left', backButton: false }
 
@@ -98,7 +108,10 @@ export const PAGE_TABLE: PageRoute[] = [
   r('pages/manage-details/manage-details'),
   r('pages/personal-means/personal-means', { buttons: [icon(GLYPH.settings)] }),
   r('pages/more-news/more-news', { title: '更多信息' }),
-  r('pages/friend-settings/friend-settings', { title: '设置', subWindows: [confirm('popup-friend-setting-confirm')] }),
+  r('pages/friend-settings/friend-settings', {
+    title: '设置',
+    subWindows: [confirm('popup-friend-setting-confirm')],
+  }),
   r('pages/report-users/report-users', { title: '举报投诉', buttons: [text('提交')] }),
   r('pages/report-groups/report-groups', { title: '举报投诉', buttons: [text('提交', { width: 'auto' })] }),
   r('pages/test-addgroup/test-addgroup', { buttons: [text('提交')] }),
@@ -121,7 +134,10 @@ export const PAGE_TABLE: PageRoute[] = [
   r('pages/edit-groupmean/edit-groupmean', { title: '编辑群资料', buttons: [text('保存')] }),
   r('pages/group-member/group-member', { title: '群成员', buttons: [icon(GLYPH.remove)] }),
   r('pages/group-member-remove/group-member-remove', { title: '选择群成员' }),
-  r('pages/group-transfer/group-transfer', { title: '选择新管理员', subWindows: [confirm('popup-transfer-confirm')] }),
+  r('pages/group-transfer/group-transfer', {
+    title: '选择新管理员',
+    subWindows: [confirm('popup-transfer-confirm')],
+  }),
   r('pages/ground-notice/ground-notice', { title: '群公告', buttons: [icon(GLYPH.new)] }),
   r('pages/operground-notice/operground-notice', { buttons: [text('发布')] }),
   r('pages/group-meeting/group-meeting', { title: '群会议', buttons: [icon(GLYPH.new)] }),
@@ -130,11 +146,18 @@ export const PAGE_TABLE: PageRoute[] = [
   r('pages/select-group/select-group', { title: '选择群组' }),
   r('pages/preview-video/preview-video', { titleBar: false, whiteStatusText: true }),
   r('pages/preview-image/preview-image', { titleBar: false, whiteStatusText: true }),
-  r('pages/preview-file/preview-file', { title: '文件详情', buttons: [icon(GLYPH.send), icon(GLYPH.collect)] }),
+  r('pages/preview-file/preview-file', {
+    title: '文件详情',
+    buttons: [icon(GLYPH.send), icon(GLYPH.collect)],
+  }),
   r('pages/bus-center/bus-center', { title: '业务中心', buttons: [icon(GLYPH.add)], ...tab }),
   r('pages/bus-screen/bus-screen', { backButton: false }),
   r('pages/cloud-collect/cloud-collect', { title: '云收藏', tab: true, backButton: false }),
-  r('pages/add-bus/add-bus', { title: '新增业务', buttons: [text('保存')], subWindows: [bottomSheet('popup-avater', 'c-avater')] }),
+  r('pages/add-bus/add-bus', {
+    title: '新增业务',
+    buttons: [text('保存')],
+    subWindows: [bottomSheet('popup-avater', 'c-avater')],
+  }),
   r('pages/bus-details/bus-details', {
     title: '业务详情',
     subWindows: [{ id: 'popup-handle', path: 'c-handle' }, confirm('popup-bus-confirm')],
@@ -151,8 +174,16 @@ export const PAGE_TABLE: PageRoute[] = [
     subWindows: [bottomSheet('popup-more-operations', 'c-more-operations')],
     scrolls: true,
   }),
-  r('pages/c-set-code/c-set-code', { title: '设置提取码', buttons: [text('保存', { width: 'auto' })], scrolls: true }),
-  r('pages/c-set-filename/c-set-filename', { title: '文件重命名', buttons: [text('保存', { width: 'auto' })], scrolls: true }),
+  r('pages/c-set-code/c-set-code', {
+    title: '设置提取码',
+    buttons: [text('保存', { width: 'auto' })],
+    scrolls: true,
+  }),
+  r('pages/c-set-filename/c-set-filename', {
+    title: '文件重命名',
+    buttons: [text('保存', { width: 'auto' })],
+    scrolls: true,
+  }),
   r('pages/collection-sort/collection-sort', { title: '全部收藏', buttons: [icon(GLYPH.select)] }),
   r('pages/collection-details/collection-details', { title: '收藏详情', buttons: [icon(GLYPH.send)] }),
 ]

@@ -1,6 +1,14 @@
 import { createApp, h, type App, type Component, type ComponentPublicInstance, type Plugin } from 'vue'
 import KitShell from './components/KitShell.vue'
-import { callHook, initHistory, pageHookMixin, PAGE_HOOKS, addBackHandler, getEntryRoute, reLaunch } from './pages'
+import {
+  callHook,
+  initHistory,
+  pageHookMixin,
+  PAGE_HOOKS,
+  addBackHandler,
+  getEntryRoute,
+  reLaunch,
+} from './pages'
 import { dismissTopSubWindow } from './subWindows'
 import { dialogBackPress } from './dialogs'
 
@@ -8,8 +16,21 @@ export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide'] as const
 
 /** Page and app hooks merge like lifecycle hooks: a mixin's and the page's both run. */
 function mergeAsList(to: unknown, from: unknown): unknown {
-  const list = [...(Array.isArray(to) ? to : to ? [to] : []), ...(Array.isArray(from) ? from : from ? [from] : [])]
+  const list = [
+    ...(Array.isArray(to) ? to : to ? [to] : []),
+    ...(Array.isArray(from) ? from : from ? [from] : []),
+  ]
   return list.length ? list : undefined
+}
+
+let backKeyInstalled = false
+
+/** On the back key, a dialog answers first, then a shown sub-window hides, then the page decides. */
+export function installBackKeyOrder(): void {
+  if (backKeyInstalled) return
+  backKeyInstalled = true
+  addBackHandler(dialogBackPress)
+  addBackHandler(dismissTopSubWindow)
 }
 
 export interface KitAppOptions {
@@ -30,8 +51,7 @@ export function startKitApp(opts: KitAppOptions): { app: App; root: ComponentPub
   for (const p of opts.plugins ?? []) app.use(p)
   const root = app.mount(opts.mountOn)
 
-  addBackHandler(dialogBackPress)
-  addBackHandler(dismissTopSubWindow)
+  installBackKeyOrder()
   initHistory()
 
   callHook(root, 'onLaunch')

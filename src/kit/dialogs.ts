@@ -78,7 +78,13 @@ export function hideToast(): void {
 /** The loading toast: stays until `hideLoading`. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   clearTimeout(toastTimer)
-  dialogState.toast = { title: opts.title ?? '', icon: 'loading', image: '', mask: !!opts.mask, loading: true }
+  dialogState.toast = {
+    title: opts.title ?? '',
+    icon: 'loading',
+    image: '',
+    mask: !!opts.mask,
+    loading: true,
+  }
 }
 
 export function hideLoading(): void {

@@ -15,7 +15,12 @@ export interface SubWindowState {
   /** CSS class of the running animation, "" when none runs. */
   animation: string
   /** Size and place set by a show function, in px. */
-  override: { width?: number | string; height?: number | string; top?: number | string; left?: number | string }
+  override: {
+    width?: number | string
+    height?: number | string
+    top?: number | string
+    left?: number | string
+  }
   shownWith: string
   animationMs: number
 }
@@ -57,7 +62,11 @@ export const pageState = reactive({
   busy: false,
 })
 
-export function registerPages(table: PageRoute[], pageLoaders: Record<string, PageLoader>, tabBar: TabBarConfig): void {
+export function registerPages(
+  table: PageRoute[],
+  pageLoaders: Record<string, PageLoader>,
+  tabBar: TabBarConfig,
+): void {
   routes.clear()
   loaders.clear()
   for (const r of table) routes.set(r.path, r.style)
@@ -119,7 +128,11 @@ export const PAGE_HOOKS = [
 ] as const
 
 /** Runs a page hook (an array after mixins merge); answers the last defined return value. */
-export function callHook(vm: ComponentPublicInstance | null | undefined, name: string, ...args: unknown[]): unknown {
+export function callHook(
+  vm: ComponentPublicInstance | null | undefined,
+  name: string,
+  ...args: unknown[]
+): unknown {
   if (!vm) return undefined
   const raw = (vm.$options as Record<string, unknown>)[name] as Hook | Hook[] | undefined
   if (!raw) return undefined
@@ -191,7 +204,14 @@ async function makeEntry(route: string, query: Record<string, string>): Promise<
       Object.fromEntries(
         (style.subWindows ?? []).map((decl) => [
           decl.id,
-          { decl, visible: false, animation: '', override: {}, shownWith: '', animationMs: 200 } as SubWindowState,
+          {
+            decl,
+            visible: false,
+            animation: '',
+            override: {},
+            shownWith: '',
+            animationMs: 200,
+          } as SubWindowState,
         ]),
       ),
     ),

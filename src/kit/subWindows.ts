@@ -5,7 +5,12 @@ export type SubWindowAnimation = 'slide-in-bottom' | 'slide-out-bottom' | 'fade-
 
 export interface SubWindow {
   id: string
-  setStyle(style: { width?: number | string; height?: number | string; top?: number | string; left?: number | string }): void
+  setStyle(style: {
+    width?: number | string
+    height?: number | string
+    top?: number | string
+    left?: number | string
+  }): void
   show(animation?: SubWindowAnimation, duration?: number, shown?: () => void): void
   hide(animation?: SubWindowAnimation, duration?: number): void
   isVisible(): boolean

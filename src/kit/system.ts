@@ -24,7 +24,8 @@ export function setPageChrome(chrome: { titleBar: boolean; tabBar: boolean }): v
 }
 
 export function getSystemInfoSync(): SystemInfo {
-  const h = frame.height - (pageChrome.titleBar ? TITLE_BAR_HEIGHT : 0) - (pageChrome.tabBar ? TAB_BAR_HEIGHT : 0)
+  const h =
+    frame.height - (pageChrome.titleBar ? TITLE_BAR_HEIGHT : 0) - (pageChrome.tabBar ? TAB_BAR_HEIGHT : 0)
   return {
     platform: detectPlatform(),
     windowWidth: frame.width,

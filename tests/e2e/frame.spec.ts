@@ -3,7 +3,9 @@ import { useServer } from './support/server'
 
 const server = useServer()
 
-test('a fresh start shows Loading... and then the guide, whose last slide has the start button', async ({ page }) => {
+test('a fresh start shows Loading... and then the guide, whose last slide has the start button', async ({
+  page,
+}) => {
   await page.goto(server().url)
   await expect(page.getByText('Loading...')).toBeVisible()
   const guide = page.locator('[data-route="pages/guide/guide"]')
@@ -27,7 +29,9 @@ test('a fresh start shows Loading... and then the guide, whose last slide has th
   await expect(start).not.toBeInViewport()
 })
 
-test('the URL hash follows the page on top and the back key does nothing on the entry page', async ({ page }) => {
+test('the URL hash follows the page on top and the back key does nothing on the entry page', async ({
+  page,
+}) => {
   await page.goto(server().url)
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   await page.goBack()

@@ -18,12 +18,15 @@ export function throttle<A extends unknown[]>(fn: (...args: A) => void, wait: nu
     }
     pending = args
     if (!timer) {
-      timer = setTimeout(() => {
-        timer = undefined
-        const a = pending
-        pending = undefined
-        if (a) run(a)
-      }, Math.max(remaining, 0))
+      timer = setTimeout(
+        () => {
+          timer = undefined
+          const a = pending
+          pending = undefined
+          if (a) run(a)
+        },
+        Math.max(remaining, 0),
+      )
     }
   }
   throttled.cancel = () => {

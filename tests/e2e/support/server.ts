@@ -12,8 +12,21 @@ export interface RunningServer {
 
 /** Starts the stand-in server on a free loopback port in development mode, with its own fresh data. */
 export function startServer(opts: { fixtures?: string; extraArgs?: string[] } = {}): Promise<RunningServer> {
-  const args = ['tsx', 'server/main.ts', '--port', '0', '--dev', '--fixtures', opts.fixtures ?? 'demo', ...(opts.extraArgs ?? [])]
-  const child: ChildProcess = spawn('npx', args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env } })
+  const args = [
+    'tsx',
+    'server/main.ts',
+    '--port',
+    '0',
+    '--dev',
+    '--fixtures',
+    opts.fixtures ?? 'demo',
+    ...(opts.extraArgs ?? []),
+  ]
+  const child: ChildProcess = spawn('npx', args, {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env },
+  })
   return new Promise((resolve, reject) => {
     let out = ''
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 30_000)

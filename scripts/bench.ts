@@ -1,0 +1,40 @@
+/**
+ * `npm run bench` (after a build): bundle size, start-up to first page, and the rendering cases,
+ * each a median of repeated runs in headless Chromium against the stand-in server.
+ */
+import { fileURLToPath } from 'node:url'
+import { bundleSizes } from './bench/bundle'
+import { launch, repeat } from './bench/browser'
+import { entryFirstPaint } from './bench/firstPage'
+import { startServer } from '../tests/e2e/support/server'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const dist = fileURLToPath(new URL('../dist', import.meta.url))
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+
+async function main(): Promise<void> {
+  const size = bundleSizes(dist)
+  console.log('bundle (gzip)')
+  console.log(`  initial JS   ${kb(size.initialJs)}`)
+  console.log(`  initial CSS  ${kb(size.initialCss)}`)
+  console.log(`  total JS     ${kb(size.totalJs)} in ${size.chunks} chunks (lazily loaded chunks included)`)
+  console.log(`  total CSS    ${kb(size.totalCss)}`)
+  console.log(`  ${size.initialJs <= 150 * 1024 ? 'PASS' : 'FAIL'} initial JS at most 150 KB`)
+
+  const server = await startServer({ fixtures: 'demo' })
+  const browser = await launch()
+  try {
+    const fcp = await repeat(browser, RUNS, (page) => entryFirstPaint(page, server.url))
+    console.log(
+      `start-up: navigation to the entry page's first paint  ${fcp.toFixed(0)} ms (median of ${RUNS})`,
+    )
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e)
+  process.exit(1)
+})

@@ -1,0 +1,36 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import * as pages from '@/kit/pages'
+import { createAppStore } from '@/store'
+import Home, { ENTRY_DELAY } from './home.vue'
+
+describe('entry page', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    { guideStatus: '', token: '', expect: 'guide' },
+    { guideStatus: '', token: 't', expect: 'guide' },
+    { guideStatus: '1', token: '', expect: 'logout' },
+    { guideStatus: '1', token: 't', expect: 'msg' },
+  ])('decides after 2000 ms: guide "$guideStatus", token "$token" -> $expect', (c) => {
+    const store = createAppStore()
+    store.state.user.guideStatus = c.guideStatus
+    store.state.user.token = c.token
+    const dispatch = vi.spyOn(store, 'dispatch').mockResolvedValue(undefined)
+    const reLaunch = vi.spyOn(pages, 'reLaunch').mockResolvedValue({ errMsg: 'ok' })
+    const switchTab = vi.spyOn(pages, 'switchTab').mockResolvedValue({ errMsg: 'ok' })
+    const w = mount(Home, { global: { plugins: [store] } })
+    expect(w.text()).toBe('Loading...')
+    vi.advanceTimersByTime(ENTRY_DELAY - 1)
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(dispatch).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    const made = {
+      guide: reLaunch.mock.calls[0]?.[0].url === '/pages/guide/guide',
+      logout: (dispatch.mock.calls[0]?.[0] as unknown) === 'user/logout',
+      msg: switchTab.mock.calls[0]?.[0].url === '/pages/msg/msg',
+    }
+    expect(made).toEqual({ guide: false, logout: false, msg: false, [c.expect]: true })
+  })
+})
