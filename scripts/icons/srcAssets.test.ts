@@ -58,3 +58,11 @@ describe('every static path the app names is a file under public/', () => {
     expect(missing).toEqual([])
   })
 })
+
+describe('pictures stay out of the bundle', () => {
+  const imported = /(?:\bimport\b[^'"`]*|\bnew URL\(\s*)['"`][^'"`]+\.(?:png|gif|jpe?g|webp|svg)['"`]/
+
+  it.each(sources)('%s imports no picture', (file) => {
+    expect(read(file)).not.toMatch(imported)
+  })
+})
