@@ -160,12 +160,22 @@ export async function startPickersHarness(opts: { build?: boolean } = {}): Promi
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname))
     const file = join(outDir, path)
     const inside = file.startsWith(outDir)
-    const found = inside && (() => { try { return statSync(file).isFile() } catch { return false } })()
+    const found =
+      inside &&
+      (() => {
+        try {
+          return statSync(file).isFile()
+        } catch {
+          return false
+        }
+      })()
     if (!found) {
       res.writeHead(404).end()
       return
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
+    res
+      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      .end(readFileSync(file))
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const address = server.address()

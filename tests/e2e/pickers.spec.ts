@@ -22,10 +22,16 @@ async function expectToast(page: Page, text: string): Promise<void> {
 }
 
 test.describe('letter-indexed picker', () => {
-  test('2,000 names: the letter bar jumps to sections with the bubble, and picking shows 确定(n)', async ({ page }) => {
+  test('2,000 names: the letter bar jumps to sections with the bubble, and picking shows 确定(n)', async ({
+    page,
+  }) => {
     await page.goto(harness.url)
     await page.locator('.c-index-search').waitFor()
-    const ms = await page.evaluate(() => (window as unknown as { __harness: { showIndexList(n: number): Promise<number> } }).__harness.showIndexList(2000))
+    const ms = await page.evaluate(() =>
+      (
+        window as unknown as { __harness: { showIndexList(n: number): Promise<number> } }
+      ).__harness.showIndexList(2000),
+    )
     expect(ms).toBeLessThan(3000)
     // Only the rows in and near the view exist.
     expect(await page.locator('.c-index-list-row').count()).toBeLessThan(150)
@@ -66,9 +72,12 @@ test.describe('letter-indexed picker', () => {
 })
 
 test.describe('date picker', () => {
-  const day = (page: Page, d: string) => page.locator(`[data-route="pages/select-date/select-date"] [data-date="${d}"]`)
+  const day = (page: Page, d: string) =>
+    page.locator(`[data-route="pages/select-date/select-date"] [data-date="${d}"]`)
 
-  test('answers a checked range with its times to the page that asked, refusing reversed and half-picked ones', async ({ page }) => {
+  test('answers a checked range with its times to the page that asked, refusing reversed and half-picked ones', async ({
+    page,
+  }) => {
     await page.goto(`${harness.url}?view=pickers`)
     await page.getByRole('button', { name: '选择日期范围' }).click()
     const picker = page.locator('[data-route="pages/select-date/select-date"]')
@@ -82,7 +91,10 @@ test.describe('date picker', () => {
     await expectToast(page, '请选择合法时间')
 
     await day(page, '2024-05-10').click()
-    await expect(picker.locator('.select-date-line')).toHaveText(['开始时间:2024-05-08 00:00:00', '结束时间:2024-05-10 00:00:00'])
+    await expect(picker.locator('.select-date-line')).toHaveText([
+      '开始时间:2024-05-08 00:00:00',
+      '结束时间:2024-05-10 00:00:00',
+    ])
 
     await picker.locator('.select-date-row', { hasText: '结束时间' }).click()
     const wheel = page.locator('[data-sub-window="popup-select-time"]')
@@ -93,7 +105,9 @@ test.describe('date picker', () => {
     await expect(picker.locator('.select-date-row', { hasText: '结束时间' })).toContainText('18:00:00')
 
     await picker.getByRole('button', { name: '确定' }).click()
-    const expected = await page.evaluate(() => JSON.stringify({ date: [new Date(2024, 4, 8).getTime(), new Date(2024, 4, 10, 18).getTime()] }))
+    const expected = await page.evaluate(() =>
+      JSON.stringify({ date: [new Date(2024, 4, 8).getTime(), new Date(2024, 4, 10, 18).getTime()] }),
+    )
     await expect(page.locator('.harness-date')).toHaveText(expected)
     await expect(page.locator('.harness-time')).toHaveText(expected)
     await expect(picker).toHaveCount(0)

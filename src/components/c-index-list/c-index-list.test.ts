@@ -51,11 +51,20 @@ describe('c-index-list letter bar', () => {
 
   it('reports rows with isCheck and shows radios only with a selection lookup', async () => {
     const top: LetterGroup<IndexEntry> = { letter: 'top', name: '管理员', data: [{ name: '群主', icon: '' }] }
-    const w = mount(CIndexList, { props: { wHeight: 600, options: [top, ...SECTIONS.slice(0, 2)], isCheck: (e: IndexEntry) => (e.name === 'B1' ? 0 : -1) } })
+    const w = mount(CIndexList, {
+      props: {
+        wHeight: 600,
+        options: [top, ...SECTIONS.slice(0, 2)],
+        isCheck: (e: IndexEntry) => (e.name === 'B1' ? 0 : -1),
+      },
+    })
     expect(w.findAll('[role="radio"]').map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true'])
     expect(w.find('.c-index-list-bar .aiconfont').text()).toBe('\ue648')
     await w.find('.c-index-list-row').trigger('click')
     await w.find('.c-index-list-top-row').trigger('click')
-    expect(w.emitted('click')).toEqual([[{ name: 'A1', icon: '', isCheck: true }], [{ name: '群主', icon: '', isCheck: false }]])
+    expect(w.emitted('click')).toEqual([
+      [{ name: 'A1', icon: '', isCheck: true }],
+      [{ name: '群主', icon: '', isCheck: false }],
+    ])
   })
 })

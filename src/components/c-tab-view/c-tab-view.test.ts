@@ -9,7 +9,7 @@ function setup(tab: string) {
     props: { tab, tabs: TABS, wHeight: 600 },
     slots: Object.fromEntries(TABS.map((t) => [t.value, `<p>${t.value} page</p>`])),
   })
-  const shown = () => (wrapper.findComponent({ name: 'KitSwiper' }).props('modelValue') as number)
+  const shown = () => wrapper.findComponent({ name: 'KitSwiper' }).props('modelValue') as number
   return { wrapper, shown }
 }
 

@@ -37,7 +37,9 @@ describe('c-tabs', () => {
   it('hands a scoped slot the tab and its selector, and without a bound value every tap emits', async () => {
     const wrapper = mount(CTabs, {
       props: { tabs: tabs(3), column: 3, height: '61rpx' },
-      slots: { default: `<template #default="{ item, onSelectItem }"><b @click="onSelectItem(item)">{{ item.value }}</b></template>` },
+      slots: {
+        default: `<template #default="{ item, onSelectItem }"><b @click="onSelectItem(item)">{{ item.value }}</b></template>`,
+      },
     })
     const cells = wrapper.findAll('b')
     expect(cells.map((c) => c.text())).toEqual(['t0', 't1', 't2'])

@@ -33,11 +33,29 @@ describe('date picker answer', () => {
   ]
   it.each([
     ['a day', false, ['2024-05-06'], [{ title: '选择时间', time: '09:00:00' }], [midnight(2024, 5, 6, 9)]],
-    ['a checked range', true, ['2024-05-06', '2024-05-08'], rows('09:00:00'), [midnight(2024, 5, 6, 9), midnight(2024, 5, 8)]],
-    ['an equal start and end', true, ['2024-05-06', '2024-05-06'], rows('08:00:00', '08:00:00'), [midnight(2024, 5, 6, 8), midnight(2024, 5, 6, 8)]],
+    [
+      'a checked range',
+      true,
+      ['2024-05-06', '2024-05-08'],
+      rows('09:00:00'),
+      [midnight(2024, 5, 6, 9), midnight(2024, 5, 8)],
+    ],
+    [
+      'an equal start and end',
+      true,
+      ['2024-05-06', '2024-05-06'],
+      rows('08:00:00', '08:00:00'),
+      [midnight(2024, 5, 6, 8), midnight(2024, 5, 6, 8)],
+    ],
     ['a half-picked range', true, ['2024-05-06', ''], rows('00:00:00'), INVALID_TIME],
     ['a reversed range', true, ['2024-05-08', '2024-05-06'], rows('00:00:00'), START_AFTER_END],
-    ['a start later the same day', true, ['2024-05-06', '2024-05-06'], rows('09:00:00', '08:00:00'), START_AFTER_END],
+    [
+      'a start later the same day',
+      true,
+      ['2024-05-06', '2024-05-06'],
+      rows('09:00:00', '08:00:00'),
+      START_AFTER_END,
+    ],
   ])('for %s', (_name, multiple, dates, r, expected) => {
     expect(confirmResult(multiple, dates, r)).toEqual(expected)
   })

@@ -47,7 +47,11 @@ export function startAfterEnd(start: number, end: number): boolean {
 }
 
 /** The answer of "确定": the times in ms, or the refusal's text. */
-export function confirmResult(multiple: boolean, dates: readonly string[], rows: readonly TimeRow[]): number[] | string {
+export function confirmResult(
+  multiple: boolean,
+  dates: readonly string[],
+  rows: readonly TimeRow[],
+): number[] | string {
   const ms = dates.map((d, i) => momentOf(d, rows[i]?.time ?? ''))
   if (ms.some((m) => Number.isNaN(m))) return INVALID_TIME
   if (multiple && startAfterEnd(ms[0]!, ms[1]!)) return START_AFTER_END

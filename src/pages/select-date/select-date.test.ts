@@ -17,14 +17,20 @@ async function open(args?: unknown) {
   const store = createAppStore()
   const answers: Record<string, unknown[]> = { onSelectDate: [], onSelectTime: [] }
   for (const eventName of Object.keys(answers))
-    void store.dispatch('globalEvent/$onGlobalEvent', { eventName, callback: (r: unknown) => answers[eventName]!.push(r) })
+    void store.dispatch('globalEvent/$onGlobalEvent', {
+      eventName,
+      callback: (r: unknown) => answers[eventName]!.push(r),
+    })
   const table = [{ path: 'host', style: {} }, PAGE_TABLE.find((r) => r.path === ROUTE)!]
   const shell = mountShell({ table, pages: { host: Host, [ROUTE]: SelectDate }, plugins: [store] })
   await navigateTo({ url: '/host' })
   await navigateTo({ url: `/${ROUTE}${args ? `?param=${stringify(args)}` : ''}` })
   await settle()
   const page = () => shell.find(`[data-route="${ROUTE}"]`)
-  const rows = () => page().findAll('.select-date-row').map((r) => r.find('.select-date-row-time').text())
+  const rows = () =>
+    page()
+      .findAll('.select-date-row')
+      .map((r) => r.find('.select-date-row-time').text())
   /** Opens the time window for row i and answers it as the window would. */
   const setTime = async (i: number, time: string) => {
     await page().findAll('.select-date-row')[i]!.trigger('click')
@@ -39,7 +45,10 @@ async function open(args?: unknown) {
     await page().find('.select-date-sure').trigger('click')
     await settle()
   }
-  const lines = () => page().findAll('.select-date-line').map((l) => l.text())
+  const lines = () =>
+    page()
+      .findAll('.select-date-line')
+      .map((l) => l.text())
   return { page, rows, setTime, tapDay, sure, lines, answers }
 }
 

@@ -31,7 +31,9 @@ interface Kind {
 }
 
 const required = (msg: string): FieldRule => ({ strategy: 'isNonEmpty', msg })
-const text = (placeholder: string, ...validator: FieldRule[]) => () => ({ type: 'text' as const, placeholder, validator })
+const text =
+  (placeholder: string, ...validator: FieldRule[]) =>
+  () => ({ type: 'text' as const, placeholder, validator })
 const radio = (options: (s: EditSources) => RadioOption[], msg: string) => (s: EditSources) => ({
   type: 'radio' as const,
   options: options(s),
@@ -54,13 +56,17 @@ const sexOptions = (): RadioOption[] =>
     .sort((a, b) => Number(a) - Number(b))
     .map((value) => ({ value, label: SEX_CFG[value] ?? '' }))
 
-const joinOptions = (): RadioOption[] => Object.entries(JOIN_GROUP_TYPE).map(([value, label]) => ({ value, label }))
+const joinOptions = (): RadioOption[] =>
+  Object.entries(JOIN_GROUP_TYPE).map(([value, label]) => ({ value, label }))
 
 /** The kinds of field the editor offers; each kind edits one field of the same name. */
 export const KINDS: Readonly<Record<string, Kind>> = {
   landline: {
     title: '设置座机',
-    build: text('请填写座机号', required('座机号不能为空'), { strategy: 'isLandline', msg: '座机号格式错误' }),
+    build: text('请填写座机号', required('座机号不能为空'), {
+      strategy: 'isLandline',
+      msg: '座机号格式错误',
+    }),
   },
   email: {
     title: '设置邮箱',
@@ -73,16 +79,28 @@ export const KINDS: Readonly<Record<string, Kind>> = {
   addgrouptype: { title: '选择入群方式', build: radio(joinOptions, '请选择入群方式') },
   grouptype: {
     title: '选择群类型',
-    build: radio((s) => (Array.isArray(s.groupTypes) ? s.groupTypes.map((t) => ({ value: String(t.value), label: String(t.label) })) : []), '请选择群类型'),
+    build: radio(
+      (s) =>
+        Array.isArray(s.groupTypes)
+          ? s.groupTypes.map((t) => ({ value: String(t.value), label: String(t.label) }))
+          : [],
+      '请选择群类型',
+    ),
   },
   bustype: {
     title: '选择业务类型',
     build: radio(
-      (s) => (Array.isArray(s.business?.types) ? s.business.types.map((t) => ({ value: String(t.id), label: String(t.name) })) : []),
+      (s) =>
+        Array.isArray(s.business?.types)
+          ? s.business.types.map((t) => ({ value: String(t.id), label: String(t.name) }))
+          : [],
       '业务类型不能为空',
     ),
   },
-  urgency: { title: '选择紧急程度', build: radio((s) => urgencyOptions(s.business?.degree), '紧急程度不能为空') },
+  urgency: {
+    title: '选择紧急程度',
+    build: radio((s) => urgencyOptions(s.business?.degree), '紧急程度不能为空'),
+  },
 }
 
 export function titleOf(kind: string): string {
@@ -90,7 +108,11 @@ export function titleOf(kind: string): string {
 }
 
 /** The form of a kind with the current values (as text); an unknown kind has no field. */
-export function buildFields(kind: string, current: Record<string, unknown>, sources: EditSources): EditField[] {
+export function buildFields(
+  kind: string,
+  current: Record<string, unknown>,
+  sources: EditSources,
+): EditField[] {
   if (!Object.hasOwn(KINDS, kind)) return []
   const raw = current[kind]
   const value = raw === undefined || raw === null ? '' : String(raw)

@@ -23,7 +23,10 @@ async function open(type: string, value: Record<string, unknown> = {}, business:
     return dispatch(name, payload)
   }) as typeof store.dispatch)
   const answers: unknown[] = []
-  void dispatch('globalEvent/$onGlobalEvent', { eventName: 'onSimpleEditMsg', callback: (r: unknown) => answers.push(r) })
+  void dispatch('globalEvent/$onGlobalEvent', {
+    eventName: 'onSimpleEditMsg',
+    callback: (r: unknown) => answers.push(r),
+  })
   const table = [{ path: 'host', style: {} }, PAGE_TABLE.find((r) => r.path === ROUTE)!]
   const shell = mountShell({ table, pages: { host: Host, [ROUTE]: SimpleEdit }, plugins: [store] })
   await navigateTo({ url: '/host' })
@@ -34,7 +37,10 @@ async function open(type: string, value: Record<string, unknown> = {}, business:
     await shell.find(`[data-route="${ROUTE}"] [data-test="title-button-0"]`).trigger('click')
     await settle()
   }
-  const option = (label: string) => page().findAll('.simple-edit-option').find((o) => o.text() === label)!
+  const option = (label: string) =>
+    page()
+      .findAll('.simple-edit-option')
+      .find((o) => o.text() === label)!
   return { shell, page, save, option, answers, store }
 }
 
@@ -87,7 +93,9 @@ describe('one-field editor', () => {
 
   it('checks the current value, and shows the placeholder of a text kind', async () => {
     const radio = await open('addgrouptype', { addgrouptype: '1' })
-    expect(radio.page().find('[aria-checked="true"]').element.closest('.simple-edit-option')?.textContent).toContain('需要群主验证')
+    expect(
+      radio.page().find('[aria-checked="true"]').element.closest('.simple-edit-option')?.textContent,
+    ).toContain('需要群主验证')
     const text = await open('email', {})
     expect(text.page().find('input').attributes('placeholder')).toBe('请填写电子邮箱')
   })
