@@ -34,7 +34,7 @@ const SECRET_KEY_ID = 'secret-key'
 const NAMESPACE = 'lyx:'
 
 interface SealedValue {
-  iv: Uint8Array
+  iv: Uint8Array<ArrayBuffer>
   data: ArrayBuffer
 }
 

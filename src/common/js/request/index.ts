@@ -23,7 +23,7 @@ export interface RequestResult<T = unknown> {
   error: Error | null
 }
 
-export interface CallOptions<D = Record<string, unknown>> {
+export interface CallOptions<D = unknown> {
   data?: D
   method?: string
   /** Show the modal wait while the call runs. */
@@ -189,7 +189,7 @@ export function createRestClient(overrides: Partial<RestClientDeps> = {}) {
     return settle(judge(kind, done))
   }
 
-  function request(options: CallOptions & { url: string }): Promise<RequestResult> {
+  function request(options: CallOptions<unknown> & { url: string }): Promise<RequestResult> {
     const method = (options.method ?? 'GET').toUpperCase()
     const prepared = prepare(options.url, options, true)
     if (!prepared) return refuse()
