@@ -24,12 +24,12 @@ async function setup(answers: Record<string, RequestResult | (() => RequestResul
   let clock = 1_000_000
   const storage = createStorage(kit)
   const cache = createCache(kit, () => clock)
-  const post = vi.fn(async (path: string) => {
+  const post = vi.fn(async (path: string, _options?: unknown) => {
     const a = answers[path]
     return typeof a === 'function' ? a() : (a ?? failed)
   })
   const request = { post, bindSession: vi.fn() } as unknown as RestClient
-  const push = { getRID: vi.fn(() => Promise.reject(new Error('none'))) }
+  const push = { getRID: vi.fn((): Promise<string> => Promise.reject(new Error('none'))) }
   const make = () => {
     const store = createAppStore({ request, storage, cache, push })
     const actions: Array<[string, unknown]> = []
