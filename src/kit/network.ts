@@ -128,7 +128,8 @@ export const browserNetwork: Network = {
       })
       return { statusCode: res.status, text: await res.text() }
     } catch (e) {
-      throw new Error(`request:fail ${controller.signal.aborted ? 'timeout' : e instanceof Error ? e.message : String(e)}`)
+      const why = controller.signal.aborted ? 'timeout' : e instanceof Error ? e.message : String(e)
+      throw new Error(`request:fail ${why}`, { cause: e })
     } finally {
       clearTimeout(timer)
     }

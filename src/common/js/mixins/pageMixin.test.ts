@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- two throwaway test components */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
