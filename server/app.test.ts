@@ -10,6 +10,10 @@ async function start(args: string[]): Promise<{ standIn: StandIn; base: string }
   return { standIn, base: `http://127.0.0.1:${(standIn.server.address() as AddressInfo).port}` }
 }
 
+/** Test answers are read loosely: the assertions check their shape. */
+type Json = { data: any; code?: number; message?: string }
+const json = async (r: Response | Promise<Response>) => (await (await r).json()) as Json
+
 const post = (base: string, path: string, body: unknown = {}, token?: string) =>
   fetch(base + path, {
     method: 'POST',
@@ -55,9 +59,9 @@ describe('stand-in in development mode', () => {
 
   it('answers the user and company records for a valid token, and 401 once its sessions end', async () => {
     const token = (await login(base, 'demo2')).data['access-token']!
-    const info = await (await post(base, '/account/user-info', {}, token)).json()
+    const info = await json(post(base, '/account/user-info', {}, token))
     expect(info.data.user).toMatchObject({ id: 1002, chat_id: 'u1002', type: '2', company_info_id: 1, department_name: ['市场部'] })
-    const company = await (await post(base, '/account/company-info', {}, token)).json()
+    const company = await json(post(base, '/account/company-info', {}, token))
     expect(company.data.company).toMatchObject({ id: 1, company_name: '栎语科技有限公司' })
     await post(base, '/__dev/end-sessions', { name: 'demo2' })
     expect((await post(base, '/account/user-info', {}, token)).status).toBe(401)
@@ -68,7 +72,7 @@ describe('stand-in in development mode', () => {
     const form = new FormData()
     form.append('file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), '../../报告.html')
     const r = await fetch(`${base}/uploads/upload-file`, { method: 'POST', headers: { 'access-token': token }, body: form })
-    const { data } = await r.json()
+    const { data } = await json(r)
     expect(data).toMatchObject({ code: 200, msg: '上传成功' })
     const url: string = data.path[0]
     expect(url).toMatch(new RegExp(`^${base.replace('127.0.0.1', '(127\\.0\\.0\\.1)')}/uploads/files/[0-9a-f-]{36}\\.html$`))
@@ -101,10 +105,10 @@ describe('stand-in in development mode', () => {
     const log = vi.spyOn(console, 'log')
     const { data } = await login(base, 'guest')
     const code = standIn.db.issueSmsCode('13900000001', 'register')
-    const sms = await (await fetch(`${base}/__dev/sms?phone=13900000001`)).json()
+    const sms = await json(fetch(`${base}/__dev/sms?phone=13900000001`))
     expect(sms.data).toMatchObject({ phone: '13900000001', code })
-    expect((await (await post(base, '/__dev/withhold-receipts', { on: true })).json()).data).toEqual({ withholdReceipts: true })
-    expect((await (await post(base, '/__dev/drop-socket', { name: 'demo1' })).json()).data).toEqual({ dropped: 0 })
+    expect((await json(post(base, '/__dev/withhold-receipts', { on: true }))).data).toEqual({ withholdReceipts: true })
+    expect((await json(post(base, '/__dev/drop-socket', { name: 'demo1' }))).data).toEqual({ dropped: 0 })
     await post(base, '/__dev/reset')
     expect(standIn.db.devFlags.withholdReceipts).toBe(false)
     expect((await post(base, '/account/user-info', {}, data['access-token'])).status).toBe(401)
