@@ -70,9 +70,14 @@ function createStore(backend: () => Promise<Backend>): KitStore {
   let loaded = false
   let queue: Promise<unknown> = Promise.resolve()
 
+  let lastFailure: unknown
   const enqueue = (write: (b: Backend) => Promise<void>): Promise<void> => {
     const run = queue.then(async () => write(await backend()))
-    queue = run.catch((e: unknown) => console.error('kit storage: write failed', e))
+    queue = run.catch((e: unknown) => {
+      // Without IndexedDB every write fails with the one error of the open: report it once.
+      if (e !== lastFailure) console.error('kit storage: write failed', e)
+      lastFailure = e
+    })
     return run
   }
   const mark = (key: string) => {
