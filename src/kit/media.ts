@@ -120,7 +120,13 @@ export function pickImages(opts: PickImageOptions = {}): Promise<PickImageResult
       if (!chosen.length) return settle(result('chooseImage:fail cancel', PICK_CANCELLED))
       const pictures = chosen.filter(isPicture).slice(0, count)
       if (!pictures.length) return settle(result('chooseImage:fail not a picture', PICK_FAILED))
-      settle(result('chooseImage:ok', undefined, pictures.map((f) => registerFile(f, f.name))))
+      settle(
+        result(
+          'chooseImage:ok',
+          undefined,
+          pictures.map((f) => registerFile(f, f.name)),
+        ),
+      )
     })
     document.body.appendChild(input)
     input.click()
@@ -184,7 +190,11 @@ export async function compressImage(opts: CompressOptions): Promise<{ tempFilePa
   ctx.rotate((turn * Math.PI) / 2)
   ctx.drawImage(img, -w / 2, -h / 2, w, h)
   const png = opts.format === 'png'
-  const blob = await canvasBlob(canvas, png ? 'image/png' : 'image/jpeg', Math.min(1, Math.max(0, opts.quality / 100)))
+  const blob = await canvasBlob(
+    canvas,
+    png ? 'image/png' : 'image/jpeg',
+    Math.min(1, Math.max(0, opts.quality / 100)),
+  )
   return { tempFilePath: registerFile(blob, `${Date.now()}${png ? '.png' : '.jpg'}`).path }
 }
 

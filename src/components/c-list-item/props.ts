@@ -9,7 +9,11 @@ const FOOTERS: readonly string[] = ['', 'slot', 'icon']
 /** The row's prop table; a fresh copy on every call, so that the list cell declares exactly the same props. */
 export function cListItemProps() {
   return {
-    header: { type: String as PropType<ListItemHeader>, default: '', validator: (v: string) => HEADERS.includes(v) },
+    header: {
+      type: String as PropType<ListItemHeader>,
+      default: '',
+      validator: (v: string) => HEADERS.includes(v),
+    },
     avaterType: { type: String, default: undefined },
     cStyle: { type: String, default: '' },
     hText: { type: String, default: '' },
@@ -17,7 +21,11 @@ export function cListItemProps() {
     hClass: { type: String, default: 'pr-35' },
     hIColor: { type: String, default: undefined },
     hISize: { type: [String, Number], default: 35 },
-    footer: { type: String as PropType<ListItemFooter>, default: '', validator: (v: string) => FOOTERS.includes(v) },
+    footer: {
+      type: String as PropType<ListItemFooter>,
+      default: '',
+      validator: (v: string) => FOOTERS.includes(v),
+    },
     fIColor: { type: String, default: undefined },
     fISize: { type: [String, Number], default: 35 },
     fIconType: { type: String, default: 'aiconfont' },

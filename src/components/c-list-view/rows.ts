@@ -11,7 +11,8 @@ export function flattenRows(nodes: VNode[]): VNode[] {
   const out: VNode[] = []
   for (const node of nodes) {
     if (node.type === Comment) continue
-    if (node.type === Fragment && Array.isArray(node.children)) out.push(...flattenRows(node.children as VNode[]))
+    if (node.type === Fragment && Array.isArray(node.children))
+      out.push(...flattenRows(node.children as VNode[]))
     else out.push(node)
   }
   return out
@@ -28,5 +29,7 @@ function refNames(ref: unknown): string[] {
 export function rowHasRef(row: VNode, name: string): boolean {
   if (refNames(row.ref).includes(name)) return true
   if (!Array.isArray(row.children)) return false
-  return (row.children as unknown[]).some((c) => typeof c === 'object' && c !== null && 'type' in c && rowHasRef(c as VNode, name))
+  return (row.children as unknown[]).some(
+    (c) => typeof c === 'object' && c !== null && 'type' in c && rowHasRef(c as VNode, name),
+  )
 }

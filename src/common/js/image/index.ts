@@ -28,7 +28,12 @@ const QUIET_CODES: readonly number[] = [media.PICK_SUPERSEDED, media.PICK_CANCEL
 export async function chooseImage(options: media.PickImageOptions = {}): Promise<PickedImages> {
   let res: media.PickImageResult
   try {
-    res = await media.pickImages({ count: 1, sourceType: ['album', 'camera'], ...options, sizeType: ['original'] })
+    res = await media.pickImages({
+      count: 1,
+      sourceType: ['album', 'camera'],
+      ...options,
+      sizeType: ['original'],
+    })
   } catch (e) {
     console.error(e)
     res = { errMsg: 'chooseImage:fail', tempFilePaths: [], tempFiles: [] }

@@ -45,5 +45,10 @@ export function mergeConfirmOptions(options: ConfirmOptions = {}): FullConfirmOp
 
 /** Fades in the confirm window the page declares under `id`, then hands it the question. */
 export function popupConfirmShow(id: string, options: ConfirmOptions = {}): boolean {
-  return showSubWindow({ id, animation: 'fade-in', initEvent: POPUP_CONFIRM_INIT, payload: mergeConfirmOptions(options) })
+  return showSubWindow({
+    id,
+    animation: 'fade-in',
+    initEvent: POPUP_CONFIRM_INIT,
+    payload: mergeConfirmOptions(options),
+  })
 }
