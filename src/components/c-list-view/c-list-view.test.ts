@@ -146,3 +146,42 @@ it('pulls by touch too', async () => {
   await nextTick()
   expect(onRefresh).toHaveBeenCalledTimes(1)
 })
+
+describe('c-list-view rows', () => {
+  function hostWithRefs(scrollIntoView: { value: string }, rows = 120) {
+    const Host = defineComponent({
+      data: () => scrollIntoView,
+      render() {
+        return h(CListView, { scrollIntoView: this.value }, () =>
+          Array.from({ length: rows }, (_, i) =>
+            h(CListCell, { key: `m${i}`, ref: `chat_item_${i}`, ref_for: true, title: `msg ${i}` }),
+          ),
+        )
+      },
+    })
+    return mount(Host, { attachTo: document.body })
+  }
+
+  it('draws every row where there is no layout to measure, however long the list', async () => {
+    const w = hostWithRefs({ value: '' })
+    await nextTick()
+    expect(w.findAll('.c-list-cell')).toHaveLength(120)
+  })
+
+  it('scrolls to a repeated reference of the host once per change of scrollIntoView', async () => {
+    const scrollTo = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => undefined)
+    const w = hostWithRefs({ value: 'chat_item_7' }, 10)
+    await nextTick()
+    expect(scrollTo).toHaveBeenCalledTimes(1)
+    await w.setData({ value: 'chat_item_7' })
+    await nextTick()
+    expect(scrollTo).toHaveBeenCalledTimes(1)
+    await w.setData({ value: '' })
+    await w.setData({ value: 'chat_item_7' })
+    await nextTick()
+    expect(scrollTo).toHaveBeenCalledTimes(2)
+    await w.setData({ value: 'no_such_row' })
+    await nextTick()
+    expect(scrollTo).toHaveBeenCalledTimes(2)
+  })
+})
