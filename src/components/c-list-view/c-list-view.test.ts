@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { h, nextTick } from 'vue'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import CListView from './c-list-view.vue'
 import CListCell from '../c-list-cell/c-list-cell.vue'
@@ -11,13 +11,11 @@ function mountList(
   count = 3,
   view: typeof CListView | typeof CScrollView = CListView,
 ) {
-  const Host = defineComponent({
-    render: () =>
-      h(view, props, {
-        default: () => Array.from({ length: count }, (_, i) => h(CListCell, { key: i, title: `row ${i}` })),
-      }),
-  })
-  return mount(Host, { attachTo: document.body })
+  const render = () =>
+    h(view, props, {
+      default: () => Array.from({ length: count }, (_, i) => h(CListCell, { key: i, title: `row ${i}` })),
+    })
+  return mount({ render }, { attachTo: document.body })
 }
 
 const scrollBox = (w: VueWrapper) => w.find('.c-list-view-scroll, .c-scroll-view-box')
@@ -149,16 +147,16 @@ it('pulls by touch too', async () => {
 
 describe('c-list-view rows', () => {
   function hostWithRefs(scrollIntoView: { value: string }, rows = 120) {
-    const Host = defineComponent({
+    const Host = {
       data: () => scrollIntoView,
-      render() {
+      render(this: { value: string }) {
         return h(CListView, { scrollIntoView: this.value }, () =>
           Array.from({ length: rows }, (_, i) =>
             h(CListCell, { key: `m${i}`, ref: `chat_item_${i}`, ref_for: true, title: `msg ${i}` }),
           ),
         )
       },
-    })
+    }
     return mount(Host, { attachTo: document.body })
   }
 
