@@ -17,13 +17,14 @@ describe('c-index-list letter bar', () => {
     // 26 sections in 600 px: cells of 20 px from 40 px below the bar's top (the bar sits at 0 here).
     const w = mount(CIndexList, { props: { wHeight: 600, options: SECTIONS } })
     const bar = w.find('.c-index-list-bar')
+    const targets: string[] = []
+    w.vm.$watch('target', (v: string) => targets.push(v), { flush: 'sync' })
     await bar.trigger('pointerdown', { clientY: 45, pointerId: 1 })
     expect(w.find('.c-index-list-bubble').text()).toBe('A')
     expect(w.find('.c-index-list-current').text()).toBe('A')
-    expect(w.vm.target).toBe('index-list-A')
+    // The list is sent to the section, and the target let go so that the same letter can scroll again.
     await w.vm.$nextTick()
-    await w.vm.$nextTick()
-    expect(w.vm.target).toBe('')
+    expect(targets).toEqual(['index-list-A', ''])
     // Moves run at most every 40 ms; the last one of a burst is kept.
     await bar.trigger('pointermove', { clientY: 65, buttons: 1, pointerType: 'touch' })
     await bar.trigger('pointermove', { clientY: 85, buttons: 1, pointerType: 'touch' })

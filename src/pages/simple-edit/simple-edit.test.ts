@@ -79,7 +79,7 @@ describe('one-field editor', () => {
     const { page, save, option, answers } = await open(kind, { [kind]: current })
     expect(page().find('[data-test="title"]').text()).toBe(title)
     if ('type' in act) await page().find('input').setValue(act.type)
-    for (const label of act.tap ?? []) await option(label).trigger('click')
+    for (const label of 'tap' in act ? act.tap : []) await option(label).trigger('click')
     await save()
     if (typeof expected === 'string') {
       expect(dialogState.toast?.title).toBe(expected)
