@@ -33,6 +33,7 @@ import { startKitApp } from '@/kit/app'
 import { registerPages } from '@/kit/pages'
 import { registerSubWindows } from '@/kit/subWindowRegistry'
 import { installPromiseDone } from '@/common/js/promiseDone'
+import { loadIconfont } from '@/common/js/iconfont'
 import { navTo } from '@/common/js/mixins/pageMixin'
 import { zhSort } from '@/common/js/zh-sort'
 import { PAGE_LOADERS, PAGE_TABLE, SUB_WINDOW_LOADERS, TAB_BAR } from '@/pages'
@@ -118,6 +119,7 @@ const table = [
   ...PAGE_TABLE.filter((r) => r.path === 'pages/select-date/select-date' || r.path === 'pages/simple-edit/simple-edit'),
 ]
 installPromiseDone()
+loadIconfont()
 registerPages(table, { ...PAGE_LOADERS, [entry]: () => Promise.resolve({ default: hosts[entry] }) }, TAB_BAR)
 registerSubWindows(SUB_WINDOW_LOADERS)
 startKitApp({ root: {}, plugins: [createAppStore()], mountOn: '#app' })
