@@ -12,7 +12,8 @@ import { createServer, type Server } from 'node:http'
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
+import { repeat } from './browser'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const dir = join(root, '.bench', 'pickers-harness')
@@ -197,4 +198,14 @@ export async function indexListFirstPaint(page: Page, url: string, count = 2000)
 
 interface HarnessWindow {
   __harness: { showIndexList(count: number): Promise<number> }
+}
+
+/** The `npm run bench` case: the median first paint of a 2,000-name list over `runs` fresh pages, in ms. */
+export async function indexListCase(browser: Browser, runs: number, count = 2000): Promise<number> {
+  const harness = await startPickersHarness()
+  try {
+    return await repeat(browser, runs, (page) => indexListFirstPaint(page, harness.url, count))
+  } finally {
+    await harness.stop()
+  }
 }
