@@ -44,7 +44,14 @@ export function startServer(opts: { fixtures?: string; extraArgs?: string[] } = 
             new Promise((done) => {
               if (child.exitCode !== null) return done()
               child.once('exit', () => done())
-              child.kill('SIGTERM')
+              // npx starts the server as a grandchild: end the whole process group, not just npx.
+              try {
+                process.kill(-child.pid!, 'SIGTERM')
+              } catch {
+                child.kill('SIGTERM')
+              }
+              child.stdout?.destroy()
+              child.stderr?.destroy()
             }),
         })
       }
