@@ -26,14 +26,18 @@ const idList = (value: unknown): number[] =>
   Array.isArray(value) ? value.map(bodyId).filter((id): id is number => id !== undefined) : []
 
 /** The ticket of the body's `id` when the viewer takes part in it, or the refusal. */
-function ticketFor(ctx: AuthedContext, { open }: { open: boolean }): TicketRow | { code: number; msg: string } {
+function ticketFor(
+  ctx: AuthedContext,
+  { open }: { open: boolean },
+): TicketRow | { code: number; msg: string } {
   const t = ctx.db.business.tickets.get(bodyId(ctx.body.id) ?? 0)
   if (!t || !ctx.db.business.isParticipant(t, ctx.account.id)) return refuse('业务不存在或无权查看', 404)
   if (open && t.status === '2') return refuse('该业务已完结')
   return t
 }
 
-const isRefusal = (v: TicketRow | { code: number; msg: string }): v is { code: number; msg: string } => 'code' in v
+const isRefusal = (v: TicketRow | { code: number; msg: string }): v is { code: number; msg: string } =>
+  'code' in v
 
 function filterTickets(db: Db, viewerId: number, body: Record<string, unknown>): TicketRow[] {
   const typeId = text(body.type_id)
@@ -57,7 +61,9 @@ function filterTickets(db: Db, viewerId: number, body: Record<string, unknown>):
       (!keyword || matches(keyword, t.title, t.content, t.number)) &&
       (!initiators.length || initiators.includes(t.initiatorId)) &&
       (!handlers.length || t.handlerIds.some((id) => handlers.includes(id))) &&
-      (start === undefined && end === undefined ? true : [t.createdAt, ...t.handling.map((h) => h.createdAt)].some(inRange)),
+      (start === undefined && end === undefined
+        ? true
+        : [t.createdAt, ...t.handling.map((h) => h.createdAt)].some(inRange)),
   )
   const byTime = (t: TicketRow) => parseServerTime(t.createdAt) ?? 0
   const asc = text(body.field) === 'asc'
@@ -70,7 +76,11 @@ function ticketNumber(db: Db, id: number): string {
 }
 
 export function registerBusinessRoutes(router: Router): void {
-  router.post('/business/business-message', ({ db }) => ({ code: 200, msg: '', ...structuredClone(db.business.options) }))
+  router.post('/business/business-message', ({ db }) => ({
+    code: 200,
+    msg: '',
+    ...structuredClone(db.business.options),
+  }))
 
   router.post('/business/center', ({ db, account, body }) => {
     // Lenient paging: the list sends "" for an empty size and may send a fractional page.
@@ -96,7 +106,9 @@ export function registerBusinessRoutes(router: Router): void {
     const title = text(body.title).trim()
     const typeId = text(body.type_id)
     const degree = text(body.degree)
-    const handlerIds = [...new Set(idList(body.to_account_id))].filter((id) => id !== account.id && db.accounts.has(id))
+    const handlerIds = [...new Set(idList(body.to_account_id))].filter(
+      (id) => id !== account.id && db.accounts.has(id),
+    )
     if (!title) return refuse('业务主题不能为空')
     if (!db.business.typeName(typeId)) return refuse('业务类型不存在')
     if (!(degree in db.business.options.degree)) return refuse('紧急程度不存在')
@@ -147,7 +159,11 @@ export function registerBusinessRoutes(router: Router): void {
     if (isRefusal(t)) return t
     const result = text(ctx.body.result).trim()
     if (!result) return refuse('处理内容不能为空')
-    t.handling.push({ accountId: ctx.account.id, createdAt: serverTime(ctx.db.now()), result: result.slice(0, 500) })
+    t.handling.push({
+      accountId: ctx.account.id,
+      createdAt: serverTime(ctx.db.now()),
+      result: result.slice(0, 500),
+    })
     if (t.status === '0') t.status = '1'
     ctx.db.business.touch(t, ctx.account.id)
     return ok('提交成功')

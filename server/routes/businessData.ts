@@ -1,8 +1,4 @@
-import type {
-  TicketDetail,
-  TicketListItem,
-  TicketOptions,
-} from '../../src/common/js/request/types/business'
+import type { TicketDetail, TicketListItem, TicketOptions } from '../../src/common/js/request/types/business'
 import type { Db } from '../db'
 import type { FixtureBusiness } from '../fixtures/business'
 
@@ -82,7 +78,8 @@ export class BusinessTables {
   /** The tickets concerning the account that it has not opened since their last change. */
   unread(accountId: number): number {
     let n = 0
-    for (const t of this.tickets.values()) if (this.isParticipant(t, accountId) && !t.readBy.has(accountId)) n++
+    for (const t of this.tickets.values())
+      if (this.isParticipant(t, accountId) && !t.readBy.has(accountId)) n++
     return n
   }
 
@@ -125,7 +122,9 @@ export class BusinessTables {
       // No `detel` here: the details page takes an empty one for a pick not saved yet.
       account_ids: t.handlerIds.flatMap((id) => {
         const a = db.accounts.get(id)
-        return a ? [{ account_id: a.id, head_img: a.headImg ?? '', realname: a.realname, chat_id: a.chatId }] : []
+        return a
+          ? [{ account_id: a.id, head_img: a.headImg ?? '', realname: a.realname, chat_id: a.chatId }]
+          : []
       }),
       detail: t.handling.map((h) => {
         const a = db.accounts.get(h.accountId)

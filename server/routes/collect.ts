@@ -1,8 +1,11 @@
-import { serverTime, type Db } from '../db'
-import { readJsonValue, requestOrigin, text } from '../http'
-import type { Account } from '../db'
-import type { AuthedContext, Router } from '../router'
-import { absolute, isCode, randomCode, type CollectionRow } from './collectData'
+import type { IncomingMessage } from 'node:http'
+import { STORED_FILE_PREFIX } from '../../src/common/js/request/types'
+import { serverTime, type Account, type Db } from '../db'
+import type { FileStore } from '../files'
+import { ApiError, readJsonValue, requestOrigin, sendEnvelope, sendError, text, unauthorized } from '../http'
+import type { AuthedContext, Context, Router } from '../router'
+import { absolute, fileKind, isCode, randomCode, sizeText, type CollectionRow } from './collectData'
+import { receive } from './uploads'
 import { bodyId } from './contactRequests'
 import { matches } from './contactSearch'
 
@@ -45,13 +48,46 @@ export function recordSends(db: Db, account: Account, body: unknown): number {
     const { id, chat_id } = entry as { id?: unknown; chat_id?: unknown }
     const fileId = bodyId(id)
     if (fileId === undefined || !db.collect.currentFile(db, fileId, '')) continue
-    db.collect.logs.push({ id: db.collect.nextId(), fileId, kind: 2, accountId: account.id, chatId: text(chat_id), createdAt: serverTime(db.now()) })
+    db.collect.logs.push({
+      id: db.collect.nextId(),
+      fileId,
+      kind: 2,
+      accountId: account.id,
+      chatId: text(chat_id),
+      createdAt: serverTime(db.now()),
+    })
     n++
   }
   return n
 }
 
-export function registerCollectRoutes(router: Router): void {
+function accountOf(db: Db, req: IncomingMessage): Account | undefined {
+  const token = req.headers['access-token']
+  return db.accountOfToken(Array.isArray(token) ? token[0] : token)
+}
+
+/** A route outside the JSON path (a list body, a multipart form), with the same token check. */
+function rawPost(
+  router: Router,
+  path: string,
+  handler: (ctx: Context, account: Account) => Promise<unknown>,
+) {
+  router.route('POST', path, async (ctx) => {
+    const account = accountOf(ctx.db, ctx.req)
+    if (!account) {
+      ctx.req.resume()
+      return sendError(ctx.res, unauthorized())
+    }
+    try {
+      sendEnvelope(ctx.res, await handler(ctx, account))
+    } catch (e) {
+      if (!(e instanceof ApiError)) ctx.log.error(`${path} failed`, e)
+      sendError(ctx.res, e instanceof ApiError ? e : new ApiError(500, 500, '服务器错误'))
+    }
+  })
+}
+
+export function registerCollectRoutes(router: Router, files: FileStore): void {
   router.post('/collect/my-files', (ctx) => {
     const { db, account, body } = ctx
     const size = Math.max(1, Math.floor(Number(body.page_size) || 10))
@@ -88,7 +124,10 @@ export function registerCollectRoutes(router: Router): void {
     const f = ownFile(ctx)
     if (!f) return refuse('文件不存在')
     ctx.db.collect.files.delete(f.id)
-    if (f.storedName) ctx.db.removeStoredFile(f.storedName)
+    if (f.storedName) {
+      files.remove(f.storedName)
+      ctx.db.files.delete(f.storedName)
+    }
     return ok('数据已删除')
   })
 
@@ -105,21 +144,56 @@ export function registerCollectRoutes(router: Router): void {
     const rows = own ? db.collect.logs.filter((l) => l.fileId === id && l.kind === kind).reverse() : []
     const data = rows.slice((page - 1) * size, page * size).map((l) => {
       const a = db.accounts.get(l.accountId)
-      return { id: l.id, username: a ? a.petName || a.realname || a.name : '', head_img: a?.headImg ?? '', created_at: l.createdAt }
+      return {
+        id: l.id,
+        username: a ? a.petName || a.realname || a.name : '',
+        head_img: a?.headImg ?? '',
+        created_at: l.createdAt,
+      }
     })
     return { code: 200, msg: '', data, collect }
   })
 
-  // A bare JSON list as the body is more than the JSON route takes, so this one reads its own.
-  router.route('POST', '/collect-send/send', async (ctx) => {
-    const account = ctx.db.accountOfRequest(ctx.req)
-    await readJsonValue(ctx, account, (body) => ({ code: 200, msg: '', sent: recordSends(ctx.db, account!, body) }))
+  // The body is a bare JSON list, which the JSON path does not take.
+  rawPost(router, '/collect-send/send', async ({ db, req }, account) => ({
+    code: 200,
+    msg: '',
+    sent: recordSends(db, account, await readJsonValue(req)),
+  }))
+
+  rawPost(router, '/uploads/my-file-upload', async ({ db, req, port }, account) => {
+    const f = await receive(req, files)
+    db.files.set(f.name, { ...f, ownerId: account.id, createdAt: db.now() })
+    const id = db.collect.nextId()
+    const row = {
+      id,
+      ownerId: account.id,
+      name: f.originalName || f.name,
+      type: fileKind(f.originalName),
+      size: sizeText(f.size),
+      url: STORED_FILE_PREFIX + f.name,
+      poster: '',
+      code: '',
+      status: 0 as const,
+      createdAt: serverTime(db.now()),
+      storedName: f.name,
+    }
+    db.collect.files.set(id, row)
+    const collect = db.collect.toCloudFile(db, row, requestOrigin(req, port))
+    return { code: 200, msg: '上传成功', collect, path: [collect.url] }
   })
 
   router.post('/collect-download/add-download', ({ db, account, body }) => {
     const fileId = bodyId(body.id)
     if (fileId === undefined || !db.collect.currentFile(db, fileId, '')) return refuse('文件不存在')
-    db.collect.logs.push({ id: db.collect.nextId(), fileId, kind: 1, accountId: account.id, chatId: '', createdAt: serverTime(db.now()) })
+    db.collect.logs.push({
+      id: db.collect.nextId(),
+      fileId,
+      kind: 1,
+      accountId: account.id,
+      chatId: '',
+      createdAt: serverTime(db.now()),
+    })
     return ok()
   })
 
@@ -168,9 +242,20 @@ export function registerCollectRoutes(router: Router): void {
     }
     if (!row.name && !row.url) return refuse('收藏内容为空')
     const same = (c: CollectionRow) =>
-      c.type === row.type && c.name === row.name && c.url === row.url && c.sendTime === row.sendTime && c.partner.chatId === place.partner.chatId
+      c.type === row.type &&
+      c.name === row.name &&
+      c.url === row.url &&
+      c.sendTime === row.sendTime &&
+      c.partner.chatId === place.partner.chatId
     if (isDuplicate(db, account.id, same)) return refuse('该文件已经收藏啦')
-    addEntry(db, { ...row, ownerId: account.id, poster: text(body.poster), percent: 100, ...place, fromName: fromName(db, text(body.from_chat_id)) })
+    addEntry(db, {
+      ...row,
+      ownerId: account.id,
+      poster: text(body.poster),
+      percent: 100,
+      ...place,
+      fromName: fromName(db, text(body.from_chat_id)),
+    })
     return ok('收藏成功')
   })
 

@@ -54,10 +54,37 @@ export interface FileLogRow {
 
 const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789'
 
-export const randomCode = () => Array.from({ length: 4 }, () => CODE_CHARS[randomInt(CODE_CHARS.length)]).join('')
+export const randomCode = () =>
+  Array.from({ length: 4 }, () => CODE_CHARS[randomInt(CODE_CHARS.length)]).join('')
 
 /** Four letters or digits; case matters. */
 export const isCode = (value: string) => /^[A-Za-z0-9]{4}$/.test(value)
+
+const KINDS: Array<[string, string[]]> = [
+  ['fileimg', ['jpg', 'jpeg', 'png', 'gif']],
+  ['filevideo', ['mp4']],
+  ['fileaudio', ['mp3', 'wav', 'aac', 'm4a']],
+  ['fileword', ['doc', 'docx']],
+  ['filexls', ['xls', 'xlsx']],
+  ['fileppt', ['ppt', 'pptx']],
+  ['filepdf', ['pdf']],
+  ['filetxt', ['txt']],
+  ['filezip', ['zip', 'rar', '7z']],
+]
+
+/** A file's message kind by the extension after its last dot. */
+export function fileKind(name: string): string {
+  const dot = name.lastIndexOf('.')
+  const ext = dot >= 0 ? name.slice(dot + 1).toLowerCase() : ''
+  return KINDS.find(([, exts]) => exts.includes(ext))?.[0] ?? 'fileother'
+}
+
+/** A size as lists show it: "512B", "24.5KB", "1.2MB". */
+export function sizeText(bytes: number): string {
+  if (bytes < 1024) return `${bytes}B`
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1).replace(/\.0$/, '')}KB`
+  return `${(bytes / 1024 / 1024).toFixed(1).replace(/\.0$/, '')}MB`
+}
 
 export const absolute = (url: string, origin: string) => (url.startsWith('/') ? origin + url : url)
 
@@ -79,13 +106,18 @@ export class CollectTables {
       const owner = byName(f.owner)
       if (!owner) continue
       const { owner: _o, path, poster, ...rest } = f
-      this.files.set(f.id, { ...rest, ownerId: owner.id, url: STORED_FILE_PREFIX + path, poster: poster ?? '' })
+      this.files.set(f.id, {
+        ...rest,
+        ownerId: owner.id,
+        url: STORED_FILE_PREFIX + path,
+        poster: poster ?? '',
+      })
     }
     for (const c of fixture.collections) {
       const owner = byName(c.owner)
       const from = byName(c.from)
       if (!owner || !from) continue
-      const chat = 'person' in c.chat ? byName(c.chat.person)?.chatId ?? '' : groupChatId(c.chat.group)
+      const chat = 'person' in c.chat ? (byName(c.chat.person)?.chatId ?? '') : groupChatId(c.chat.group)
       const where = this.placeOf(db, owner, from.chatId, chat)
       if (!where) continue
       this.collections.set(c.id, {

@@ -85,7 +85,8 @@ export function registerContactRoutes(router: Router): void {
   // The company's groups the user is in; the company comes from the account, never from the request.
   router.post('/chat/company-group', ({ account, db }) => {
     const groups = [...db.contacts.groups.values()].filter(
-      (g) => g.groupType !== 'chat_group' && g.companyId === account.companyId && g.memberIds.includes(account.id),
+      (g) =>
+        g.groupType !== 'chat_group' && g.companyId === account.companyId && g.memberIds.includes(account.id),
     )
     return { code: 200, msg: '', groups: groups.map((g) => db.contacts.toServerGroup(g, account.id)) }
   })

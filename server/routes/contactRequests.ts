@@ -10,7 +10,8 @@ const refuse = (msg: string) => ({ code: 400, msg })
 
 /** An id from a request body: a whole number given as a number or as its text. */
 export function bodyId(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN
   return Number.isSafeInteger(n) && n > 0 ? n : undefined
 }
 
@@ -47,7 +48,8 @@ function askToJoin(ctx: AuthedContext, groupChatId: string, message: string) {
   const waiting = [...db.contacts.reminds.values()].some(
     (r) => r.type === '1' && r.status === '0' && r.groupId === group.id && r.fromId === account.id,
   )
-  if (!waiting) db.contacts.addRemind({ type: '1', status: '0', message, fromId: account.id, groupId: group.id })
+  if (!waiting)
+    db.contacts.addRemind({ type: '1', status: '0', message, fromId: account.id, groupId: group.id })
   db.pushFrame(group.adminId, 'friendRequest')
   return ok('发送成功')
 }
@@ -137,7 +139,8 @@ export function registerContactRequestRoutes(router: Router): void {
     const ids = Array.isArray(body.join_account_id) ? body.join_account_id.map(bodyId) : []
     const chatId = text(body.chat_id)
     if (!ids.length || ids.some((id) => id === undefined)) return refuse('参数错误')
-    if (ids.length === 1 && ids[0] === account.id) return askToJoin(ctx, chatId, text(body.message).slice(0, 100))
+    if (ids.length === 1 && ids[0] === account.id)
+      return askToJoin(ctx, chatId, text(body.message).slice(0, 100))
     // Inviting others: the manager always may, members while the group lets people in.
     const group = db.contacts.groupByChatId(chatId)
     if (!group || !group.memberIds.includes(account.id)) return refuse('你不在该群中')

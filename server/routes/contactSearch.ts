@@ -33,7 +33,12 @@ function person(db: Db, viewer: Account, a: Account): SearchPersonHit {
   }
 }
 
-const groupHit = (g: GroupRow): SearchGroupHit => ({ id: g.id, chat_id: g.chatId, name: g.name, head_img: g.headImg })
+const groupHit = (g: GroupRow): SearchGroupHit => ({
+  id: g.id,
+  chat_id: g.chatId,
+  name: g.name,
+  head_img: g.headImg,
+})
 
 /** Search kinds of `/message/search-all`: "0" all, then friend, college, company group, group, message. */
 const KINDS = { all: '0', friend: '1', college: '2', company_group: '3', group: '4', message: '5' } as const
@@ -49,7 +54,13 @@ export function registerContactSearchRoutes(router: Router): void {
     return {
       code: 200,
       msg: '',
-      friend: hits.map((a) => ({ id: a.id, pet_name: a.petName ?? '', realname: a.realname, name: a.name, head_img: a.headImg ?? '' })),
+      friend: hits.map((a) => ({
+        id: a.id,
+        pet_name: a.petName ?? '',
+        realname: a.realname,
+        name: a.name,
+        head_img: a.headImg ?? '',
+      })),
     }
   })
 
@@ -60,7 +71,15 @@ export function registerContactSearchRoutes(router: Router): void {
     const size = Math.max(1, Math.floor(Number(body.page_size) || 10))
     const slice = <T>(list: T[]) => list.slice((page - 1) * size, page * size)
     const wanted = (k: string) => kind === KINDS.all || kind === k
-    const result: SearchAllPayload = { code: 200, msg: '', friend: [], college: [], company_group: [], group: [], message: [] }
+    const result: SearchAllPayload = {
+      code: 200,
+      msg: '',
+      friend: [],
+      college: [],
+      company_group: [],
+      group: [],
+      message: [],
+    }
     if (!keyword) return result
     const friendIds = db.friends.get(account.id) ?? new Set<number>()
     const people = (test: (a: Account) => boolean) =>
@@ -77,7 +96,8 @@ export function registerContactSearchRoutes(router: Router): void {
           .map(groupHit),
       )
     if (wanted(KINDS.friend)) result.friend = people((a) => friendIds.has(a.id))
-    if (wanted(KINDS.college) && account.companyId) result.college = people((a) => a.companyId === account.companyId)
+    if (wanted(KINDS.college) && account.companyId)
+      result.college = people((a) => a.companyId === account.companyId)
     if (wanted(KINDS.company_group)) result.company_group = groups((g) => g.groupType !== 'chat_group')
     if (wanted(KINDS.group)) result.group = groups((g) => g.groupType === 'chat_group')
     // Message hits come from the chat history, which the chat server keeps.

@@ -76,6 +76,7 @@ describe('urlExtension', () => {
 
 describe('givenFields', () => {
   it('leaves out what the caller did not give and keeps falsy values it did', () => {
-    expect(givenFields({ id: 0, name: '', extra: 1 }, ['id', 'name', 'code'])).toEqual({ id: 0, name: '' })
+    const arg: { id?: number; name?: string; code?: string; extra?: number } = { id: 0, name: '', extra: 1 }
+    expect(givenFields(arg, ['id', 'name', 'code'])).toEqual({ id: 0, name: '' })
   })
 })

@@ -74,9 +74,12 @@ export function chooseCollect(src: CollectSource): CollectCall {
 }
 
 /** The body of a call: the named fields the caller gave, none it left out. */
-export function givenFields<K extends string>(arg: unknown, keys: readonly K[]): Partial<Record<K, unknown>> {
-  const given: Record<string, unknown> = isObject(arg) ? arg : {}
-  const body: Partial<Record<K, unknown>> = {}
-  for (const key of keys) if (given[key] !== undefined) body[key] = given[key]
+export function givenFields<T extends object, K extends keyof T>(
+  arg: T | null | undefined,
+  keys: readonly K[],
+): Partial<Pick<T, K>> {
+  const body: Partial<Pick<T, K>> = {}
+  if (!isObject(arg)) return body
+  for (const key of keys) if (arg[key] !== undefined) body[key] = arg[key]
   return body
 }

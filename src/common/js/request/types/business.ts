@@ -123,4 +123,6 @@ export interface BusinessEndpoints {
   '/business/del-deal': { request: { id: ServerId; account_ids: ServerId[] }; payload: PayloadStatus }
   '/business/deal-business': { request: { id: ServerId; result: string }; payload: PayloadStatus }
   '/business/complete': { request: { id: ServerId }; payload: PayloadStatus }
+  /** Business-center notices: 1 on, 0 off. */
+  '/business/set-business-state': { request: { business_state: number }; payload: PayloadStatus }
 }

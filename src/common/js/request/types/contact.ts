@@ -183,4 +183,14 @@ export interface ContactEndpoints {
     payload: PayloadStatus & { friend?: SearchFriendHit[] }
   }
   '/message/search-all': { request: SearchAllRequest; payload: SearchAllPayload }
+  /** A friend request to one account. */
+  '/chat-friend/add-friend-apply': {
+    request: { message: string; join_account_id: ServerId }
+    payload: PayloadStatus
+  }
+  /** With the user's own id, a request to join; with others' ids, an invitation. */
+  '/chat-user-apply/apply-join-group': {
+    request: { message: string; join_account_id: ServerId[]; chat_id: string }
+    payload: PayloadStatus
+  }
 }
