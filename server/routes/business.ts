@@ -169,6 +169,14 @@ export function registerBusinessRoutes(router: Router): void {
     return ok('提交成功')
   })
 
+  // Whether the account gets business-center notices; `/account/user-info` reports it back.
+  router.post('/business/set-business-state', ({ account, body }) => {
+    const state = Number(body.business_state)
+    if (state !== 0 && state !== 1) return refuse('参数错误')
+    account.businessState = state
+    return ok('修改成功')
+  })
+
   router.post('/business/complete', (ctx) => {
     const t = ticketFor(ctx, { open: true })
     if (isRefusal(t)) return t

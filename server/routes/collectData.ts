@@ -117,8 +117,11 @@ export class CollectTables {
       const owner = byName(c.owner)
       const from = byName(c.from)
       if (!owner || !from) continue
-      const chat = 'person' in c.chat ? (byName(c.chat.person)?.chatId ?? '') : groupChatId(c.chat.group)
-      const where = this.placeOf(db, owner, from.chatId, chat)
+      // A message received in a single chat was sent to the collector's own chat id.
+      const peer = 'person' in c.chat ? (byName(c.chat.person)?.chatId ?? '') : ''
+      const toChatId =
+        'group' in c.chat ? groupChatId(c.chat.group) : from.id === owner.id ? peer : owner.chatId
+      const where = this.placeOf(db, owner, from.chatId, toChatId)
       if (!where) continue
       this.collections.set(c.id, {
         id: c.id,
