@@ -31,7 +31,10 @@ it('seeds every demo record: all the people and chats they name exist', () => {
     f.contacts?.remarks.length,
   ])
   expect(business.tickets.size).toBe(f.business?.tickets.length)
-  expect([collect.files.size, collect.collections.size]).toEqual([f.collect?.files.length, f.collect?.collections.length])
+  expect([collect.files.size, collect.collections.size]).toEqual([
+    f.collect?.files.length,
+    f.collect?.collections.length,
+  ])
 })
 
 describe('address book, organisation and groups', () => {

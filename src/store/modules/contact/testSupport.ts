@@ -1,7 +1,6 @@
 import { vi } from 'vitest'
 import type { RestClient } from '@/common/js/request'
-import { createStorage, type AppStorage } from '@/common/js/storage'
-import { createCache } from '@/common/js/storage'
+import { createCache, createStorage, type AppCache, type AppStorage } from '@/common/js/storage'
 import { createKitStorage } from '@/kit/storage'
 import { createAppStore, type AppStore } from '@/store'
 import { emptyUser, type UserRecord } from '@/store/modules/user/state'
@@ -29,20 +28,28 @@ export interface ChatStub {
 
 let dbs = 0
 
-/** Storage of its own per call; pass one back in to stand for the same phone after a restart. */
-export async function freshStorage(): Promise<AppStorage> {
-  const kit = createKitStorage({ dbName: `stores-test-${++dbs}` })
-  await kit.load()
-  return createStorage(kit)
+/** What outlives a restart of the app: its storage and the protected store of the token. */
+export interface Phone {
+  storage: AppStorage
+  cache: AppCache
 }
 
-export async function makeTestStore(request: RestClient, storage?: AppStorage) {
-  const kit = createKitStorage({ dbName: `stores-cache-${++dbs}` })
+/** Storage of its own per call; pass it back in to stand for the same phone after a restart. */
+export async function freshPhone(): Promise<Phone> {
+  const kit = createKitStorage({ dbName: `stores-test-${++dbs}` })
   await kit.load()
+  return { storage: createStorage(kit), cache: createCache(kit) }
+}
+
+export const freshStorage = async (): Promise<AppStorage> => (await freshPhone()).storage
+
+export async function makeTestStore(request: RestClient, storage?: AppStorage | Phone) {
+  const phone =
+    storage && 'cache' in storage ? storage : { ...(await freshPhone()), ...(storage && { storage }) }
   const store: AppStore = createAppStore({
     request,
-    storage: storage ?? (await freshStorage()),
-    cache: createCache(kit),
+    storage: phone.storage,
+    cache: phone.cache,
     push: { getRID: () => Promise.resolve('') },
   })
   const chat: ChatStub = { sent: [], persons: {}, groups: {}, sessionOps: [], personReloads: [] }
