@@ -100,14 +100,20 @@ export class Db {
     fixture.accounts.forEach(({ password: _password, ...a }, i) => {
       this.accounts.set(a.id, { ...a, chatId: `u${a.id}`, passwordHash: hashes[i]!, lastTime: '', businessState: 1 })
     })
-    for (const [a, b] of fixture.friends) {
+    this.seedFriends(fixture.friends)
+    this.contacts.seed(this, fixture.contacts)
+    this.business.seed(this, fixture.business)
+    this.collect.seed(this, fixture.collect)
+  }
+
+  /** Friendships from pairs of login names, in place of those held. */
+  seedFriends(pairs: Array<[string, string]>): void {
+    this.friends.clear()
+    for (const [a, b] of pairs) {
       const x = this.accountByName(a)
       const y = this.accountByName(b)
       if (x && y) this.addFriends(x.id, y.id)
     }
-    this.contacts.seed(this, fixture.contacts)
-    this.business.seed(this, fixture.business)
-    this.collect.seed(this, fixture.collect)
   }
 
   accountByName(name: string): Account | undefined {

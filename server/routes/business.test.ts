@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { defaultTicketQuery } from '../../src/common/js/request/types/business'
 import type { StandIn } from '../app'
 import { parseServerTime } from './business'
 import { resetDemoTables, signInAll, startDemo, type Caller } from './contactTesting'
@@ -8,20 +9,7 @@ const NAMES = ['demo1', 'demo2', 'demo3', 'demo4', 'chenjing01'] as const
 let standIn: StandIn
 let as: Record<(typeof NAMES)[number], Caller>
 
-const query = (q: Record<string, unknown> = {}) => ({
-  field: '',
-  page: 1,
-  page_size: 10,
-  type_id: '',
-  status: '',
-  degree: '',
-  keyword: '',
-  account_id: [],
-  account_ids: [],
-  start_time: '',
-  end_time: '',
-  ...q,
-})
+const query = (q: Record<string, unknown> = {}) => ({ ...defaultTicketQuery(), ...q })
 const ids = async (caller: Caller, q: Record<string, unknown> = {}) =>
   (await caller.call('/business/center', query(q))).message.map((t: { id: number }) => t.id)
 

@@ -52,12 +52,7 @@ export async function startDemo(): Promise<{
  */
 export function resetDemoTables(db: Db): void {
   const fixture = demoFixture()
-  db.friends.clear()
-  for (const [a, b] of fixture.friends) {
-    const x = db.accountByName(a)
-    const y = db.accountByName(b)
-    if (x && y) db.addFriends(x.id, y.id)
-  }
+  db.seedFriends(fixture.friends)
   db.contacts.seed(db, fixture.contacts)
   db.business.seed(db, fixture.business)
   db.collect.seed(db, fixture.collect)

@@ -7,21 +7,9 @@ import type {
   TicketQuery,
 } from '@/common/js/request/types/business'
 import type { ServerId } from '@/common/js/request/types/contact'
+import { defaultTicketQuery } from '@/common/js/request/types/business'
 
-/** The query the conversation list and the ticket details refresh the unread count with. */
-export const defaultTicketQuery = (): TicketQuery => ({
-  field: '',
-  page: 1,
-  page_size: 10,
-  type_id: '',
-  status: '',
-  degree: '',
-  keyword: '',
-  account_id: [],
-  account_ids: [],
-  start_time: '',
-  end_time: '',
-})
+export { defaultTicketQuery }
 
 const QUERY_FIELDS = Object.keys(defaultTicketQuery()) as (keyof TicketQuery)[]
 

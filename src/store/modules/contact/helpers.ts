@@ -165,70 +165,43 @@ type Remind = Partial<ServerRemind>
 export function toNotifyItem(r: Remind, userId: unknown): NotifyItem | null {
   const type = text(r.type)
   const id = idOf(r.id)
+  // The person who joins: the applicant of a group, the addressee of a friend request, a member who left.
+  const joiner = { username: text(r.join_name), name: text(r.join_username), headImg: text(r.join_head_img) }
+  const status = text(r.status)
   if (type === '1' || type === '3') {
     if (r.is_admin === 1) {
       return {
         id,
         type,
-        name: text(r.join_username),
-        username: text(r.join_name),
-        headImg: text(r.join_head_img),
+        ...joiner,
         groupName: text(r.group_name),
         targetGroupChatId: text(r.group_chat_id),
         targetId: idOf(r.join_account_id),
         message: text(r.message),
-        status: text(r.status),
+        status,
       }
     }
     if (r.is_admin === 0) {
-      return {
-        id,
-        type,
-        name: text(r.group_name),
-        headImg: text(r.group_head_img),
-        status: text(r.status),
-        targetId: text(r.group_chat_id),
-        jname: text(r.admin_name),
-      }
+      const group = { name: text(r.group_name), headImg: text(r.group_head_img) }
+      return { id, type, ...group, status, targetId: text(r.group_chat_id), jname: text(r.admin_name) }
     }
     return null
   }
   if (type === '2') {
     if (sameId(r.join_account_id, userId)) {
-      return {
-        id,
-        type,
+      const applicant = {
         username: text(r.apply_name),
         name: text(r.apply_username),
         headImg: text(r.apply_head_img),
-        targetId: idOf(r.apply_account_id),
-        message: text(r.message),
-        status: text(r.status),
       }
+      return { id, type, ...applicant, targetId: idOf(r.apply_account_id), message: text(r.message), status }
     }
-    if (sameId(r.apply_account_id, userId)) {
-      return {
-        id,
-        type,
-        username: text(r.join_name),
-        name: text(r.join_username),
-        headImg: text(r.join_head_img),
-        status: text(r.status),
-        targetId: idOf(r.join_account_id),
-      }
-    }
+    if (sameId(r.apply_account_id, userId))
+      return { id, type, ...joiner, status, targetId: idOf(r.join_account_id) }
     return null
   }
   if (type === '4') {
-    return {
-      id,
-      type,
-      username: text(r.join_name),
-      name: text(r.join_username),
-      headImg: text(r.join_head_img),
-      groupName: text(r.group_name),
-      targetId: idOf(r.join_account_id),
-    }
+    return { id, type, ...joiner, groupName: text(r.group_name), targetId: idOf(r.join_account_id) }
   }
   if (type === '5') {
     return { id, type, name: text(r.group_name), headImg: text(r.group_head_img), jname: text(r.admin_name) }

@@ -20,6 +20,21 @@ export interface TicketQuery {
   end_time: string
 }
 
+/** The query the conversation list and the ticket details refresh the unread count with. */
+export const defaultTicketQuery = (): TicketQuery => ({
+  field: '',
+  page: 1,
+  page_size: 10,
+  type_id: '',
+  status: '',
+  degree: '',
+  keyword: '',
+  account_id: [],
+  account_ids: [],
+  start_time: '',
+  end_time: '',
+})
+
 /** A ticket in the list. */
 export interface TicketListItem {
   id: ServerId
