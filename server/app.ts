@@ -12,6 +12,11 @@ import { registerAccountRoutes } from './routes/account'
 import { registerDevRoutes } from './routes/dev'
 import { registerMyRoutes } from './routes/my'
 import { registerUploadRoutes } from './routes/uploads'
+import { registerBusinessRoutes } from './routes/business'
+import { registerCollectRoutes } from './routes/collect'
+import { registerContactRoutes } from './routes/contact'
+import { registerContactRequestRoutes } from './routes/contactRequests'
+import { registerContactSearchRoutes } from './routes/contactSearch'
 
 export interface StandIn {
   server: Server
@@ -34,6 +39,11 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   registerMyRoutes(router)
   registerAccountRoutes(router)
   registerUploadRoutes(router, files)
+  registerContactRoutes(router)
+  registerContactRequestRoutes(router)
+  registerContactSearchRoutes(router)
+  registerBusinessRoutes(router)
+  registerCollectRoutes(router, files)
   if (settings.dev) registerDevRoutes(router)
   const serveStatic = createStaticHandler(opts.dist ?? fileURLToPath(new URL('../dist', import.meta.url)))
 

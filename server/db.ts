@@ -1,6 +1,10 @@
 import { randomBytes, randomInt } from 'node:crypto'
+import type { SearchMessageHit } from '../src/common/js/request/types'
 import type { Fixture, FixtureAccount, FixtureCompany, FixtureDepartment } from './fixtures/types'
 import { hashPassword } from './passwords'
+import { BusinessTables } from './routes/businessData'
+import { CollectTables } from './routes/collectData'
+import { ContactTables } from './routes/contactData'
 
 /** The stand-in's data, in memory, seeded from a fixture set. Later endpoint families add their tables here. */
 
@@ -64,6 +68,15 @@ export class Db {
   devFlags = { withholdReceipts: false }
   /** Filled by the chat socket: drops the connections of an account and answers how many. */
   dropSockets: (accountId: number) => number = () => 0
+  /** Filled by the chat socket: sends a friend or group event frame to an account's connections. */
+  pushFrame: (accountId: number, action: string, data?: Record<string, unknown>) => void = () => {}
+  /** Filled by the chat server: per conversation, how many of the account's messages hold the keyword. */
+  searchMessages: (account: Account, keyword: string) => SearchMessageHit[] = () => []
+  /** Groups, remark names and requests. */
+  contacts = new ContactTables()
+  business = new BusinessTables()
+  /** Cloud files, collected entries and their send and download records. */
+  collect = new CollectTables()
   readonly now: () => number
 
   constructor(private readonly opts: DbOptions) {
@@ -87,7 +100,16 @@ export class Db {
     fixture.accounts.forEach(({ password: _password, ...a }, i) => {
       this.accounts.set(a.id, { ...a, chatId: `u${a.id}`, passwordHash: hashes[i]!, lastTime: '', businessState: 1 })
     })
-    for (const [a, b] of fixture.friends) {
+    this.seedFriends(fixture.friends)
+    this.contacts.seed(this, fixture.contacts)
+    this.business.seed(this, fixture.business)
+    this.collect.seed(this, fixture.collect)
+  }
+
+  /** Friendships from pairs of login names, in place of those held. */
+  seedFriends(pairs: Array<[string, string]>): void {
+    this.friends.clear()
+    for (const [a, b] of pairs) {
       const x = this.accountByName(a)
       const y = this.accountByName(b)
       if (x && y) this.addFriends(x.id, y.id)

@@ -1,15 +1,27 @@
 import type { AccountEndpoints } from './account'
 import type { MyEndpoints } from './my'
 import type { UploadEndpoints } from './uploads'
+import type { ContactEndpoints } from './contact'
+import type { BusinessEndpoints } from './business'
+import type { CollectEndpoints } from './collect'
 
 export type * from './envelope'
 export type * from './my'
 export type * from './account'
 export type * from './uploads'
+export type * from './contact'
+export type * from './business'
+export type * from './collect'
 export { STORED_FILE_PREFIX } from './uploads'
 
 /** Every REST path with its request fields and payload; each family adds its own interface here. */
-export interface RestEndpoints extends MyEndpoints, AccountEndpoints, UploadEndpoints {}
+export interface RestEndpoints
+  extends MyEndpoints,
+    AccountEndpoints,
+    UploadEndpoints,
+    ContactEndpoints,
+    BusinessEndpoints,
+    CollectEndpoints {}
 
 export type RestPath = keyof RestEndpoints
 export type RequestOf<P extends RestPath> = RestEndpoints[P]['request']
