@@ -1,15 +1,24 @@
 import type { AccountEndpoints } from './account'
 import type { MyEndpoints } from './my'
 import type { UploadEndpoints } from './uploads'
+import type { AppEndpoints } from './app'
+import type { UserActionEndpoints } from './userActions'
 
 export type * from './envelope'
 export type * from './my'
 export type * from './account'
 export type * from './uploads'
+export type * from './app'
+export type * from './userActions'
 export { STORED_FILE_PREFIX } from './uploads'
 
 /** Every REST path with its request fields and payload; each family adds its own interface here. */
-export interface RestEndpoints extends MyEndpoints, AccountEndpoints, UploadEndpoints {}
+export interface RestEndpoints
+  extends MyEndpoints,
+    AccountEndpoints,
+    UploadEndpoints,
+    AppEndpoints,
+    UserActionEndpoints {}
 
 export type RestPath = keyof RestEndpoints
 export type RequestOf<P extends RestPath> = RestEndpoints[P]['request']
