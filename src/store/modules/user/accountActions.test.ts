@@ -11,12 +11,17 @@ vi.mock('@/kit/pages', async (original) => ({
 }))
 
 const PHONE = '13800000001'
-const envelope = (data: unknown) => ({ statusCode: 200, text: JSON.stringify({ code: 200, message: '', data }) })
+const envelope = (data: unknown) => ({
+  statusCode: 200,
+  text: JSON.stringify({ code: 200, message: '', data }),
+})
 
 /** A store on the real REST client over a fake network, so tests see exactly what goes on the wire. */
 function setup({ token = 'tok', payload = { code: 200, msg: 'ok' } as unknown } = {}) {
   const request = vi.fn(async (_o: RequestOptions) => envelope(payload))
-  const upload = vi.fn(async (_o: UploadOptions) => envelope({ code: 200, msg: '上传成功', path: ['http://x/f.png'] }))
+  const upload = vi.fn(async (_o: UploadOptions) =>
+    envelope({ code: 200, msg: '上传成功', path: ['http://x/f.png'] }),
+  )
   const network = { request, upload, download: vi.fn() } as unknown as Network
   const client = createRestClient({
     network,
@@ -47,13 +52,55 @@ function setup({ token = 'tok', payload = { code: 200, msg: 'ok' } as unknown } 
 }
 
 describe('user account actions send exactly their fields', () => {
-  const profile = { headImg: 'h.png', petName: '阿伟', sex: '1', birthday: '1990-05-12', email: 'a@b.c', tel: '021-1' }
+  const profile = {
+    headImg: 'h.png',
+    petName: '阿伟',
+    sex: '1',
+    birthday: '1990-05-12',
+    email: 'a@b.c',
+    tel: '021-1',
+  }
   it.each([
-    ['getCode without a type', 'getCode', { phone: PHONE }, '/my/send-register-sms', { bind_phone: PHONE }, false],
-    ['getCode of another kind', 'getCode', { phone: PHONE, type: 'x' }, '/my/send-register-sms', { bind_phone: PHONE }, false],
-    ['getCode "reset"', 'getCode', { phone: PHONE, type: 'reset' }, '/my/get-back-sms', { name: PHONE }, false],
-    ['getCode "updatePhone"', 'getCode', { phone: PHONE, type: 'updatePhone' }, '/account/modify-mobile-sms', { bind_phone: PHONE }, true],
-    ['getCode "newPhone"', 'getCode', { phone: PHONE, type: 'newPhone' }, '/account/new-mobile-sms', { bind_phone: PHONE }, true],
+    [
+      'getCode without a type',
+      'getCode',
+      { phone: PHONE },
+      '/my/send-register-sms',
+      { bind_phone: PHONE },
+      false,
+    ],
+    [
+      'getCode of another kind',
+      'getCode',
+      { phone: PHONE, type: 'x' },
+      '/my/send-register-sms',
+      { bind_phone: PHONE },
+      false,
+    ],
+    [
+      'getCode "reset"',
+      'getCode',
+      { phone: PHONE, type: 'reset' },
+      '/my/get-back-sms',
+      { name: PHONE },
+      false,
+    ],
+    [
+      'getCode "updatePhone"',
+      'getCode',
+      { phone: PHONE, type: 'updatePhone' },
+      '/account/modify-mobile-sms',
+      { bind_phone: PHONE },
+      true,
+    ],
+    [
+      'getCode "newPhone"',
+      'getCode',
+      { phone: PHONE, type: 'newPhone' },
+      '/account/new-mobile-sms',
+      { bind_phone: PHONE },
+      true,
+    ],
     [
       'register',
       'register',
@@ -62,7 +109,14 @@ describe('user account actions send exactly their fields', () => {
       { code: '123456', password: 'abc123', name: 'newuser1', bind_phone: PHONE },
       false,
     ],
-    ['resetPwdValidCode', 'resetPwdValidCode', { phone: PHONE, code: '123456' }, '/my/check-msg', { name: PHONE, sms: '123456' }, false],
+    [
+      'resetPwdValidCode',
+      'resetPwdValidCode',
+      { phone: PHONE, code: '123456' },
+      '/my/check-msg',
+      { name: PHONE, sms: '123456' },
+      false,
+    ],
     [
       'resetPwd, with the verified code',
       'resetPwd',
@@ -79,11 +133,46 @@ describe('user account actions send exactly their fields', () => {
       { sex: '1', birthday: '1990-05-12', email: 'a@b.c', tel: '021-1', head_img: 'h.png', pet_name: '阿伟' },
       true,
     ],
-    ['updatePwdValidPwd', 'updatePwdValidPwd', { password: 'old123' }, '/account/check-pwd', { password: 'old123' }, true],
-    ['updatePwd', 'updatePwd', { password: 'new123' }, '/account/modify-password', { password: 'new123' }, true],
-    ['updatePhoneValid', 'updatePhoneValid', { code: '1', phone: PHONE }, '/account/check-code', { code: '1', bind_phone: PHONE }, true],
-    ['updatePhone', 'updatePhone', { code: '2', phone: '13900000009' }, '/account/modify-new-mobile', { code: '2', bind_phone: '13900000009' }, true],
-    ['updateBusStatus', 'updateBusStatus', { status: 0 }, '/business/set-business-state', { business_state: 0 }, true],
+    [
+      'updatePwdValidPwd',
+      'updatePwdValidPwd',
+      { password: 'old123' },
+      '/account/check-pwd',
+      { password: 'old123' },
+      true,
+    ],
+    [
+      'updatePwd',
+      'updatePwd',
+      { password: 'new123' },
+      '/account/modify-password',
+      { password: 'new123' },
+      true,
+    ],
+    [
+      'updatePhoneValid',
+      'updatePhoneValid',
+      { code: '1', phone: PHONE },
+      '/account/check-code',
+      { code: '1', bind_phone: PHONE },
+      true,
+    ],
+    [
+      'updatePhone',
+      'updatePhone',
+      { code: '2', phone: '13900000009' },
+      '/account/modify-new-mobile',
+      { code: '2', bind_phone: '13900000009' },
+      true,
+    ],
+    [
+      'updateBusStatus',
+      'updateBusStatus',
+      { status: 0 },
+      '/business/set-business-state',
+      { business_state: 0 },
+      true,
+    ],
     [
       'feedback',
       'feedback',
@@ -132,7 +221,14 @@ describe('user account actions send exactly their fields', () => {
       { message: '你好', join_account_id: 1002 },
       true,
     ],
-    ['getAppMsgAct, given the bare app id', 'getAppMsgAct', 'APP-6E40B2C', '/app/get-app', { app_id: 'APP-6E40B2C' }, true],
+    [
+      'getAppMsgAct, given the bare app id',
+      'getAppMsgAct',
+      'APP-6E40B2C',
+      '/app/get-app',
+      { app_id: 'APP-6E40B2C' },
+      true,
+    ],
   ])('%s', async (_name, action, payload, path, body, withToken) => {
     const s = setup()
     const result = await s.store.dispatch(`user/${action}`, payload)
@@ -162,7 +258,12 @@ describe('user account actions send exactly their fields', () => {
     const onProgress = vi.fn()
     const result = await s.store.dispatch('user/uploadFile', { filePath: 'blob:x/1', onProgress })
     const [opts] = s.upload.mock.calls[0]!
-    expect(opts).toMatchObject({ url: 'http://rest.test/uploads/upload-file', name: 'file', file: { path: 'blob:x/1' }, formData: {} })
+    expect(opts).toMatchObject({
+      url: 'http://rest.test/uploads/upload-file',
+      name: 'file',
+      file: { path: 'blob:x/1' },
+      formData: {},
+    })
     expect(opts.header).toEqual({ 'access-token': 'tok' })
     opts.onProgress?.(40)
     expect(onProgress).toHaveBeenCalledWith(40)
@@ -172,7 +273,15 @@ describe('user account actions send exactly their fields', () => {
 
 describe('user/addFriendOrGroup refreshes', () => {
   it.each([
-    ['a group request', 'group', { code: 200 }, [['contact/getNotifyMsg', { force: true }], ['chat/updateGroupMsgAct', { chatId: 'g1', force: true }]]],
+    [
+      'a group request',
+      'group',
+      { code: 200 },
+      [
+        ['contact/getNotifyMsg', { force: true }],
+        ['chat/updateGroupMsgAct', { chatId: 'g1', force: true }],
+      ],
+    ],
     ['a friend request', 'friend', { code: 200 }, [['contact/getNotifyMsg', { force: true }]]],
     ['a refused group request', 'group', { code: 400, msg: '不允许' }, []],
     ['a failed call', 'group', null, []],

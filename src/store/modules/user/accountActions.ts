@@ -72,7 +72,8 @@ export function createAccountActions({ request }: StoreDeps): ActionTree<UserSta
   return {
     getCode(_ctx, { phone, type }: GetCodePayload) {
       if (type === 'reset') return request.post('/my/get-back-sms', { token: false, data: { name: phone } })
-      if (type === 'updatePhone') return request.post('/account/modify-mobile-sms', { data: { bind_phone: phone } })
+      if (type === 'updatePhone')
+        return request.post('/account/modify-mobile-sms', { data: { bind_phone: phone } })
       if (type === 'newPhone') return request.post('/account/new-mobile-sms', { data: { bind_phone: phone } })
       return request.post('/my/send-register-sms', { token: false, data: { bind_phone: phone } })
     },

@@ -22,7 +22,10 @@ export interface UserActionEndpoints {
   '/business/set-business-state': { request: { business_state: number }; payload: PayloadStatus }
   '/message/complain': { request: ComplainRequest; payload: PayloadStatus }
   /** A friend request to one account. */
-  '/chat-friend/add-friend-apply': { request: { message: string; join_account_id: AccountId }; payload: PayloadStatus }
+  '/chat-friend/add-friend-apply': {
+    request: { message: string; join_account_id: AccountId }
+    payload: PayloadStatus
+  }
   /** With the user's own id, a request to join; with others' ids, an invitation. */
   '/chat-user-apply/apply-join-group': {
     request: { message: string; join_account_id: AccountId[]; chat_id: string }
