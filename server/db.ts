@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Fixture, FixtureAccount, FixtureCompany, FixtureDepartment } from './fixtures/types'
 import { hashPassword } from './passwords'
+import { AccountTables } from './routes/accountData'
 
 /** The stand-in's data, in memory, seeded from a fixture set. Later endpoint families add their tables here. */
 
@@ -64,6 +65,8 @@ export class Db {
   devFlags = { withholdReceipts: false }
   /** Filled by the chat socket: drops the connections of an account and answers how many. */
   dropSockets: (accountId: number) => number = () => 0
+  /** Verified account steps, feedback, reports and requests. */
+  account = new AccountTables()
   readonly now: () => number
 
   constructor(private readonly opts: DbOptions) {
@@ -82,6 +85,7 @@ export class Db {
     this.smsCodes.clear()
     this.files.clear()
     this.devFlags.withholdReceipts = false
+    this.account.clear()
     for (const c of fixture.companies) this.companies.set(c.id, c)
     for (const d of fixture.departments) this.departments.set(d.id, d)
     fixture.accounts.forEach(({ password: _password, ...a }, i) => {
