@@ -11,7 +11,6 @@ const PERSON_PICKER = 'pages/select-person/select-person'
 const COLLEAGUE_PICKER = 'pages/select-person-company/select-person-company'
 
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const toast = (page: Page) => page.locator('[data-test="toast"]')
 
 async function signIn(page: Page, account = 'demo1'): Promise<void> {
   await page.goto(server().url)
@@ -31,10 +30,6 @@ async function openBook(page: Page): Promise<Locator> {
   await expect(book.locator('.c-index-list-row').first()).toBeVisible()
   return book
 }
-
-/** A row of a letter section, by its whole text. */
-const friendRow = (scope: Locator, name: string) =>
-  scope.locator('.c-index-list-row').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
 
 /**
  * The pages that open the pickers with an answer event (ticket forms, group pages) come later; the

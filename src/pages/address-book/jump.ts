@@ -1,6 +1,7 @@
 import { CHATS_TYPE } from '@/common/js/constants'
 import type { ChatTarget } from '@/common/js/mixins/pageMixin'
 import type { AddressCompany } from '@/store/modules/contact/state'
+import { textOf } from '../select-person/args'
 
 /** What a row of the address book stands for: a friend, a company node, a fixed row or a title button. */
 export interface BookEntry {
@@ -38,8 +39,6 @@ const PLAIN_PAGES: Readonly<Record<string, string>> = {
   msr: '/pages/stranger/stranger',
   search: '/pages/search/search',
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The company's "企业群组" node, searched depth first over the company and its children. */
 export function getBusGroupType(node: BookEntry | AddressCompany | undefined): BookEntry | null {

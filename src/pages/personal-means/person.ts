@@ -1,5 +1,5 @@
-import { parse } from '@/common/js/serialize'
 import { isObject } from '@/common/js/type'
+import { argsOf, textOf } from '../select-person/args'
 
 /** The fields of the person shown now (the chat module's `personMsg`) that the profile pages read. */
 export interface ShownPerson {
@@ -38,8 +38,6 @@ const FIELDS: ReadonlyArray<keyof ShownPerson> = [
   'type',
 ]
 
-const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 /** Every field as text, "" when the record lacks it (also while the person loads). */
 export function shownPerson(record: unknown): ShownPerson {
   const r = isObject(record) ? record : {}
@@ -48,6 +46,5 @@ export function shownPerson(record: unknown): ShownPerson {
 
 /** The `userId` of a profile page's query, "" when missing or unreadable. */
 export function userIdOf(param: unknown): string {
-  const args = parse(param)
-  return isObject(args) ? textOf(args.userId) : ''
+  return textOf(argsOf(param).userId)
 }

@@ -1,8 +1,8 @@
 import { CHATS_TYPE } from '@/common/js/constants'
 import type { ChatTarget } from '@/common/js/mixins/pageMixin'
-import { parse } from '@/common/js/serialize'
 import { isArray, isObject } from '@/common/js/type'
 import { toast } from '@/common/js/toast'
+import { argsOf, textOf } from './args'
 
 /** A message handed to a picker to forward: its type and its body as the chat module takes it. */
 export interface RelayMsg {
@@ -63,20 +63,13 @@ export const PICKER_KINDS: Readonly<Record<PersonPickQuery['type'], { title: str
   },
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
-function queryOf(param: unknown): Record<string, unknown> {
-  const args = parse(param)
-  return isObject(args) ? args : {}
-}
-
 /** The forwarded messages, when the query carries any. */
 function messageOf(v: unknown): RelayMsg | RelayMsg[] | undefined {
   return v === undefined || v === null ? undefined : (v as RelayMsg | RelayMsg[])
 }
 
 export function readPersonQuery(param: unknown): PersonPickQuery {
-  const q = queryOf(param)
+  const q = argsOf(param)
   const goChat = q.goChat
   return {
     type: q.type === 'relay' ? 'relay' : 'person',
@@ -89,7 +82,7 @@ export function readPersonQuery(param: unknown): PersonPickQuery {
 }
 
 export function readColleagueQuery(param: unknown): ColleaguePickQuery {
-  const q = queryOf(param)
+  const q = argsOf(param)
   const delta = Math.floor(Number(q.backDelta))
   return {
     title: textOf(q.title) || '公司人员',
