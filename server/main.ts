@@ -1,26 +1,24 @@
-import { createServer } from 'node:http'
-import { fileURLToPath } from 'node:url'
-import { createStaticHandler } from './static'
+import { createStandIn } from './app'
+import { readSettings } from './settings'
 
-/** The stand-in server: serves the built app (the REST API and chat socket join it on this origin). */
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf(`--${name}`)
-  return i >= 0 ? process.argv[i + 1] : undefined
+/** Starts the stand-in: `--port N` (0 = a free port), `--host`, `--dev`, `--fixtures demo|empty`. */
+const settings = readSettings(process.argv.slice(2), process.env)
+const standIn = await createStandIn(settings)
+
+standIn.server.listen(settings.port, settings.host, () => {
+  const address = standIn.server.address()
+  const port = typeof address === 'object' && address ? address.port : settings.port
+  // Tests wait for this line.
+  console.log(`栎语嘟嘟 stand-in server: open http://localhost:${port}/`)
+  if (settings.fixtures === 'demo') {
+    console.log('Demo accounts: demo1, demo2, demo3, demo4 (staff of 栎语科技有限公司), guest (personal)')
+    console.log('They sign in with the development password (the DEMO_PASSWORD setting; see README).')
+  }
+  if (settings.dev) console.log('Development mode: control routes under /__dev/, SMS codes in this log.')
+})
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void standIn.close().then(() => process.exit(0))
+  })
 }
-
-const port = Number(arg('port') ?? process.env.PORT ?? 5173)
-const host = arg('host') ?? process.env.HOST ?? '127.0.0.1'
-const dist = fileURLToPath(new URL('../dist', import.meta.url))
-const serveStatic = createStaticHandler(dist)
-
-const server = createServer((req, res) => {
-  if (serveStatic(req, res)) return
-  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
-  res.end('not found')
-})
-
-server.listen(port, host, () => {
-  const address = server.address()
-  const actual = typeof address === 'object' && address ? address.port : port
-  console.log(`栎语嘟嘟 stand-in server: open http://localhost:${actual}/`)
-})

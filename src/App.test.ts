@@ -25,7 +25,11 @@ describe('app lifecycle', () => {
     const { dispatch, vm } = mountApp()
     callHook(vm, 'onLaunch')
     callHook(vm, 'onShow')
-    expect(names(dispatch)).toEqual(['user/init', 'chat/createSocket'])
+    // user/init dispatches its own steps; the launch and show hooks add these two, in this order.
+    const calls = names(dispatch)
+    expect(calls[0]).toBe('user/init')
+    expect(calls[calls.length - 1]).toBe('chat/createSocket')
+    expect(calls.filter((n) => n === 'chat/createSocket')).toHaveLength(1)
   })
 
   it('a short stay in the background cancels the pending close and keeps the socket', () => {

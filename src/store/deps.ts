@@ -1,3 +1,7 @@
+import { request, type RestClient } from '@/common/js/request'
+import { cache, storage, type AppCache, type AppStorage } from '@/common/js/storage'
+import { jgpush } from '@/common/js/push'
+
 /**
  * What store modules need from outside: handed to `createAppStore`, so that tests pass fakes.
  * Later services add their fields here.
@@ -5,8 +9,14 @@
 export interface StoreDeps {
   /** The clock; tests pass a fake one. */
   now: () => number
+  /** The REST client; `createAppStore` binds it to the store's session. */
+  request: RestClient
+  storage: AppStorage
+  cache: AppCache
+  /** The push bridge: the registration id sent at sign-in. */
+  push: { getRID(): Promise<string> }
 }
 
 export function defaultDeps(): StoreDeps {
-  return { now: () => Date.now() }
+  return { now: () => Date.now(), request, storage, cache, push: jgpush }
 }

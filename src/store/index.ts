@@ -15,7 +15,7 @@ export type AppStore = Store<RootState>
 /** Builds a fresh store of exactly seven namespaced modules; the app calls it once, every test again. */
 export function createAppStore(overrides: Partial<StoreDeps> = {}): AppStore {
   const deps: StoreDeps = { ...defaultDeps(), ...overrides }
-  return createStore<RootState>({
+  const store = createStore<RootState>({
     strict: isDev(),
     devtools: isDev(),
     modules: {
@@ -28,4 +28,10 @@ export function createAppStore(overrides: Partial<StoreDeps> = {}): AppStore {
       collect: createCollectModule(deps),
     },
   })
+  // The REST client reads the session's token and signs out through this store.
+  deps.request.bindSession({
+    token: () => store.state.user.token,
+    logout: () => store.dispatch('user/logout', {}).done(),
+  })
+  return store
 }

@@ -1,34 +1,21 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
-import { reLaunch } from '@/kit/pages'
+import { createSessionActions } from './actions'
+import { userGetters } from './getters'
+import { createUserMutations } from './mutations'
+import { createUserState, type UserState } from './state'
 
-export interface UserState {
-  token: string
-  guideStatus: string
-  app: { version: string; code: string }
-  user: Record<string, any>
-  companyInfo: Record<string, any>
-}
+export type { CompanyRecord, UserRecord, UserState } from './state'
 
-export function createUserModule(_deps: StoreDeps): Module<UserState, RootState> {
+/** The session: token, guide status, installed version, the user's and the company's records. */
+export function createUserModule(deps: StoreDeps): Module<UserState, RootState> {
   return {
     namespaced: true,
-    state: () => ({ token: '', guideStatus: '', app: { version: '', code: '' }, user: {}, companyInfo: {} }),
-    mutations: {
-      updateGuideStatus(state, status: string) {
-        state.guideStatus = status
-      },
-    },
-    actions: {
-      init() {},
-      updateGuideStatus({ commit }, status = '1') {
-        commit('updateGuideStatus', status)
-      },
-      logout({ dispatch }) {
-        void dispatch('chat/closeSocket', {}, { root: true })
-        void reLaunch({ url: '/pages/login/login' })
-      },
-    },
+    state: createUserState,
+    getters: userGetters,
+    mutations: createUserMutations(deps),
+    // The account actions (codes, registration, profile edits, uploads) join as their own topic file.
+    actions: { ...createSessionActions(deps) },
   }
 }

@@ -1,0 +1,70 @@
+import { createServer, type Server } from 'node:http'
+import { fileURLToPath } from 'node:url'
+import { createDb, type Db } from './db'
+import { FileStore } from './files'
+import { sendError, notFound } from './http'
+import { createLog, type Log } from './log'
+import { loadFixture } from './fixtures'
+import { Router } from './router'
+import type { Settings } from './settings'
+import { createStaticHandler } from './static'
+import { registerAccountRoutes } from './routes/account'
+import { registerDevRoutes } from './routes/dev'
+import { registerMyRoutes } from './routes/my'
+import { registerUploadRoutes } from './routes/uploads'
+
+export interface StandIn {
+  server: Server
+  db: Db
+  router: Router
+  log: Log
+  /** Stops listening and removes the uploaded files. */
+  close(): Promise<void>
+}
+
+/**
+ * The stand-in: REST API, stored files and the built app on one http server (the chat socket joins it
+ * at /ws). Each endpoint family registers its routes from its own file.
+ */
+export async function createStandIn(settings: Settings, opts: { quiet?: boolean; dist?: string } = {}): Promise<StandIn> {
+  const log = createLog(settings.dev, opts.quiet)
+  const db = await createDb({ fixture: () => loadFixture(settings.fixtures), demoPassword: settings.demoPassword })
+  const files = new FileStore()
+  const router = new Router()
+  registerMyRoutes(router)
+  registerAccountRoutes(router)
+  registerUploadRoutes(router, files)
+  if (settings.dev) registerDevRoutes(router)
+  const serveStatic = createStaticHandler(opts.dist ?? fileURLToPath(new URL('../dist', import.meta.url)))
+
+  let port = settings.port
+  const server = createServer((req, res) => {
+    let url: URL
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost')
+    } catch {
+      return sendError(res, notFound())
+    }
+    void router.handle({ req, res, url, db, log, port }).then((handled) => {
+      if (handled) return
+      // Without development mode the control routes do not exist, not even as app pages.
+      if (url.pathname.startsWith('/__dev/') || !serveStatic(req, res)) sendError(res, notFound())
+    })
+  })
+  server.on('listening', () => {
+    const a = server.address()
+    if (typeof a === 'object' && a) port = a.port
+  })
+  return {
+    server,
+    db,
+    router,
+    log,
+    close: () =>
+      new Promise<void>((resolve) => {
+        files.dispose()
+        server.closeAllConnections()
+        server.close(() => resolve())
+      }),
+  }
+}

@@ -1,0 +1,161 @@
+import { randomBytes, randomInt } from 'node:crypto'
+import type { Fixture, FixtureAccount, FixtureCompany, FixtureDepartment } from './fixtures/types'
+import { hashPassword } from './passwords'
+
+/** The stand-in's data, in memory, seeded from a fixture set. Later endpoint families add their tables here. */
+
+export interface Account extends Omit<FixtureAccount, 'password'> {
+  chatId: string
+  passwordHash: string
+  /** The last sign-in, as the server's date-time text. */
+  lastTime: string
+  businessState: number
+}
+
+export interface Session {
+  accountId: number
+  expiresAt: number
+  device: string
+  clientId: string
+}
+
+export interface SmsCode {
+  code: string
+  kind: string
+  sentAt: number
+}
+
+export interface StoredFile {
+  /** The generated name it is stored and served under. */
+  name: string
+  originalName: string
+  size: number
+  ownerId: number
+  createdAt: number
+}
+
+/** A session lives as long as the app keeps its token. */
+export const SESSION_LIFETIME = 7 * 24 * 3600 * 1000
+
+/** The server's time text: "YYYY-MM-DD HH:mm:ss", local time. */
+export function serverTime(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+export interface DbOptions {
+  fixture: () => Fixture
+  /** The development password every fixture account signs in with. */
+  demoPassword: string
+  now?: () => number
+}
+
+export class Db {
+  accounts = new Map<number, Account>()
+  companies = new Map<number, FixtureCompany>()
+  departments = new Map<number, FixtureDepartment>()
+  /** Friend ids by account id, both directions. */
+  friends = new Map<number, Set<number>>()
+  sessions = new Map<string, Session>()
+  smsCodes = new Map<string, SmsCode>()
+  files = new Map<string, StoredFile>()
+  /** Switches of the development control routes. */
+  devFlags = { withholdReceipts: false }
+  /** Filled by the chat socket: drops the connections of an account and answers how many. */
+  dropSockets: (accountId: number) => number = () => 0
+  readonly now: () => number
+
+  constructor(private readonly opts: DbOptions) {
+    this.now = opts.now ?? Date.now
+  }
+
+  /** Fresh data from the fixture; every session and code is forgotten. */
+  async seed(): Promise<void> {
+    const fixture = this.opts.fixture()
+    const hashes = await Promise.all(fixture.accounts.map((a) => hashPassword(a.password ?? this.opts.demoPassword)))
+    this.accounts.clear()
+    this.companies.clear()
+    this.departments.clear()
+    this.friends.clear()
+    this.sessions.clear()
+    this.smsCodes.clear()
+    this.files.clear()
+    this.devFlags.withholdReceipts = false
+    for (const c of fixture.companies) this.companies.set(c.id, c)
+    for (const d of fixture.departments) this.departments.set(d.id, d)
+    fixture.accounts.forEach(({ password: _password, ...a }, i) => {
+      this.accounts.set(a.id, { ...a, chatId: `u${a.id}`, passwordHash: hashes[i]!, lastTime: '', businessState: 1 })
+    })
+    for (const [a, b] of fixture.friends) {
+      const x = this.accountByName(a)
+      const y = this.accountByName(b)
+      if (x && y) this.addFriends(x.id, y.id)
+    }
+  }
+
+  accountByName(name: string): Account | undefined {
+    for (const a of this.accounts.values()) if (a.name === name) return a
+    return undefined
+  }
+
+  /** The account signing in with an account name or a bound phone. */
+  accountByLogin(login: string): Account | undefined {
+    if (!login) return undefined
+    for (const a of this.accounts.values()) if (a.name === login || a.bindPhone === login) return a
+    return undefined
+  }
+
+  addFriends(a: number, b: number): void {
+    for (const [x, y] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      const set = this.friends.get(x) ?? new Set<number>()
+      set.add(y)
+      this.friends.set(x, set)
+    }
+  }
+
+  openSession(accountId: number, device: string, clientId: string): string {
+    const token = randomBytes(24).toString('hex')
+    this.sessions.set(token, { accountId, expiresAt: this.now() + SESSION_LIFETIME, device, clientId })
+    return token
+  }
+
+  /** The account of a valid token; a stale one is forgotten. */
+  accountOfToken(token: string | undefined): Account | undefined {
+    if (!token) return undefined
+    const s = this.sessions.get(token)
+    if (!s) return undefined
+    if (this.now() > s.expiresAt) {
+      this.sessions.delete(token)
+      return undefined
+    }
+    return this.accounts.get(s.accountId)
+  }
+
+  /** Ends every session of an account; answers how many there were. */
+  endSessions(accountId: number): number {
+    let n = 0
+    for (const [token, s] of this.sessions) {
+      if (s.accountId !== accountId) continue
+      this.sessions.delete(token)
+      n++
+    }
+    return n
+  }
+
+  /** A fresh 6-digit code for the phone; the caller logs it only in development mode. */
+  issueSmsCode(phone: string, kind: string): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    this.smsCodes.set(phone, { code, kind, sentAt: this.now() })
+    return code
+  }
+}
+
+export async function createDb(opts: DbOptions): Promise<Db> {
+  const db = new Db(opts)
+  await db.seed()
+  return db
+}

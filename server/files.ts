@@ -1,0 +1,85 @@
+import { createReadStream, createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { extname, join } from 'node:path'
+import { randomUUID } from 'node:crypto'
+import { pipeline } from 'node:stream/promises'
+import type { Readable } from 'node:stream'
+import type { ServerResponse } from 'node:http'
+import { corsHeaders } from './http'
+
+/**
+ * Uploaded files, kept in a temporary folder under generated names: nothing a client sends ends up in a
+ * path. They are served back as downloads, never rendered as pages of this origin.
+ */
+
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.zip': 'application/zip',
+  '.doc': 'application/msword',
+  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  '.xls': 'application/vnd.ms-excel',
+  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  '.ppt': 'application/vnd.ms-powerpoint',
+  '.pptx': 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+}
+
+const STORED_NAME = /^[0-9a-f-]{36}(\.[a-z0-9]{1,8})?$/
+
+/** The extension of an uploaded name, kept only when it is plain. */
+function safeExtension(name: string): string {
+  const ext = extname(name).toLowerCase()
+  return /^\.[a-z0-9]{1,8}$/.test(ext) ? ext : ''
+}
+
+export class FileStore {
+  readonly folder = mkdtempSync(join(tmpdir(), 'liyu-uploads-'))
+
+  /** Writes the stream to a fresh name; answers the name and the size. */
+  async save(stream: Readable, originalName: string): Promise<{ name: string; size: number }> {
+    const name = randomUUID() + safeExtension(originalName)
+    const path = join(this.folder, name)
+    await pipeline(stream, createWriteStream(path, { flags: 'wx' }))
+    return { name, size: statSync(path).size }
+  }
+
+  /** Streams a stored file as an attachment; false when there is no such file. */
+  serve(res: ServerResponse, name: string, downloadName: string, head: boolean): boolean {
+    if (!STORED_NAME.test(name)) return false
+    const path = join(this.folder, name)
+    let size: number
+    try {
+      size = statSync(path).size
+    } catch {
+      return false
+    }
+    const ascii = downloadName.replace(/[^\x20-\x7e]|["\\]/g, '_') || name
+    res.writeHead(200, {
+      ...corsHeaders(),
+      'Content-Type': TYPES[extname(name)] ?? 'application/octet-stream',
+      'Content-Length': size,
+      'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(downloadName || name)}`,
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+      'Cache-Control': 'private, max-age=86400',
+    })
+    if (head) res.end()
+    else createReadStream(path).pipe(res)
+    return true
+  }
+
+  remove(name: string): void {
+    if (STORED_NAME.test(name)) rmSync(join(this.folder, name), { force: true })
+  }
+
+  dispose(): void {
+    rmSync(this.folder, { recursive: true, force: true })
+  }
+}

@@ -1,0 +1,29 @@
+/** Settings of the stand-in, from its arguments and the environment. */
+export interface Settings {
+  port: number
+  host: string
+  /** Development mode: control routes under /__dev/ and SMS codes in the log. */
+  dev: boolean
+  fixtures: string
+  /** The password every fixture account signs in with. */
+  demoPassword: string
+}
+
+export const DEFAULT_PORT = 5173
+
+function arg(argv: string[], name: string): string | undefined {
+  const i = argv.indexOf(`--${name}`)
+  return i >= 0 ? argv[i + 1] : undefined
+}
+
+export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
+  const port = Number(arg(argv, 'port') ?? env.PORT ?? DEFAULT_PORT)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port: ${String(port)}`)
+  return {
+    port,
+    host: arg(argv, 'host') ?? env.HOST ?? '127.0.0.1',
+    dev: argv.includes('--dev'),
+    fixtures: arg(argv, 'fixtures') ?? 'demo',
+    demoPassword: env.DEMO_PASSWORD || 'demo1234',
+  }
+}

@@ -1,0 +1,11 @@
+import { showSubWindow } from '../show'
+
+/** Shows the chat upload strip; once it has slid in, it is told to start on "onPopupUploadFile". */
+export function popupUploadFileShow(id = 'popup-chat-upload-file'): boolean {
+  return showSubWindow({
+    id,
+    animation: 'slide-in-bottom',
+    initEvent: 'onPopupUploadFile',
+    emitWithoutPayload: true,
+  })
+}

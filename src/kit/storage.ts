@@ -1,0 +1,235 @@
+import { openDB, type IDBPDatabase } from 'idb'
+
+/**
+ * Key-value storage of the app. Values live in memory for synchronous reads and are written through
+ * to IndexedDB one after another, so a reload finds them; `localStorage` would cap histories at a few MB.
+ * The protected store keeps secrets AES-GCM encrypted under a key that script can use but never read.
+ */
+
+export interface KitStore {
+  /** Fills memory from IndexedDB; keys written before it ends keep their newer value. */
+  load(): Promise<void>
+  /** Undefined when the key is missing. */
+  getSync(key: string): string | undefined
+  setSync(key: string, text: string): void
+  removeSync(key: string): void
+  clearSync(): void
+  /** Rejects with "data not found" when the key is missing. */
+  get(key: string): Promise<string>
+  /** These settle once the value is (or failed to be) written to IndexedDB. */
+  set(key: string, text: string): Promise<void>
+  remove(key: string): Promise<void>
+  clear(): Promise<void>
+  /** Waits for every queued write. */
+  flush(): Promise<void>
+}
+
+const DB_VERSION = 1
+const VALUES = 'values'
+const SECRETS = 'secrets'
+const KEYS = 'keys'
+const SECRET_KEY_ID = 'secret-key'
+
+/** Keys are namespaced: browser storage is per origin and other apps may share it. */
+const NAMESPACE = 'lyx:'
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>
+  data: ArrayBuffer
+}
+
+export interface KitStorageOptions {
+  /** Tests pass their own name for a fresh database. */
+  dbName?: string
+}
+
+type Db = IDBPDatabase<unknown>
+
+function openStorageDb(name: string): Promise<Db> {
+  if (typeof indexedDB === 'undefined') return Promise.reject(new Error('IndexedDB is not available'))
+  return openDB(name, DB_VERSION, {
+    upgrade(db) {
+      for (const store of [VALUES, SECRETS, KEYS]) if (!db.objectStoreNames.contains(store)) db.createObjectStore(store)
+    },
+  })
+}
+
+interface Backend {
+  readAll(): Promise<Map<string, string>>
+  put(key: string, text: string): Promise<void>
+  delete(key: string): Promise<void>
+  clear(): Promise<void>
+}
+
+/** One store over a backend: memory first, writes queued in call order. */
+function createStore(backend: () => Promise<Backend>): KitStore {
+  const memory = new Map<string, string>()
+  /** Keys changed before the load finished: the load must not bring back their old value. */
+  const touched = new Set<string>()
+  let cleared = false
+  let loaded = false
+  let queue: Promise<unknown> = Promise.resolve()
+
+  let lastFailure: unknown
+  const enqueue = (write: (b: Backend) => Promise<void>): Promise<void> => {
+    const run = queue.then(async () => write(await backend()))
+    queue = run.catch((e: unknown) => {
+      // Without IndexedDB every write fails with the one error of the open: report it once.
+      if (e !== lastFailure) console.error('kit storage: write failed', e)
+      lastFailure = e
+    })
+    return run
+  }
+  const mark = (key: string) => {
+    if (!loaded) touched.add(key)
+  }
+
+  return {
+    async load() {
+      const stored = await (await backend()).readAll()
+      if (!cleared) for (const [k, v] of stored) if (!touched.has(k)) memory.set(k, v)
+      loaded = true
+    },
+    getSync: (key) => memory.get(key),
+    setSync(key, text) {
+      memory.set(key, text)
+      mark(key)
+      void enqueue((b) => b.put(key, text)).catch(() => undefined)
+    },
+    removeSync(key) {
+      memory.delete(key)
+      mark(key)
+      void enqueue((b) => b.delete(key)).catch(() => undefined)
+    },
+    clearSync() {
+      memory.clear()
+      if (!loaded) cleared = true
+      void enqueue((b) => b.clear()).catch(() => undefined)
+    },
+    get(key) {
+      const v = memory.get(key)
+      return v === undefined ? Promise.reject(new Error('getStorage:fail data not found')) : Promise.resolve(v)
+    },
+    set(key, text) {
+      memory.set(key, text)
+      mark(key)
+      return enqueue((b) => b.put(key, text))
+    },
+    remove(key) {
+      memory.delete(key)
+      mark(key)
+      return enqueue((b) => b.delete(key))
+    },
+    clear() {
+      memory.clear()
+      if (!loaded) cleared = true
+      return enqueue((b) => b.clear())
+    },
+    flush: () => queue.then(() => undefined),
+  }
+}
+
+function plainBackend(db: Db): Backend {
+  return {
+    async readAll() {
+      const map = new Map<string, string>()
+      const tx = db.transaction(VALUES, 'readonly')
+      let cursor = await tx.store.openCursor()
+      while (cursor) {
+        const key = String(cursor.key)
+        if (key.startsWith(NAMESPACE) && typeof cursor.value === 'string') map.set(key.slice(NAMESPACE.length), cursor.value)
+        cursor = await cursor.continue()
+      }
+      return map
+    },
+    put: async (key, text) => {
+      await db.put(VALUES, text, NAMESPACE + key)
+    },
+    delete: (key) => db.delete(VALUES, NAMESPACE + key),
+    clear: () => clearNamespace(db, VALUES),
+  }
+}
+
+async function clearNamespace(db: Db, store: string): Promise<void> {
+  await db.delete(store, IDBKeyRange.bound(NAMESPACE, `${NAMESPACE}\uffff`))
+}
+
+async function secretKey(db: Db): Promise<CryptoKey> {
+  const held = (await db.get(KEYS, SECRET_KEY_ID)) as CryptoKey | undefined
+  if (held) return held
+  // Not extractable: script in this origin can encrypt and decrypt, but nobody can read the key out.
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+  await db.put(KEYS, key, SECRET_KEY_ID)
+  return key
+}
+
+function secretBackend(db: Db, key: CryptoKey): Backend {
+  const utf8 = new TextEncoder()
+  const text = new TextDecoder()
+  return {
+    async readAll() {
+      const map = new Map<string, string>()
+      const tx = db.transaction(SECRETS, 'readonly')
+      const entries: Array<[string, SealedValue]> = []
+      let cursor = await tx.store.openCursor()
+      while (cursor) {
+        const k = String(cursor.key)
+        if (k.startsWith(NAMESPACE)) entries.push([k.slice(NAMESPACE.length), cursor.value as SealedValue])
+        cursor = await cursor.continue()
+      }
+      for (const [k, sealed] of entries) {
+        try {
+          const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data)
+          map.set(k, text.decode(plain))
+        } catch (e) {
+          // A value sealed under a lost key cannot be read; it reads as missing.
+          console.error(`kit storage: secret "${k}" cannot be opened`, e)
+        }
+      }
+      return map
+    },
+    async put(k, value) {
+      const iv = crypto.getRandomValues(new Uint8Array(12))
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, utf8.encode(value))
+      const sealed: SealedValue = { iv, data }
+      await db.put(SECRETS, sealed, NAMESPACE + k)
+    },
+    delete: (k) => db.delete(SECRETS, NAMESPACE + k),
+    clear: () => clearNamespace(db, SECRETS),
+  }
+}
+
+export interface KitStorage {
+  /** Plain values. */
+  values: KitStore
+  /** Secrets, encrypted at rest. */
+  secrets: KitStore
+  /** Loads both stores; the app awaits it before mounting. Never rejects: without IndexedDB values live in memory only. */
+  load(): Promise<void>
+}
+
+export function createKitStorage(opts: KitStorageOptions = {}): KitStorage {
+  const name = opts.dbName ?? 'liyu-dudu'
+  let dbPromise: Promise<Db> | undefined
+  const db = () => (dbPromise ??= openStorageDb(name))
+  let keyPromise: Promise<CryptoKey> | undefined
+  const key = async () => (keyPromise ??= secretKey(await db()))
+
+  const values = createStore(async () => plainBackend(await db()))
+  const secrets = createStore(async () => secretBackend(await db(), await key()))
+  return {
+    values,
+    secrets,
+    async load() {
+      const results = await Promise.allSettled([values.load(), secrets.load()])
+      for (const r of results) if (r.status === 'rejected') console.error('kit storage: load failed', r.reason)
+    },
+  }
+}
+
+/** The app's storage. */
+export const kitStorage = createKitStorage()
+
+export function loadKitStorage(): Promise<void> {
+  return kitStorage.load()
+}

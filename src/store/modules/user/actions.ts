@@ -1,0 +1,110 @@
+import type { ActionTree } from 'vuex'
+import { LYX_COMPANY_INFO, LYX_GUIDE_STATUS, LYX_TOKEN, LYX_USER } from '@/common/js/constants'
+import type { LoginPayload } from '@/common/js/request/types'
+import { isObject, isString } from '@/common/js/type'
+import { reLaunch } from '@/kit/pages'
+import { getAppVersion, getSystemInfoSync } from '@/kit/system'
+import type { RootState } from '../../types'
+import type { StoreDeps } from '../../deps'
+import { sameAccount, toUserRecord } from './helpers'
+import type { CompanyRecord, UserRecord, UserState } from './state'
+import type { GuideStatusPayload } from './mutations'
+
+export const LOGIN_PAGE = '/pages/login/login'
+
+const root = { root: true }
+
+/** Starting, opening and ending a session, and loading the user and company records. */
+export function createSessionActions({ request, storage, cache, push }: StoreDeps): ActionTree<UserState, RootState> {
+  return {
+    async init({ commit, dispatch }) {
+      // Taken as stored, not written back, so the token's lifetime is not extended.
+      const token = cache.get(LYX_TOKEN)
+      commit('updateToken', { token: isString(token) ? token : '', local: true })
+      const status = storage.get(LYX_GUIDE_STATUS)
+      commit('updateGuideStatus', { status: isString(status) ? status : '', local: true })
+      dispatch('getAppMsg').done()
+      if (!isString(token) || !token) return
+      await dispatch('getInfo', {})
+      dispatch('contact/getAddress', {}, root).done()
+      dispatch('contact/getNotifyMsg', {}, root).done()
+      dispatch('chat/createSocket', {}, root).done()
+      dispatch('chat/initSessionMsg', {}, root).done()
+    },
+
+    getAppMsg({ commit }) {
+      const { version, versionCode } = getAppVersion()
+      commit('updateApp', { version, code: versionCode })
+    },
+
+    async login({ state, commit, dispatch }, { username, password }: { username: string; password: string }) {
+      const clientId = await push.getRID().catch(() => '')
+      const device = clientId ? getSystemInfoSync().platform : ''
+      const { data } = await request.post('/my/login', {
+        token: false,
+        data: { password, device, clientId, name: username },
+      })
+      const payload: Partial<LoginPayload> = isObject(data) ? data : {}
+      const token = payload['access-token']
+      if (!isString(token) || !token) return payload
+      commit('updateToken', { token })
+      if (!sameAccount(payload.user?.id, state.user.id)) {
+        // Another user: the previous records go first, so a failed fetch cannot pair this token with them.
+        commit('dropRecords')
+        await dispatch('getInfo', { force: true })
+        dispatch('contact/getAddress', { force: true }, root).done()
+      } else {
+        const data: UserRecord = { ...state.user, lastLoginTime: payload.user?.last_time || '' }
+        commit('updateUser', { data, local: true, sync: true })
+      }
+      dispatch('contact/getNotifyMsg', { force: true }, root).done()
+      dispatch('chat/createSocket', {}, root).done()
+      dispatch('chat/initSessionMsg', {}, root).done()
+      return payload
+    },
+
+    /** Makes no server call; the records stay for a sign-in of the same user. */
+    logout({ commit, dispatch }) {
+      commit('updateToken', { token: '' })
+      dispatch('chat/closeSocket', {}, root).done()
+      void reLaunch({ url: LOGIN_PAGE })
+    },
+
+    async getInfo({ commit }, { force = false }: { force?: boolean } = {}) {
+      if (!force) {
+        const stored = await storage.get<UserRecord>(LYX_USER, false)
+        if (isObject(stored)) {
+          commit('updateUser', { data: stored, local: true })
+          return
+        }
+      }
+      const { data } = await request.post('/account/user-info')
+      const user = isObject(data) ? data.user : undefined
+      // A failed call keeps the held record: the stored copy is who the next start takes for signed in.
+      if (!isObject(user) || toUserRecord(user).id === '') return
+      commit('updateUser', { data: user })
+    },
+
+    async getCompanyInfo(
+      { commit },
+      { companyId, force = false }: { companyId?: string | number; force?: boolean } = {},
+    ) {
+      if (companyId === undefined || companyId === null || companyId === '') return
+      if (!force) {
+        const stored = await storage.get<CompanyRecord>(LYX_COMPANY_INFO, false)
+        if (isObject(stored) && String(stored.id) === String(companyId)) {
+          commit('updateCompanyInfo', { data: stored, local: true })
+          return
+        }
+      }
+      const { data } = await request.post('/account/company-info', { waiting: true })
+      const company = isObject(data) ? data.company : undefined
+      if (!isObject(company)) return
+      commit('updateCompanyInfo', { data: company })
+    },
+
+    updateGuideStatus({ commit }, payload: GuideStatusPayload | string = '1') {
+      commit('updateGuideStatus', payload)
+    },
+  }
+}
