@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LYX_OFFLINE_MSG } from '../constants'
-import type { AppFrame } from '../chat/types'
+import type { AppFrame, ChatMsg } from '../chat/types'
 import { OfflineMsgStore, Socket } from '.'
 import { createFakeConnector, createMemoryOfflineStorage, dropConnection, openConnection } from './testing'
+
+const cid = (f: AppFrame) => (f.content as ChatMsg).clientId
 
 const frame = (clientId: string): AppFrame =>
   ({ class: 'chat', action: 'sendMessage', content: { clientId, loading: -2 } }) as unknown as AppFrame
@@ -40,9 +42,9 @@ describe('offline frame store', () => {
     await offline.setOfflineMsg('u1', 'chat', frame('a'))
     await offline.setOfflineMsg('u2', 'chat', [frame('b')])
     await offline.setOfflineMsg('u1', 'chat', [frame('c')], false)
-    expect(offline.getOfflineMsg('u1', 'chat').map((f) => f.content.clientId)).toEqual(['a', 'c'])
+    expect(offline.getOfflineMsg('u1', 'chat').map((f) => cid(f))).toEqual(['a', 'c'])
     await offline.setOfflineMsg('u1', 'chat', [frame('d')])
-    expect(offline.getOfflineMsg('u1', 'chat').map((f) => f.content.clientId)).toEqual(['d'])
+    expect(offline.getOfflineMsg('u1', 'chat').map((f) => cid(f))).toEqual(['d'])
     await offline.removeOfflineMsg('u1', 'chat')
     expect(offline.getOfflineMsg('u1')).toEqual({})
     expect(offline.getOfflineMsg('u2', 'chat')).toHaveLength(1)
@@ -72,7 +74,7 @@ describe('Socket', () => {
     const socket = s.make()
     expect(s.last().sent).toEqual([])
     openConnection(s.last())
-    expect(handed.map((l) => l.map((f) => f.content.clientId))).toEqual([['a', 'b']])
+    expect(handed.map((l) => l.map((f) => cid(f)))).toEqual([['a', 'b']])
     expect(s.offline.getOfflineMsg('u1', 'chat')).toEqual([])
     expect(s.offline.getOfflineMsg('u2', 'chat')).toHaveLength(1)
     expect(socket.offlineMsg).toEqual([])
@@ -94,7 +96,7 @@ describe('Socket', () => {
     const s = setup()
     const socket = s.make()
     await expect(socket.send(frame('q'))).resolves.toBe('queued')
-    expect(s.offline.getOfflineMsg('u1', 'chat').map((f) => f.content.clientId)).toEqual(['q'])
+    expect(s.offline.getOfflineMsg('u1', 'chat').map((f) => cid(f))).toEqual(['q'])
     openConnection(s.last())
     await expect(socket.send(frame('now'))).resolves.toBe('sent')
     expect(JSON.parse(s.last().sent.at(-1)!)).toEqual(frame('now'))
@@ -177,6 +179,6 @@ describe('Socket', () => {
     s.last().open = false
     await expect(socket.send(frame('never'), { queue: false })).resolves.toBe('failed')
     await expect(socket.send(frame('late'))).resolves.toBe('queued')
-    expect(socket.offlineMsg.map((f) => f.content.clientId)).toEqual(['late'])
+    expect(socket.offlineMsg.map((f) => cid(f))).toEqual(['late'])
   })
 })

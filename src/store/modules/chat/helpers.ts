@@ -104,7 +104,7 @@ export interface SessionSide {
 export function otherSide(msg: ChatMsg, own: string): SessionSide {
   const mine = msg.fromChatId === own
   const useTo = msg.chatType === CHATS_TYPE.GROUP || mine
-  const info: Record<string, unknown> = (useTo ? msg.toInfo : msg.fromInfo) ?? {}
+  const info: Partial<Record<string, unknown>> = { ...((useTo ? msg.toInfo : msg.fromInfo) ?? {}) }
   const text = (v: unknown) => (typeof v === 'string' ? v : '')
   const id = info.id
   return {

@@ -8,7 +8,6 @@ import { createHistoryActions } from './actions/histories'
 import { createSendingActions } from './actions/sending'
 import { createSessionActions } from './actions/sessions'
 import { createSocketActions } from './actions/socket'
-import { defaultChatDeps } from './deps'
 import { chatGetters } from './getters'
 import { createChatMutations } from './mutations'
 import type { ChatRuntime } from './runtime'
@@ -19,7 +18,7 @@ export type { ChatState } from './state'
 export function createChatModule(deps: StoreDeps): Module<ChatState, RootState> {
   const rt: ChatRuntime = {
     deps,
-    chat: deps.chat ?? defaultChatDeps(),
+    chat: deps.chat,
     queue: createSerialQueue(),
     offline: new OfflineMsgStore(deps.storage),
     socketChatId: '',
