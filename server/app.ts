@@ -12,6 +12,9 @@ import { registerAccountRoutes } from './routes/account'
 import { registerDevRoutes } from './routes/dev'
 import { registerMyRoutes } from './routes/my'
 import { registerUploadRoutes } from './routes/uploads'
+import { registerChatRoutes } from './routes/chat'
+import { registerChatDevRoutes } from './routes/chatDev'
+import { ChatHub } from './chat/hub'
 
 export interface StandIn {
   server: Server
@@ -34,7 +37,11 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   registerMyRoutes(router)
   registerAccountRoutes(router)
   registerUploadRoutes(router, files)
-  if (settings.dev) registerDevRoutes(router)
+  registerChatRoutes(router)
+  if (settings.dev) {
+    registerDevRoutes(router)
+    registerChatDevRoutes(router)
+  }
   const serveStatic = createStaticHandler(opts.dist ?? fileURLToPath(new URL('../dist', import.meta.url)))
 
   let port = settings.port
@@ -51,6 +58,8 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
       if (url.pathname.startsWith('/__dev/') || !serveStatic(req, res)) sendError(res, notFound())
     })
   })
+  const hub = new ChatHub(db, log)
+  hub.attach(server)
   server.on('listening', () => {
     const a = server.address()
     if (typeof a === 'object' && a) port = a.port
@@ -63,6 +72,7 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
     close: () =>
       new Promise<void>((resolve) => {
         files.dispose()
+        hub.close()
         server.closeAllConnections()
         server.close(() => resolve())
       }),

@@ -1,6 +1,6 @@
 import { browserSocketConnector, type SocketConnector, type SocketTask } from '@/kit/socket'
 import { parse, stringify } from '../serialize'
-import { isObject } from '../type'
+import { isArray, isObject } from '../type'
 import type { AppFrame } from '../chat/types'
 import type { OfflineMsgStore } from './offline'
 
@@ -60,6 +60,11 @@ export class Socket {
     this.connector = opts.connector ?? browserSocketConnector
     this.offlineMsg = this.offline.getOfflineMsg(this.key, this.type)
     this.connect()
+  }
+
+  /** Changes with every connection attempt: tells whether a failed send happened on the connection now held. */
+  get connectionId(): number {
+    return this.attempt
   }
 
   connect(): void {
@@ -137,6 +142,12 @@ export class Socket {
     this.dropTask()
   }
 
+  /** Sends the frame now when online; false when it did not leave (nothing is queued). */
+  trySend(frame: unknown): boolean {
+    if (!isObject(frame) || !this.isOnline || !this.socket) return false
+    return this.socket.send(stringify(frame, false))
+  }
+
   /**
    * Sends the frame now, or queues it while offline (unless `queue` is false). Answers "sent" when it
    * went to the connection, "queued" when it was stored for the next open, "failed" when it is not a
@@ -144,9 +155,22 @@ export class Socket {
    */
   send(frame: unknown, opts: { queue?: boolean } = {}): Promise<SendOutcome> {
     if (!isObject(frame)) return Promise.resolve('failed')
-    if (this.isOnline && this.socket && this.socket.send(stringify(frame, false))) return Promise.resolve('sent')
+    if (this.trySend(frame)) return Promise.resolve('sent')
     if (opts.queue === false) return Promise.resolve('failed')
     return this.queue(frame as unknown as AppFrame)
+  }
+
+  /** Keeps frames for the next open, in memory and in storage; `front` puts them before those waiting. */
+  async queue(frames: AppFrame | AppFrame[], opts: { front?: boolean } = {}): Promise<'queued' | 'failed'> {
+    const list = isArray(frames) ? frames : [frames]
+    this.offlineMsg = opts.front ? [...list, ...this.offlineMsg] : [...this.offlineMsg, ...list]
+    const stored = await this.offline.setOfflineMsg(this.key, this.type, this.offlineMsg)
+    // Handed over meanwhile: they are on their way whatever the storage answered.
+    if (stored || !list.some((f) => this.offlineMsg.includes(f))) return 'queued'
+    // Not stored means not queued: the caller reports the messages as failed, so they must not go out later.
+    this.offlineMsg = this.offlineMsg.filter((f) => !list.includes(f))
+    await this.offline.setOfflineMsg(this.key, this.type, this.offlineMsg)
+    return 'failed'
   }
 
   reconnect(): void {
@@ -165,16 +189,6 @@ export class Socket {
       this.reconnectNum = 0
       this.connect()
     })
-  }
-
-  private async queue(frame: AppFrame): Promise<SendOutcome> {
-    this.offlineMsg = [...this.offlineMsg, frame]
-    const stored = await this.offline.setOfflineMsg(this.key, this.type, this.offlineMsg)
-    if (stored) return 'queued'
-    // Not stored means not queued: the caller reports the message as failed, so it must not go out later.
-    this.offlineMsg = this.offlineMsg.filter((f) => f !== frame)
-    await this.offline.setOfflineMsg(this.key, this.type, this.offlineMsg)
-    return 'failed'
   }
 
   private dropTask(): void {

@@ -2,7 +2,7 @@ import type { ActionTree } from 'vuex'
 import { createId } from '@/common/js/util'
 import { isObject } from '@/common/js/type'
 import { getMsgStr, isSelfApply } from '@/common/js/chat/bodies'
-import { MSG_LOADING, type ChatMsg, type ChatTargetInfo, type SendMessageFrame } from '@/common/js/chat/types'
+import { MSG_LOADING, type AppFrame, type ChatMsg, type ChatTargetInfo, type SendMessageFrame } from '@/common/js/chat/types'
 import type { RootState } from '../../../types'
 import { readFeedback } from '../frames'
 import type { ChatState } from '../state'
@@ -61,7 +61,7 @@ function buildMessage(ctx: ChatContext, p: SendChatMsgPayload, clientId: string,
 }
 
 export function createSendingActions(rt: ChatRuntime): ActionTree<ChatState, RootState> {
-  const { deps, chat, queue, offline } = rt
+  const { deps, chat, queue } = rt
 
   /** Walks the sending list: an expired message is looked up at the server and becomes 1 or -1. */
   async function check(ctx: ChatContext, handle: number): Promise<void> {
@@ -166,23 +166,89 @@ export function createSendingActions(rt: ChatRuntime): ActionTree<ChatState, Roo
       return
     }
     const socket = state._socket()
-    if (socket?.isOnline) {
-      const frame = sendFrame(msg)
-      await dispatch('updateChatMsg', msg)
-      await dispatch('updateSendingMsgAct', { msg: frame })
-      const outcome = await socket.send(frame)
-      if (outcome === 'sent') return
-      // The connection went away meanwhile: the frame waits (or could not be kept) like an offline one.
-      await dispatch('updateSendingMsgAct', { msg: frame, type: 'delete' })
-      await dispatch('updateChatMsg', { ...msg, loading: outcome === 'queued' ? MSG_LOADING.LOCAL : MSG_LOADING.FAILED })
-      return
-    }
-    const local: ChatMsg = { ...msg, loading: MSG_LOADING.LOCAL }
-    const frame = sendFrame(local)
-    const kept = socket
-      ? (await socket.send(frame)) !== 'failed'
-      : await offline.setOfflineMsg(accountId(rootState), OFFLINE_TYPE, frame)
-    // A frame the storage could not keep is offered for resending, never shown as queued.
-    await dispatch('updateChatMsg', kept ? local : { ...msg, loading: MSG_LOADING.FAILED })
+    if (!socket?.isOnline) return waitForConnection(ctx, rt, msg)
+    const failedOn = socket.connectionId
+    const { sent, done } = sendNow(ctx, msg)
+    await done
+    if (!sent) await waitForConnection(ctx, rt, msg, failedOn)
   }
+}
+
+/**
+ * Queues the changes of a message in state 0 (history, sending list), then sends its frame at once:
+ * the changes are queued before the frame leaves, so its receipt always comes after them.
+ */
+function sendNow(ctx: ChatContext, msg: ChatMsg): { sent: boolean; done: Promise<unknown> } {
+  const frame = sendFrame(msg)
+  const done = Promise.all([ctx.dispatch('updateChatMsg', msg), ctx.dispatch('updateSendingMsgAct', { msg: frame })])
+  return { sent: !!ctx.state._socket()?.trySend(frame), done }
+}
+
+/**
+ * Shows the message as kept locally (-2), then queues its frame for the next open. A socket that has
+ * opened a new connection meanwhile sends it at once instead: queued on an open connection, the frame
+ * would wait behind messages sent later. A frame the storage could not keep is offered for resending
+ * (-1), never shown as queued.
+ */
+async function waitForConnection(ctx: ChatContext, rt: ChatRuntime, msg: ChatMsg, failedOn?: number): Promise<void> {
+  const { state, rootState, dispatch } = ctx
+  const local: ChatMsg = { ...msg, loading: MSG_LOADING.LOCAL }
+  await dispatch('updateSendingMsgAct', { msg: sendFrame(msg), type: 'delete' })
+  await dispatch('updateChatMsg', local)
+  const socket = state._socket()
+  if (socket?.isOnline && socket.connectionId !== failedOn) {
+    const id = socket.connectionId
+    const { sent, done } = sendNow(ctx, msg)
+    await done
+    if (!sent) await waitForConnection(ctx, rt, msg, id)
+    return
+  }
+  const kept = socket
+    ? (await socket.queue(sendFrame(local))) === 'queued'
+    : await rt.offline.setOfflineMsg(accountId(rootState), OFFLINE_TYPE, sendFrame(local))
+  if (!kept) await dispatch('updateChatMsg', { ...msg, loading: MSG_LOADING.FAILED })
+}
+
+/**
+ * Sends the frames that waited for the connection at once, in their order, each under its first client
+ * id with a new send time and expiry, before any message sent after them can go out. When the
+ * connection fails again on the way, the frames not yet sent go back to the front of the queue.
+ */
+export function resendWaiting(ctx: ChatContext, rt: ChatRuntime, frames: AppFrame[]): Promise<void> {
+  const { state, rootState, dispatch } = ctx
+  const socket = state._socket()
+  if (!socket || !rootState.user.token || !ownChatId(rootState)) return Promise.resolve()
+  const msgs: ChatMsg[] = []
+  for (const f of frames) {
+    const c = isObject(f) && f.action === 'sendMessage' && isObject(f.content) ? (f.content as Partial<ChatMsg>) : null
+    if (!c || typeof c.clientId !== 'string' || !c.clientId || typeof c.messageType !== 'string') continue
+    const payload: SendChatMsgPayload = {
+      chatType: String(c.chatType),
+      msgType: c.messageType,
+      message: c.message,
+      toInfo: { ...(isObject(c.toInfo) ? c.toInfo : {}), chatId: typeof c.toChatId === 'string' ? c.toChatId : '' },
+    }
+    msgs.push(buildMessage(ctx, payload, c.clientId, MSG_LOADING.SENDING, rt.deps.now()))
+  }
+  const work: Array<Promise<unknown>> = []
+  let sentCount = 0
+  for (const msg of msgs) {
+    const { sent, done } = sendNow(ctx, msg)
+    work.push(done)
+    if (!sent) {
+      work.push(dispatch('updateSendingMsgAct', { msg: sendFrame(msg), type: 'delete' }))
+      break
+    }
+    sentCount++
+  }
+  const rest = msgs.slice(sentCount).map((m): ChatMsg => ({ ...m, loading: MSG_LOADING.LOCAL }))
+  if (rest.length) {
+    for (const m of rest) work.push(dispatch('updateChatMsg', m))
+    work.push(
+      socket.queue(rest.map(sendFrame), { front: true }).then((outcome) => {
+        if (outcome === 'failed') return Promise.all(rest.map((m) => dispatch('updateChatMsg', { ...m, loading: MSG_LOADING.FAILED })))
+      }),
+    )
+  }
+  return Promise.all(work).then(() => undefined)
 }

@@ -1,9 +1,10 @@
 import type { ActionTree } from 'vuex'
 import { Socket } from '@/common/js/socket'
-import { isArray, isObject } from '@/common/js/type'
-import type { AppFrame, ChatMsg } from '@/common/js/chat/types'
+import { isArray } from '@/common/js/type'
+import type { AppFrame } from '@/common/js/chat/types'
 import type { RootState } from '../../../types'
 import { routeFrame } from '../frames'
+import { resendWaiting } from './sending'
 import type { ChatState } from '../state'
 import { accountId, OFFLINE_TYPE, ownChatId, root, type ChatContext, type ChatRuntime } from '../runtime'
 
@@ -85,22 +86,9 @@ export function createSocketActions(rt: ChatRuntime): ActionTree<ChatState, Root
       if (answer.confirm && typeof restart === 'function') restart()
     },
 
-    /** Re-sends the waiting messages in order, each under its first client id. */
-    onSendOfflineMsgs({ dispatch }, frames: AppFrame[]) {
-      if (!isArray(frames)) return
-      const sends = frames
-        .filter((f) => isObject(f) && f.action === 'sendMessage' && isObject(f.content))
-        .map((f) => {
-          const c = f.content as ChatMsg
-          return dispatch('sendChatMsg', {
-            chatType: c.chatType,
-            msgType: c.messageType,
-            message: c.message,
-            clientId: c.clientId,
-            toInfo: { ...c.toInfo, chatId: c.toChatId },
-          })
-        })
-      return Promise.all(sends).then(() => undefined)
+    /** Re-sends the waiting messages at once, in their order, each under its first client id. */
+    onSendOfflineMsgs(ctx, frames: AppFrame[]) {
+      return resendWaiting(ctx, rt, isArray(frames) ? frames : [])
     },
 
     onChatMessage({ dispatch, rootState }, frame: unknown) {
