@@ -7,6 +7,9 @@ import { bundleSizes } from './bench/bundle'
 import { launch, repeat } from './bench/browser'
 import { entryFirstPaint } from './bench/firstPage'
 import { startServer } from '../tests/e2e/support/server'
+import { benchListView } from './bench/listView'
+import { buildHarness } from './bench/harness/build'
+import { indexListCase } from './bench/index-list'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
@@ -21,6 +24,7 @@ async function main(): Promise<void> {
   console.log(`  total CSS    ${kb(size.totalCss)}`)
   console.log(`  ${size.initialJs <= 150 * 1024 ? 'PASS' : 'FAIL'} initial JS at most 150 KB`)
 
+  const harness = await buildHarness()
   const server = await startServer({ fixtures: 'demo' })
   const browser = await launch()
   try {
@@ -28,6 +32,16 @@ async function main(): Promise<void> {
     console.log(
       `start-up: navigation to the entry page's first paint  ${fcp.toFixed(0)} ms (median of ${RUNS})`,
     )
+
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
+    const list = await benchListView(page, harness, 1000, RUNS)
+    console.log(
+      `list view of ${list.rows} cells: first paint ${list.medianMs.toFixed(1)} ms (median of ${list.runs}), ${list.drawnCells} cells drawn`,
+    )
+    await page.close()
+
+    const index = await indexListCase(browser, RUNS)
+    console.log(`letter-indexed list of 2,000 names: first paint ${index.toFixed(1)} ms (median of ${RUNS})`)
   } finally {
     await browser.close()
     await server.stop()

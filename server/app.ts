@@ -9,9 +9,16 @@ import { Router } from './router'
 import type { Settings } from './settings'
 import { createStaticHandler } from './static'
 import { registerAccountRoutes } from './routes/account'
+import { registerAccountActionRoutes } from './routes/accountActions'
+import { registerAppRoutes } from './routes/app'
 import { registerDevRoutes } from './routes/dev'
 import { registerMyRoutes } from './routes/my'
 import { registerUploadRoutes } from './routes/uploads'
+import { registerBusinessRoutes } from './routes/business'
+import { registerCollectRoutes } from './routes/collect'
+import { registerContactRoutes } from './routes/contact'
+import { registerContactRequestRoutes } from './routes/contactRequests'
+import { registerContactSearchRoutes } from './routes/contactSearch'
 import { registerChatRoutes } from './routes/chat'
 import { registerChatDevRoutes } from './routes/chatDev'
 import { ChatHub } from './chat/hub'
@@ -36,7 +43,14 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   const router = new Router()
   registerMyRoutes(router)
   registerAccountRoutes(router)
+  registerAppRoutes(router)
+  registerAccountActionRoutes(router)
   registerUploadRoutes(router, files)
+  registerContactRoutes(router)
+  registerContactRequestRoutes(router)
+  registerContactSearchRoutes(router)
+  registerBusinessRoutes(router)
+  registerCollectRoutes(router, files)
   registerChatRoutes(router)
   if (settings.dev) {
     registerDevRoutes(router)

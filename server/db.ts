@@ -1,6 +1,11 @@
 import { randomBytes, randomInt } from 'node:crypto'
+import type { SearchMessageHit } from '../src/common/js/request/types'
 import type { Fixture, FixtureAccount, FixtureCompany, FixtureDepartment } from './fixtures/types'
 import { hashPassword } from './passwords'
+import { BusinessTables } from './routes/businessData'
+import { CollectTables } from './routes/collectData'
+import { ContactTables } from './routes/contactData'
+import { AccountTables } from './routes/accountData'
 import { ChatTables } from './chat/tables'
 
 /** The stand-in's data, in memory, seeded from a fixture set. Later endpoint families add their tables here. */
@@ -67,6 +72,17 @@ export class Db {
   devFlags = { withholdReceipts: false }
   /** Filled by the chat socket: drops the connections of an account and answers how many. */
   dropSockets: (accountId: number) => number = () => 0
+  /** Filled by the chat socket: sends a friend or group event frame to an account's connections. */
+  pushFrame: (accountId: number, action: string, data?: Record<string, unknown>) => void = () => {}
+  /** Filled by the chat server: per conversation, how many of the account's messages hold the keyword. */
+  searchMessages: (account: Account, keyword: string) => SearchMessageHit[] = () => []
+  /** Groups, remark names and requests. */
+  contacts = new ContactTables()
+  business = new BusinessTables()
+  /** Cloud files, collected entries and their send and download records. */
+  collect = new CollectTables()
+  /** Verified account steps, feedback, reports and requests. */
+  account = new AccountTables()
   readonly now: () => number
 
   constructor(private readonly opts: DbOptions) {
@@ -85,13 +101,23 @@ export class Db {
     this.smsCodes.clear()
     this.files.clear()
     this.devFlags.withholdReceipts = false
+    this.account.clear()
     this.chat.reset()
     for (const c of fixture.companies) this.companies.set(c.id, c)
     for (const d of fixture.departments) this.departments.set(d.id, d)
     fixture.accounts.forEach(({ password: _password, ...a }, i) => {
       this.accounts.set(a.id, { ...a, chatId: `u${a.id}`, passwordHash: hashes[i]!, lastTime: '', businessState: 1 })
     })
-    for (const [a, b] of fixture.friends) {
+    this.seedFriends(fixture.friends)
+    this.contacts.seed(this, fixture.contacts)
+    this.business.seed(this, fixture.business)
+    this.collect.seed(this, fixture.collect)
+  }
+
+  /** Friendships from pairs of login names, in place of those held. */
+  seedFriends(pairs: Array<[string, string]>): void {
+    this.friends.clear()
+    for (const [a, b] of pairs) {
       const x = this.accountByName(a)
       const y = this.accountByName(b)
       if (x && y) this.addFriends(x.id, y.id)

@@ -53,8 +53,8 @@ export function sendError(res: ServerResponse, e: ApiError): void {
 
 const JSON_LIMIT = 1024 * 1024
 
-/** The JSON body as a record; an empty body is an empty record. */
-export async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+/** The JSON body, whatever its shape; an empty body is an empty record. */
+export async function readJsonValue(req: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = []
   let size = 0
   for await (const chunk of req as AsyncIterable<Buffer>) {
@@ -64,12 +64,16 @@ export async function readJson(req: IncomingMessage): Promise<Record<string, unk
   }
   const text = Buffer.concat(chunks).toString('utf8').trim()
   if (!text) return {}
-  let value: unknown
   try {
-    value = JSON.parse(text)
+    return JSON.parse(text) as unknown
   } catch {
     throw badRequest()
   }
+}
+
+/** The JSON body as a record; an empty body is an empty record. */
+export async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const value = await readJsonValue(req)
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw badRequest()
   return value as Record<string, unknown>
 }

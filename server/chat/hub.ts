@@ -5,6 +5,8 @@ import type { ChatMsg, RevocationRecord, ServerFrame } from '../../src/common/js
 import { serverTime, type Account, type Db } from '../db'
 import type { Log } from '../log'
 import { readIncomingMessage, readRevokeRequest, type IncomingMessageFields } from './frames'
+import { searchMessages } from './search'
+import { displayName } from '../routes/contactData'
 
 /** Own messages may be revoked this long after the server took them, as the app offers. */
 export const REVOKE_WINDOW = 180000
@@ -32,7 +34,7 @@ export function chatHubOf(db: Db): ChatHub | undefined {
   return hubs.get(db)
 }
 
-export const infoOf = (a: Account) => ({ id: a.id, avater: a.headImg ?? '', name: a.petName || a.realname || a.name })
+const infoOf = (a: Account) => ({ id: a.id, avater: a.headImg ?? '', name: displayName(a) })
 
 /**
  * The chat socket at /ws: one connection per user, identified by the session token, which must
@@ -51,6 +53,8 @@ export class ChatHub {
   ) {
     hubs.set(db, this)
     db.dropSockets = (accountId) => this.drop(accountId)
+    db.pushFrame = (accountId, action, data) => void this.push(accountId, action, data)
+    db.searchMessages = (account, keyword) => searchMessages(db, account, keyword)
   }
 
   private get tables() {
@@ -164,7 +168,7 @@ export class ChatHub {
       const peer = [...this.db.accounts.values()].find((a) => a.chatId === m.toChatId)
       return peer && peer.id !== sender.id ? [peer.chatId] : null
     }
-    const group = this.tables.groupByChatId(m.toChatId)
+    const group = this.db.contacts.groupByChatId(m.toChatId)
     if (!group || !group.memberIds.includes(sender.id)) return null
     // Every member, the sender too: the app drops its own group message when it comes back.
     return group.memberIds.map((id) => this.db.accounts.get(id)?.chatId).filter((id): id is string => !!id)

@@ -1,6 +1,6 @@
 import type { ChatMsg, ServerFrame } from '../../src/common/js/request/types'
 
-/** The chat server's tables: stored messages, frames waiting for offline users, pin and mute marks, groups. */
+/** The chat server's tables: stored messages, frames waiting for offline users, pin and mute marks. */
 
 export interface StoredMessage {
   mid: number
@@ -10,20 +10,6 @@ export interface StoredMessage {
   recipients: string[]
   acceptedAt: number
   revoked: boolean
-}
-
-export interface ChatGroup {
-  id: number
-  chatId: string
-  name: string
-  headImg: string
-  /** "chat_group" for a self-built group; company groups are "group" or "department". */
-  groupType: string
-  typeId?: number
-  adminId: number
-  memberIds: number[]
-  joinType: '0' | '1' | '2'
-  introduce: string
 }
 
 export interface Marks {
@@ -49,18 +35,14 @@ export class ChatTables {
   missed = new Map<string, ServerFrame[]>()
   /** "viewer:person" or "viewer:group chat id" to the viewer's pin and mute marks. */
   marks = new Map<string, Marks>()
-  groups = new Map<number, ChatGroup>()
   private lastMid = 0
-  private lastGroupId = 700
 
   reset(): void {
     this.messages.clear()
     this.byClient.clear()
     this.missed.clear()
     this.marks.clear()
-    this.groups.clear()
     this.lastMid = 0
-    this.lastGroupId = 700
   }
 
   findMessage(fromChatId: string, clientId: string): StoredMessage | undefined {
@@ -105,17 +87,5 @@ export class ChatTables {
 
   setMark(viewerId: number, target: string | number, change: Partial<Marks>): void {
     this.marks.set(`${viewerId}:${target}`, { ...this.marksOf(viewerId, target), ...change })
-  }
-
-  addGroup(group: Omit<ChatGroup, 'id' | 'chatId'>): ChatGroup {
-    const id = ++this.lastGroupId
-    const row: ChatGroup = { ...group, id, chatId: `g${id}` }
-    this.groups.set(id, row)
-    return row
-  }
-
-  groupByChatId(chatId: string): ChatGroup | undefined {
-    for (const g of this.groups.values()) if (g.chatId === chatId) return g
-    return undefined
   }
 }

@@ -2,7 +2,8 @@ import type { ServerGroupInfo, ServerPersonDetail } from '../../src/common/js/re
 import type { Account, Db } from '../db'
 import { text } from '../http'
 import type { Router } from '../router'
-import { CHAT_GROUP_TYPES, type ChatGroup, type Marks } from '../chat/tables'
+import { CHAT_GROUP_TYPES, type Marks } from '../chat/tables'
+import { displayName, type GroupRow } from './contactData'
 
 /** The REST side of the chat engine: receipt look-ups, person and group details, pin and mute. */
 
@@ -22,7 +23,7 @@ function personDetail(db: Db, viewer: Account, a: Account): ServerPersonDetail {
   return {
     account_id: a.id,
     chat_id: a.chatId,
-    nickname: '',
+    nickname: db.contacts.remark(viewer.id, a.id),
     realname: a.realname,
     name: a.name,
     head_img: a.headImg ?? '',
@@ -41,7 +42,7 @@ function personDetail(db: Db, viewer: Account, a: Account): ServerPersonDetail {
   }
 }
 
-function groupInfo(db: Db, viewer: Account, g: ChatGroup): ServerGroupInfo {
+function groupInfo(db: Db, viewer: Account, g: GroupRow): ServerGroupInfo {
   const marks = db.chat.marksOf(viewer.id, g.chatId)
   const admin = db.accounts.get(g.adminId)
   const members = g.memberIds.map((id) => db.accounts.get(id)).filter((a): a is Account => !!a)
@@ -52,14 +53,14 @@ function groupInfo(db: Db, viewer: Account, g: ChatGroup): ServerGroupInfo {
     head_img: g.headImg,
     group_type: g.groupType,
     join_type: g.joinType,
-    type_name: CHAT_GROUP_TYPES.find((t) => t.id === g.typeId)?.name ?? '',
+    type_name: typeName(db, g),
     group_type_id: g.typeId ?? '',
     is_top: marks.isTop,
     is_disturb: marks.isDisturb,
     introduce: g.introduce,
     is_group: g.adminId === viewer.id ? '1' : g.memberIds.includes(viewer.id) ? '2' : '3',
     admin_id: g.adminId,
-    admin_name: admin ? admin.petName || admin.realname || admin.name : '',
+    admin_name: admin ? displayName(admin) : '',
     user_head_img: admin?.headImg ?? '',
     member: members.map((a) => ({
       account_id: a.id,
@@ -72,6 +73,13 @@ function groupInfo(db: Db, viewer: Account, g: ChatGroup): ServerGroupInfo {
     notice: {},
     meet: {},
   }
+}
+
+/** Self-built groups take their types from the chat server's list, company groups from their company's book. */
+function typeName(db: Db, g: GroupRow): string {
+  if (g.typeId === undefined) return ''
+  const types = g.groupType === 'chat_group' ? CHAT_GROUP_TYPES : (g.companyId ? db.contacts.books.get(g.companyId)?.groupTypes : undefined)
+  return types?.find((t) => t.id === g.typeId)?.name ?? ''
 }
 
 /** Exactly one mark, "0" or "1"; null when the body carries neither. */
@@ -98,7 +106,7 @@ export function registerChatRoutes(router: Router): void {
   })
 
   router.post('/chat-friend/group-info', ({ account, body, db }) => {
-    const group = db.chat.groupByChatId(text(body.chat_id))
+    const group = db.contacts.groupByChatId(text(body.chat_id))
     return group ? { ...OK, group: groupInfo(db, account, group) } : { code: 404, msg: '群不存在' }
   })
 
@@ -111,7 +119,7 @@ export function registerChatRoutes(router: Router): void {
   })
 
   router.post('/chat/set-group', ({ account, body, db }) => {
-    const group = db.chat.groupByChatId(text(body.chat_id))
+    const group = db.contacts.groupByChatId(text(body.chat_id))
     const change = markChange(body)
     if (!group || !change || !group.memberIds.includes(account.id)) return refused('操作失败')
     db.chat.setMark(account.id, group.chatId, change)

@@ -4,6 +4,7 @@ import { hashPassword } from '../passwords'
 import type { Router } from '../router'
 import { chatHubOf } from '../chat/hub'
 import { control } from './dev'
+import { groupChatId, type GroupRow } from './contactData'
 
 /** Control routes of the chat engine's tests (development mode only). */
 
@@ -63,8 +64,10 @@ export function registerChatDevRoutes(router: Router): void {
       const g = (raw ?? {}) as unknown as SeedGroup
       const adminId = idOf(g.admin)
       const memberIds = [...new Set([adminId, ...list(g.members).map(idOf)])]
-      const row = db.chat.addGroup({ name: text(g.name), headImg: '', groupType: 'chat_group', adminId, memberIds, joinType: '1', introduce: '' })
-      return { id: row.id, chatId: row.chatId, name: row.name }
+      const id = db.contacts.nextId()
+      const row: GroupRow = { id, chatId: groupChatId(id), name: text(g.name), headImg: '', groupType: 'chat_group', adminId, memberIds, joinType: '1', introduce: '' }
+      db.contacts.groups.set(id, row)
+      return { id, chatId: row.chatId, name: row.name }
     })
     return { accounts, groups }
   })

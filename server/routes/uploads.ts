@@ -8,8 +8,8 @@ import type { Context, Router } from '../router'
 /** Uploads are larger than any JSON call: 50 MB videos must pass. */
 export const UPLOAD_LIMIT = 60 * 1024 * 1024
 
-/** Reads the multipart field "file" into the store; other fields are ignored. */
-function receive(req: IncomingMessage, files: FileStore): Promise<{ name: string; originalName: string; size: number }> {
+/** Reads the multipart field "file" into the store; other fields are ignored. Uploads of my files use it too. */
+export function receive(req: IncomingMessage, files: FileStore): Promise<{ name: string; originalName: string; size: number }> {
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy
     try {

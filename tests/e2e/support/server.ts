@@ -13,7 +13,6 @@ export interface RunningServer {
 /** Starts the stand-in server on a free loopback port in development mode, with its own fresh data. */
 export function startServer(opts: { fixtures?: string; extraArgs?: string[] } = {}): Promise<RunningServer> {
   const args = [
-    'tsx',
     'server/main.ts',
     '--port',
     '0',
@@ -22,10 +21,12 @@ export function startServer(opts: { fixtures?: string; extraArgs?: string[] } = 
     opts.fixtures ?? 'demo',
     ...(opts.extraArgs ?? []),
   ]
-  const child: ChildProcess = spawn('npx', args, {
+  // tsx itself, not through npx: npx does not pass the stop signal on, which left servers running.
+  const child: ChildProcess = spawn(`${root}node_modules/.bin/tsx`, args, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env },
+    detached: true,
   })
   return new Promise((resolve, reject) => {
     let out = ''
@@ -44,7 +45,14 @@ export function startServer(opts: { fixtures?: string; extraArgs?: string[] } = 
             new Promise((done) => {
               if (child.exitCode !== null) return done()
               child.once('exit', () => done())
-              child.kill('SIGTERM')
+              // tsx runs the server as its own child: end the whole process group.
+              try {
+                process.kill(-child.pid!, 'SIGTERM')
+              } catch {
+                child.kill('SIGTERM')
+              }
+              child.stdout?.destroy()
+              child.stderr?.destroy()
             }),
         })
       }

@@ -1,4 +1,4 @@
-import { navigateTo } from '@/kit/pages'
+import { navTo } from '@/common/js/mixins/pageMixin'
 import { rpx2px } from '@/kit/system'
 import { showSubWindow } from '../show'
 
@@ -35,7 +35,7 @@ export function defaultMenu(): PopupMenu {
       { label: '添加好友', icon: '\ue620', type: 'addFriend', path: '/pages/add-friends/add-friends' },
     ],
     onSelect(item) {
-      if (OPENS_PAGE.includes(item.type) && item.path) void navigateTo({ url: item.path })
+      if (OPENS_PAGE.includes(item.type) && item.path) navTo(item.path)
     },
   }
 }

@@ -1,20 +1,20 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
+import { createBusinessActions } from './actions'
+import { businessGetters } from './getters'
+import { businessMutations } from './mutations'
+import { createBusinessState, type BusinessState } from './state'
 
-export interface BusinessState {
-  /** Unread business tickets; the app mirrors it on tab 2's badge. */
-  unreadBus: number
-}
+export type { BusinessState } from './state'
 
-export function createBusinessModule(_deps: StoreDeps): Module<BusinessState, RootState> {
+/** Ticket options, the ticket on the details page, the unread count and the drop-down panel flag. */
+export function createBusinessModule(deps: StoreDeps): Module<BusinessState, RootState> {
   return {
     namespaced: true,
-    state: () => ({ unreadBus: 0 }),
-    mutations: {
-      updateUnreadbus(state, count?: number) {
-        state.unreadBus = Number(count) || 0
-      },
-    },
+    state: createBusinessState,
+    getters: businessGetters,
+    mutations: businessMutations,
+    actions: createBusinessActions(deps),
   }
 }

@@ -1,12 +1,21 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
+import { createCollectActions } from './actions'
+import { collectGetters } from './getters'
+import { collectMutations } from './mutations'
+import { createCollectState, type CollectState } from './state'
 
-export type CollectState = Record<string, unknown>
+export type { CollectState } from './state'
+export { chooseCollect, type CollectCall, type CollectSource } from './helpers'
 
-export function createCollectModule(_deps: StoreDeps): Module<CollectState, RootState> {
+/** The cloud collection's calls and the partner list of the collection tab. */
+export function createCollectModule(deps: StoreDeps): Module<CollectState, RootState> {
   return {
     namespaced: true,
-    state: () => ({}),
+    state: createCollectState,
+    getters: collectGetters,
+    mutations: collectMutations,
+    actions: createCollectActions(deps),
   }
 }

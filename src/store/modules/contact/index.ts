@@ -1,16 +1,21 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
+import { createListActions } from './actions/lists'
+import { createRequestActions } from './actions/requests'
+import { contactGetters } from './getters'
+import { createContactMutations } from './mutations'
+import { createContactState, type ContactState } from './state'
 
-export type ContactState = Record<string, unknown>
+export type { ContactState } from './state'
 
-export function createContactModule(_deps: StoreDeps): Module<ContactState, RootState> {
+/** The signed-in user's contact lists, cached per user, and the friend and group requests. */
+export function createContactModule(deps: StoreDeps): Module<ContactState, RootState> {
   return {
     namespaced: true,
-    state: () => ({}),
-    actions: {
-      getAddress() {},
-      getNotifyMsg() {},
-    },
+    state: createContactState,
+    getters: contactGetters,
+    mutations: createContactMutations(deps),
+    actions: { ...createListActions(deps), ...createRequestActions(deps) },
   }
 }

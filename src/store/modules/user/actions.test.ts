@@ -54,7 +54,8 @@ describe('user/init', () => {
     const { store, actions } = s.make()
     await store.dispatch('user/init', {})
     await settle()
-    expect(s.post).not.toHaveBeenCalled()
+    // The follow-ups load the contact lists; the user record itself comes from storage.
+    expect(s.post.mock.calls.map(([path]) => path)).not.toContain('/account/user-info')
     expect(store.state.user).toMatchObject({ token: 'tok', guideStatus: '1', user: { id: 1, name: 'demo1' } })
     expect(actions.map(([t]) => t).slice(1)).toEqual([
       'user/getAppMsg',
@@ -123,7 +124,7 @@ describe('user/login', () => {
     const s = await setup({ '/my/login': loginOk })
     s.store.commit('user/updateUser', { data: serverUser(2, 'demo2') })
     await s.store.dispatch('user/login', { username: 'demo2', password: 'demo1234' })
-    expect(s.post).toHaveBeenCalledOnce()
+    expect(s.post.mock.calls.map(([path]) => path)).not.toContain('/account/user-info')
     expect(s.store.state.user.user).toMatchObject({ id: 2, lastLoginTime: '2026-02-02 09:00:00' })
     expect(s.storage.get(LYX_USER)).toMatchObject({ lastLoginTime: '2026-02-02 09:00:00' })
     expect(s.actions.map(([t]) => t)).not.toContain('contact/getAddress')

@@ -2,16 +2,35 @@ import type { AccountEndpoints } from './account'
 import type { ChatEndpoints } from './chat'
 import type { MyEndpoints } from './my'
 import type { UploadEndpoints } from './uploads'
+import type { ContactEndpoints } from './contact'
+import type { BusinessEndpoints } from './business'
+import type { CollectEndpoints } from './collect'
+import type { AppEndpoints } from './app'
+import type { UserActionEndpoints } from './userActions'
 
 export type * from './envelope'
 export type * from './my'
 export type * from './account'
 export type * from './uploads'
+export type * from './contact'
+export type * from './business'
+export type * from './collect'
+export type * from './app'
+export type * from './userActions'
 export type * from './chat'
 export { STORED_FILE_PREFIX } from './uploads'
 
 /** Every REST path with its request fields and payload; each family adds its own interface here. */
-export interface RestEndpoints extends MyEndpoints, AccountEndpoints, UploadEndpoints, ChatEndpoints {}
+export interface RestEndpoints
+  extends MyEndpoints,
+    AccountEndpoints,
+    UploadEndpoints,
+    ContactEndpoints,
+    BusinessEndpoints,
+    CollectEndpoints,
+    AppEndpoints,
+    UserActionEndpoints,
+    ChatEndpoints {}
 
 export type RestPath = keyof RestEndpoints
 export type RequestOf<P extends RestPath> = RestEndpoints[P]['request']

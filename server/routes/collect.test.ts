@@ -1,0 +1,185 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { StandIn } from '../app'
+import { fileKind, sizeText } from './collectData'
+import { resetDemoTables, signInAll, startDemo, type Caller, type Payload } from './contactTesting'
+
+const NAMES = ['demo1', 'demo2', 'demo3', 'yanglei01'] as const
+let standIn: StandIn
+let base = ''
+let as: Record<(typeof NAMES)[number], Caller>
+
+beforeAll(async () => {
+  const demo = await startDemo()
+  ;({ standIn, base } = demo)
+  as = await signInAll(demo.signIn, NAMES)
+})
+afterAll(() => standIn.close())
+beforeEach(() => resetDemoTables(standIn.db))
+
+const entries = async (caller: Caller, body: Record<string, unknown> = {}) =>
+  (await caller.call('/collect/user-collect', body)).collect as Array<Record<string, any>>
+
+describe('my files', () => {
+  it('lists the owner’s files newest first with absolute addresses and their codes', async () => {
+    const { collects } = await as.demo1.call('/collect/my-files', { page: 1, page_size: 10, keyword: '' })
+    expect(collects.map((f: { id: number }) => f.id)).toEqual([3001, 3002, 3003, 3004, 3005])
+    expect(collects[0]).toMatchObject({
+      code: 'a1B2',
+      status: 0,
+      username: '阿伟',
+      url: `${base}/uploads/files/demo-3001.docx`,
+    })
+    expect(
+      (await as.demo1.call('/collect/my-files', { page: 1, page_size: 10, keyword: '表' })).collects,
+    ).toHaveLength(1)
+  })
+
+  it('lets only the owner set a code of four letters or digits, rename and delete', async () => {
+    expect(await as.demo2.call('/collect/update-code', { id: 3001, code: 'zzzz' })).toMatchObject({
+      code: 400,
+    })
+    expect(await as.demo1.call('/collect/update-code', { id: 3001, code: 'ab1' })).toMatchObject({
+      code: 400,
+    })
+    expect(await as.demo1.call('/collect/update-code', { id: 3001, code: 'Zx90' })).toMatchObject({
+      code: 200,
+    })
+    expect(await as.demo1.call('/collect/update-file-name', { id: 3001, name: '' })).toMatchObject({
+      code: 400,
+    })
+    expect(await as.demo1.call('/collect/update-file-name', { id: 3001, name: '年报.docx' })).toMatchObject({
+      code: 200,
+    })
+    const detail = await as.demo2.call('/collect/file-detail', { id: 3001 })
+    expect(detail.collect).toMatchObject({ code: 'Zx90', name: '年报.docx', status: 0 })
+    expect((await as.demo1.call('/collect/set-code')).codes).toMatch(/^[A-Za-z0-9]{4}$/)
+  })
+
+  it('answers a file’s record for cloud ids and entry ids, and none once the file is deleted', async () => {
+    expect((await as.demo1.call('/collect/file-detail', { id: 4003 })).collect).toMatchObject({
+      id: 3101,
+      code: 'Mk22',
+    })
+    expect((await as.demo1.call('/collect/file-detail', { id: 4004 })).collect).toMatchObject({
+      id: 4004,
+      status: 0,
+    })
+    expect((await as.demo1.call('/collect/file-detail', { id: 3005 })).collect).toBeUndefined()
+    expect(await as.demo2.call('/collect/del-my-file', { id: 3101 })).toMatchObject({
+      code: 200,
+      msg: '数据已删除',
+    })
+    expect((await as.demo1.call('/collect/file-detail', { id: 4003 })).collect).toBeUndefined()
+    expect((await entries(as.demo1)).find((e) => e.id === 4003)).toMatchObject({ status: 1 })
+  })
+
+  it('records sends from a bare list or a wrapped one, shown to the owner as send records', async () => {
+    const send = (body: unknown, token = as.demo1.token) =>
+      fetch(`${base}/collect-send/send`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'access-token': token },
+        body: JSON.stringify(body),
+      })
+    const sent = async (body: unknown) => ((await (await send(body)).json()) as Payload).data.sent
+    expect(
+      await sent([
+        { chat_id: 'u1002', id: 3001 },
+        { chat_id: 'u1003', id: 3001 },
+      ]),
+    ).toBe(2)
+    expect(await sent({ p_arr: [{ chat_id: 'g601', id: 3001 }, { chat_id: 'x' }] })).toBe(1)
+    expect((await send([], 'stale')).status).toBe(401)
+    await as.demo2.call('/collect-download/add-download', { id: 3001 })
+    const sends = await as.demo1.call('/collect/file-detail', { id: 3001, type: 2, page: 1, page_size: 10 })
+    expect(sends.data).toHaveLength(3)
+    const downloads = await as.demo1.call('/collect/file-detail', {
+      id: 3001,
+      type: 1,
+      page: 1,
+      page_size: 10,
+    })
+    expect(downloads.data).toEqual([expect.objectContaining({ username: '王芳' })])
+    expect((await as.demo2.call('/collect/file-detail', { id: 3001, type: 2 })).data).toEqual([])
+  })
+
+  it('takes an upload as a new file of the uploader', async () => {
+    const form = new FormData()
+    form.append('file', new Blob(['hello']), '说明.txt')
+    const r = await fetch(`${base}/uploads/my-file-upload`, {
+      method: 'POST',
+      headers: { 'access-token': as.demo3.token },
+      body: form,
+    })
+    const { data } = (await r.json()) as Payload
+    expect(data).toMatchObject({
+      code: 200,
+      collect: { name: '说明.txt', type: 'filetxt', size: '5B', code: '', status: 0 },
+    })
+    expect(data.path).toEqual([data.collect.url])
+    expect((await fetch(data.collect.url)).status).toBe(200)
+    expect((await as.demo3.call('/collect/my-files', {})).collects[0].id).toBe(data.collect.id)
+  })
+
+  it.each([
+    ['a.JPG', 'fileimg'],
+    ['b.docx', 'fileword'],
+    ['c', 'fileother'],
+  ])('files %s as %s', (name, kind) => expect(fileKind(name)).toBe(kind))
+
+  it('writes sizes as lists show them', () => {
+    expect([sizeText(512), sizeText(25088), sizeText(1258291)]).toEqual(['512B', '24.5KB', '1.2MB'])
+  })
+})
+
+describe('collecting', () => {
+  const byFields = {
+    name: '你好',
+    url: '',
+    size: '',
+    poster: '',
+    send_time: '2026-03-02 10:00:00',
+    type: 'fileother',
+    icon: 'text',
+  }
+
+  it('files a message by the chat it came from, and refuses duplicates and strangers to the chat', async () => {
+    const fromFriend = { ...byFields, from_chat_id: 'u1002', to_chat_id: 'u1001' }
+    expect(await as.demo1.call('/collect/collect', fromFriend)).toMatchObject({ code: 200 })
+    expect(await as.demo1.call('/collect/collect', fromFriend)).toEqual({
+      code: 400,
+      msg: '该文件已经收藏啦',
+    })
+    expect(await as.demo3.call('/collect/collect', fromFriend)).toMatchObject({ code: 400 })
+    const inGroup = { ...byFields, name: 'x', from_chat_id: 'u1003', to_chat_id: 'g506' }
+    expect(await as.demo1.call('/collect/collect', inGroup)).toMatchObject({ code: 200 })
+    const [group, friend] = await entries(as.demo1)
+    expect(friend).toMatchObject({ name: '你好', icon: 'text', collect_type: '3', from_name: '王芳' })
+    expect(group).toMatchObject({ collect_type: '2', to_name: '新版本项目组', from_name: '李娜' })
+  })
+
+  it('collects a cloud file by its id, once', async () => {
+    const body = { id: 3001, from_chat_id: 'u1001', to_chat_id: 'u1002' }
+    expect(await as.demo2.call('/collect/add-collect', body)).toMatchObject({ code: 200 })
+    expect(await as.demo2.call('/collect/add-collect', body)).toMatchObject({
+      code: 400,
+      msg: '该文件已经收藏啦',
+    })
+    expect((await entries(as.demo2))[0]).toMatchObject({
+      name: '季度报告.docx',
+      code: 'a1B2',
+      collect_type: '3',
+    })
+  })
+
+  it('filters entries and lists the partners of a kind', async () => {
+    expect((await entries(as.demo1, { type: 'fileimg' })).map((e) => e.id)).toEqual([4002])
+    expect((await entries(as.demo1, { to_chat_id: 'u1002' })).map((e) => e.id)).toEqual([4001, 4003])
+    expect((await entries(as.demo1, { keyword: '%' })).map((e) => e.id)).toEqual([])
+    expect((await as.demo1.call('/collect/type-collect', { collect_type: '4' })).data).toEqual([
+      { chat_id: 'u1006', name: '杨磊', head_img: '' },
+    ])
+    expect(await as.demo1.call('/collect/delete-collect', { ids: [4001, 4002] })).toMatchObject({ code: 200 })
+    expect((await entries(as.demo1)).map((e) => e.id)).toEqual([4003, 4004, 4005])
+  })
+})

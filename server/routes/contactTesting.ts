@@ -1,0 +1,68 @@
+import type { AddressInfo } from 'node:net'
+import { createStandIn, type StandIn } from '../app'
+import type { Db } from '../db'
+import { demoFixture } from '../fixtures/demo'
+import { readSettings } from '../settings'
+
+/** An in-process stand-in with the demo data for route tests, and signed-in callers of it. */
+
+/** Answers are read loosely: the assertions check their shape. */
+export type Payload = Record<string, any>
+
+export interface Caller {
+  /** The payload of a JSON call, or the envelope when the call failed. */
+  call(path: string, body?: unknown): Promise<Payload>
+  token: string
+}
+
+export async function startDemo(): Promise<{
+  standIn: StandIn
+  base: string
+  signIn(name: string): Promise<Caller>
+}> {
+  const standIn = await createStandIn(readSettings(['--port', '0', '--dev', '--fixtures', 'demo'], {}), {
+    quiet: true,
+    dist: '/nonexistent',
+  })
+  await new Promise<void>((resolve) => standIn.server.listen(0, '127.0.0.1', resolve))
+  const base = `http://127.0.0.1:${(standIn.server.address() as AddressInfo).port}`
+  const post = async (path: string, body: unknown, token?: string) => {
+    const r = await fetch(base + path, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json;charset=UTF-8',
+        ...(token ? { 'access-token': token } : {}),
+      },
+      body: JSON.stringify(body),
+    })
+    const envelope = (await r.json()) as Payload
+    return envelope.code === 200 ? (envelope.data as Payload) : envelope
+  }
+  const signIn = async (name: string): Promise<Caller> => {
+    const answer = await post('/my/login', { name, password: 'demo1234', device: '', clientId: '' })
+    const token = String(answer['access-token'])
+    return { token, call: (path, body = {}) => post(path, body, token) }
+  }
+  return { standIn, base, signIn }
+}
+
+/**
+ * Puts friendships and the address-book, business and collection tables back to the demo data while
+ * accounts and sessions stay: quicker than a full reseed, which hashes every password again.
+ */
+export function resetDemoTables(db: Db): void {
+  const fixture = demoFixture()
+  db.seedFriends(fixture.friends)
+  db.contacts.seed(db, fixture.contacts)
+  db.business.seed(db, fixture.business)
+  db.collect.seed(db, fixture.collect)
+}
+
+/** Signs each account in once; tests then share the sessions. */
+export async function signInAll<N extends string>(
+  signIn: (name: string) => Promise<Caller>,
+  names: readonly N[],
+) {
+  const callers = await Promise.all(names.map(signIn))
+  return Object.fromEntries(names.map((n, i) => [n, callers[i]])) as Record<N, Caller>
+}

@@ -1,0 +1,98 @@
+import type { ActionContext, ActionTree } from 'vuex'
+import type { RequestResult } from '@/common/js/request'
+import type { AddHandlers, NewTicket } from '@/common/js/request/types/business'
+import type { ServerId } from '@/common/js/request/types/contact'
+import { isArray, isObject } from '@/common/js/type'
+import { isSuccess, start } from '../contact/calls'
+import type { RootState } from '../../types'
+import type { StoreDeps } from '../../deps'
+import {
+  handlersNotice,
+  newTicketNotice,
+  pickAddHandlers,
+  pickNewTicket,
+  toDetail,
+  toTicketQuery,
+} from './helpers'
+import type { BusinessState } from './state'
+
+type Ctx = ActionContext<BusinessState, RootState>
+
+/** Whom a notice goes to, as `chat/sendChatMsg` takes it. */
+export interface ToInfo {
+  id: ServerId
+  chatId: string
+  name: string
+  avater: string
+}
+
+/** One single-chat "business" message per receiver, in list order, none awaited. */
+function notify(ctx: Ctx, toInfos: unknown, body: () => Record<string, unknown>): void {
+  if (!isArray(toInfos)) return
+  for (const toInfo of toInfos) {
+    const message = body()
+    start(
+      ctx.dispatch(
+        'chat/sendChatMsg',
+        { toInfo, chatType: 'single', msgType: 'business', message },
+        { root: true },
+      ),
+    )
+  }
+}
+
+/** Every REST call of the business center. */
+export function createBusinessActions({ request }: StoreDeps): ActionTree<BusinessState, RootState> {
+  return {
+    async getBus({ commit }, query: unknown): Promise<RequestResult> {
+      const res = await request.post('/business/center', { data: toTicketQuery(query) })
+      // An empty page, as a filter without hits gives, says nothing about the unread count.
+      if (isObject(res.data) && isArray(res.data.message) && res.data.message.length) {
+        commit('updateUnreadbus', res.data.sum)
+      }
+      return res
+    },
+
+    async inFo({ commit }): Promise<Record<string, unknown>> {
+      const { data } = await request.post('/business/business-message', { data: {} })
+      const payload = isObject(data) ? data : {}
+      commit('updateInfo', payload)
+      return payload
+    },
+
+    async editBus(ctx, arg: Partial<NewTicket> & { toInfos?: ToInfo[] }): Promise<RequestResult> {
+      const body = pickNewTicket(arg)
+      const res = await request.post('/business/add', { data: body })
+      if (isSuccess(res)) {
+        const id = (res.data as { id?: ServerId }).id
+        notify(ctx, arg.toInfos, () => newTicketNotice(body, id))
+      }
+      return res
+    },
+
+    async addBus(ctx, arg: Partial<AddHandlers> & { toInfos?: ToInfo[] }): Promise<RequestResult> {
+      const body = pickAddHandlers(arg)
+      const res = await request.post('/business/add-deal', { data: body })
+      if (isSuccess(res)) notify(ctx, arg.toInfos, () => handlersNotice(body))
+      return res
+    },
+
+    async getDetails({ commit }, arg: { id?: ServerId } | ServerId): Promise<void> {
+      const id = isObject(arg) ? arg.id : arg
+      const { data } = await request.post('/business/business-detail', { data: { id: id ?? '' } })
+      commit('updateDetails', toDetail(data))
+    },
+
+    dealBus(_ctx, { id, account_ids }: { id: ServerId; account_ids: ServerId[] }): Promise<RequestResult> {
+      return request.post('/business/del-deal', { data: { id, account_ids } })
+    },
+
+    handleBus(_ctx, { id, result }: { id: ServerId; result: string }): Promise<RequestResult> {
+      return request.post('/business/deal-business', { data: { id, result } })
+    },
+
+    endBus(_ctx, { id }: { id: ServerId }): Promise<RequestResult> {
+      return request.post('/business/complete', { data: { id } })
+    },
+  }
+}

@@ -1,0 +1,85 @@
+import { isObject } from '@/common/js/type'
+import type { CollectByCloudId, CollectByFields } from '@/common/js/request/types/collect'
+import { idOf, text } from '../contact/helpers'
+
+/** The kinds a message collected by its fields keeps; every other kind is filed as "fileother". */
+export const COLLECT_KINDS: readonly string[] = [
+  'fileword',
+  'filexls',
+  'fileppt',
+  'filepdf',
+  'filezip',
+  'filevideo',
+  'fileimg',
+]
+
+const FILE_KINDS: readonly string[] = [...COLLECT_KINDS, 'fileaudio', 'filetxt', 'fileother']
+
+export const collectKind = (msgType: string): string =>
+  COLLECT_KINDS.includes(msgType) ? msgType : 'fileother'
+
+/** The extension of an address's last path segment, "" when it has none. */
+export function urlExtension(url: string): string {
+  const path = url.split(/[?#]/)[0]
+  const segment = path.slice(path.lastIndexOf('/') + 1)
+  const dot = segment.lastIndexOf('.')
+  return dot > 0 ? segment.slice(dot + 1) : ''
+}
+
+/** A chat message, or a file from a preview, about to be collected. */
+export interface CollectSource {
+  /** The body: the text itself for a text message, a record for the other kinds. */
+  message: unknown
+  msgType: string
+  /** The sender's chat id. */
+  fromChatId: string
+  /** The peer's or the group's chat id. */
+  toChatId: string
+  sendTime?: string | number
+}
+
+export type CollectCall =
+  | { action: 'collect/collectFiles'; payload: CollectByCloudId }
+  | { action: 'collect/collectFiles_o'; payload: CollectByFields }
+
+/**
+ * How every place that collects a message does it: a file whose body carries a cloud id is collected
+ * by that id, anything else by its fields. Only file kinds count: the `id` of a name card or a ticket
+ * notice names a person or a ticket, not a cloud file.
+ */
+export function chooseCollect(src: CollectSource): CollectCall {
+  const body: Record<string, unknown> = isObject(src.message) ? src.message : {}
+  const from_chat_id = text(src.fromChatId)
+  const to_chat_id = text(src.toChatId)
+  const cloudId = idOf(body.id)
+  if (FILE_KINDS.includes(src.msgType) && cloudId !== '') {
+    return { action: 'collect/collectFiles', payload: { id: cloudId, from_chat_id, to_chat_id } }
+  }
+  const type = collectKind(src.msgType)
+  const url = text(body.url)
+  return {
+    action: 'collect/collectFiles_o',
+    payload: {
+      name: typeof src.message === 'string' ? src.message : text(body.name),
+      url,
+      size: text(body.size),
+      from_chat_id,
+      to_chat_id,
+      poster: text(body.poster),
+      send_time: src.sendTime ?? '',
+      type,
+      icon: type === 'fileother' ? urlExtension(url) || 'text' : '',
+    },
+  }
+}
+
+/** The body of a call: the named fields the caller gave, none it left out. */
+export function givenFields<T extends object, K extends keyof T>(
+  arg: T | null | undefined,
+  keys: readonly K[],
+): Partial<Pick<T, K>> {
+  const body: Partial<Pick<T, K>> = {}
+  if (!isObject(arg)) return body
+  for (const key of keys) if (arg[key] !== undefined) body[key] = arg[key]
+  return body
+}

@@ -1,0 +1,9 @@
+import type { MutationTree } from 'vuex'
+import { isObject } from '@/common/js/type'
+import type { CollectState, Penson } from './state'
+
+export const collectMutations: MutationTree<CollectState> = {
+  updatePenson(state, value?: unknown) {
+    state.penson = isObject(value) ? (value as Penson) : {}
+  },
+}
