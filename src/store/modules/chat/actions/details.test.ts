@@ -3,7 +3,7 @@ import { LYX_SESSION_MSG } from '@/common/js/constants'
 import { ME, unitChat } from '../testing/unit'
 
 const user = (id: number) => ({ code: 200, user: { account_id: id, chat_id: `c${id}`, realname: `用户${id}`, is_type: '1' } })
-const bodies = (post: ReturnType<typeof unitChat> extends Promise<infer S> ? S['post'] : never, path: string) =>
+const bodies = (post: Awaited<ReturnType<typeof unitChat>>['post'], path: string) =>
   post.mock.calls.filter(([p]) => p === path).map(([, o]) => (o as { data: unknown }).data)
 
 describe('person and group details', () => {
