@@ -6,6 +6,7 @@ import { MSG_LOADING, type ChatMsg } from '@/common/js/chat/types'
 import { RECONNECT_QUESTION } from './actions/socket'
 import { startStandIn, type StandInProcess } from './testing/server'
 import { createTestApp, historyOf, reopenPhoneStorage, until, windowOf, type TestApp } from './testing/app'
+import { seeded } from './testing/seeded'
 
 vi.mock('@/store/modules/contact', async (original) => {
   const m = await original<typeof import('@/store/modules/contact')>()
@@ -269,17 +270,6 @@ describe('groups and revocation', () => {
     expect(windowOf(a.app, group!.chatId).map((m) => m.message)).toEqual(['mine', 'after'])
   })
 })
-
-/** A small seeded generator, so a failing run can be repeated. */
-function seeded(seed: number): () => number {
-  let t = seed >>> 0
-  return () => {
-    t = (t + 0x6d2b79f5) >>> 0
-    let r = Math.imul(t ^ (t >>> 15), 1 | t)
-    r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r
-    return ((r ^ (r >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 describe('fault injection', () => {
   it.each([20260301, 7])(

@@ -1,16 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { incoming, unitChat } from './testing/unit'
-
-/** A small seeded generator, so a failing run can be repeated. */
-function seeded(seed: number): () => number {
-  let t = seed >>> 0
-  return () => {
-    t = (t + 0x6d2b79f5) >>> 0
-    let r = Math.imul(t ^ (t >>> 15), 1 | t)
-    r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r
-    return ((r ^ (r >>> 14)) >>> 0) / 4294967296
-  }
-}
+import { seeded } from './testing/seeded'
 
 const DROP = Symbol('drop')
 const BAD = [DROP, null, [], true, {}, 0, '']
