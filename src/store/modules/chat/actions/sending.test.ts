@@ -149,4 +149,17 @@ describe('sending', () => {
     await s.connect()
     expect(s.connections[0]!.url).toBe('ws://chat.test/ws?chatId=c1&token=token-1')
   })
+
+  it("a socket held for another user is closed with its sending list before the signed-in user's opens", async () => {
+    const s = await unitChat()
+    s.signIn()
+    await s.connect()
+    await s.store.dispatch('chat/sendChatMsg', text('pending'))
+    s.signIn({ id: 5, chatId: 'c5', name: 'next0001', realname: '下一位' })
+    await s.store.dispatch('chat/createSocket', {})
+    expect(s.connections[0]!.closed).toBe(true)
+    expect(s.connections[1]!.url).toContain('chatId=c5')
+    expect(s.store.state.chat.sendingMsg).toEqual({ timer: null, data: [] })
+    expect(s.clock.pending()).toBe(0)
+  })
 })
