@@ -4,7 +4,7 @@ import { WebSocket as WsClient } from 'ws'
 import { LYX_OFFLINE_MSG } from '@/common/js/constants'
 import { MSG_LOADING, type ChatMsg } from '@/common/js/chat/types'
 import { RECONNECT_QUESTION } from './actions/socket'
-import { startStandIn, type StandInProcess } from './testing/server'
+import { startServer } from '../../../../tests/e2e/support/server'
 import { createTestApp, historyOf, reopenPhoneStorage, until, windowOf, type TestApp } from './testing/app'
 import { seeded } from './testing/seeded'
 
@@ -14,7 +14,8 @@ vi.mock('@/store/modules/contact', async (original) => {
   return { ...m, createContactModule: (deps: never) => withContactStubs(m.createContactModule(deps)) }
 })
 
-let server: StandInProcess
+/** The stand-in in its own process, with the empty fixture set, and a caller of its control routes. */
+let server: { base: string; dev(path: string, body?: unknown): Promise<any>; stop(): Promise<void> }
 let seq = 0
 const PASSWORD = 'secret123'
 const running: TestApp[] = []
@@ -27,8 +28,16 @@ interface Person {
 }
 
 beforeAll(async () => {
-  server = await startStandIn()
-})
+  const running = await startServer({ fixtures: 'empty' })
+  const base = running.url.replace('localhost', '127.0.0.1')
+  const dev = async (path: string, body: unknown = {}) => {
+    const r = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    const json = (await r.json()) as { code: number; message?: string; data: unknown }
+    if (json.code !== 200) throw new Error(`${path}: ${json.message}`)
+    return json.data
+  }
+  server = { base, dev, stop: running.stop }
+}, 30000)
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
