@@ -89,9 +89,13 @@ async function check(app: TestApp): Promise<void> {
 describe('one-to-one messages', () => {
   it("A's text reaches B at once, is confirmed with a mid, and B's list and badge count it", async () => {
     const { who: [a, b] } = await people(2)
+    const seen: number[] = []
+    a.app.store.subscribe((m) => {
+      if (m.type === 'chat/updateChatMsgs') seen.push(...(m.payload.data.data as ChatMsg[]).map((x) => x.loading))
+    })
     await sendText(a, b, 'hello')
-    expect(states(windowOf(a.app, b.chatId))).toEqual([0])
     await until(() => windowOf(a.app, b.chatId)[0]?.loading === 1, 'receipt')
+    expect(seen).toEqual([0, 1])
     expect(windowOf(a.app, b.chatId)[0]!.mid).toEqual(expect.any(Number))
     await until(() => b.app.store.state.chat.sessionMsg.data.length === 1, "B's list")
     expect(windowOf(b.app, a.chatId).map((m) => [m.message, m.loading])).toEqual([['hello', 2]])
@@ -264,6 +268,7 @@ describe('groups and revocation', () => {
     await until(() => windowOf(a.app, b.chatId).length === 1 && windowOf(b.app, a.chatId).length === 1, 'revoked')
     expect(historyOf(b.app, a.chatId).map((m) => m.message)).toEqual(['keep'])
     // The revocation leaves A's other message newest on B's side; it is not a new message.
+    await until(() => b.app.store.state.chat.sessionMsg.data[0]?.content === 'keep', "B's list refreshed")
     expect(b.app.store.state.chat.sessionMsg.data[0]).toMatchObject({ content: 'keep', unread: 2 })
 
     const target = { id: group!.id, chatId: group!.chatId, name: '测试群', avater: '', companyName: '' }
@@ -274,7 +279,7 @@ describe('groups and revocation', () => {
     await c.app.store.dispatch('chat/backChatMsg', mid)
     // C's next message travels behind its revocation attempts on the same connection.
     await c.app.store.dispatch('chat/sendChatMsg', { chatType: 'group', msgType: 'text', message: 'after', toInfo: target })
-    await until(() => windowOf(b.app, group!.chatId).length === 2, "C's next message")
+    await until(() => windowOf(b.app, group!.chatId).length === 2 && windowOf(a.app, group!.chatId).length === 2, "C's next message")
     expect(windowOf(b.app, group!.chatId).map((m) => m.message)).toEqual(['mine', 'after'])
     expect(windowOf(a.app, group!.chatId).map((m) => m.message)).toEqual(['mine', 'after'])
   })
