@@ -8,14 +8,21 @@ export type IncomingMessageFields = Pick<
 
 const MAX_CLIENT_ID = 64
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== ''
-const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+const record = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 const str = (v: unknown) => (typeof v === 'string' ? v : '')
 
 /** The fields of a "sendMessage" content, or null when it is not a message. */
 export function readIncomingMessage(content: unknown): IncomingMessageFields | null {
   const c = record(content)
   if (c.chatType !== 'single' && c.chatType !== 'group') return null
-  if (!isText(c.clientId) || c.clientId.length > MAX_CLIENT_ID || !isText(c.toChatId) || !isText(c.messageType)) return null
+  if (
+    !isText(c.clientId) ||
+    c.clientId.length > MAX_CLIENT_ID ||
+    !isText(c.toChatId) ||
+    !isText(c.messageType)
+  )
+    return null
   if (c.messageType === 'backMessage') return null
   const to = record(c.toInfo)
   const id = typeof to.id === 'number' || typeof to.id === 'string' ? to.id : ''

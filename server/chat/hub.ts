@@ -62,7 +62,9 @@ export class ChatHub {
   }
 
   attach(server: Server): void {
-    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => this.onUpgrade(req, socket, head))
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) =>
+      this.onUpgrade(req, socket, head),
+    )
   }
 
   close(): void {
@@ -205,7 +207,10 @@ export class ChatHub {
 
   private confirm(sender: Account, msg: ChatMsg): void {
     if (this.db.devFlags.withholdReceipts) return
-    this.deliver(sender.chatId, { action: 'sendFeedback', data: { clientId: msg.clientId, mid: msg.mid, sendTime: msg.sendTime } })
+    this.deliver(sender.chatId, {
+      action: 'sendFeedback',
+      data: { clientId: msg.clientId, mid: msg.mid, sendTime: msg.sendTime },
+    })
   }
 
   /** Sends now, or keeps the frame for when the user connects (a message then arrives as "missedMessage"). */
@@ -215,7 +220,10 @@ export class ChatHub {
       c.ws.send(JSON.stringify(frame))
       return
     }
-    this.tables.queueMissed(chatId, frame.action === 'newMessage' ? { ...frame, action: 'missedMessage' } : frame)
+    this.tables.queueMissed(
+      chatId,
+      frame.action === 'newMessage' ? { ...frame, action: 'missedMessage' } : frame,
+    )
   }
 
   /** Only the message's own sender may revoke it, within the window. */

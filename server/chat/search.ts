@@ -18,7 +18,12 @@ export function searchMessages(db: Db, account: Account, keyword: string): Searc
       held.count++
       continue
     }
-    hits.set(other, { chatId: other, chatType: msg.chatType, info: conversationInfo(db, msg.chatType, other), count: 1 })
+    hits.set(other, {
+      chatId: other,
+      chatType: msg.chatType,
+      info: conversationInfo(db, msg.chatType, other),
+      count: 1,
+    })
   }
   return [...hits.values()]
 }

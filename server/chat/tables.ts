@@ -75,7 +75,9 @@ export class ChatTables {
   dropMissedMessage(chatId: string, mid: number): boolean {
     const list = this.missed.get(chatId)
     if (!list) return false
-    const at = list.findIndex((f) => f.action === 'missedMessage' && (f.data as ChatMsg | undefined)?.mid === mid)
+    const at = list.findIndex(
+      (f) => f.action === 'missedMessage' && (f.data as ChatMsg | undefined)?.mid === mid,
+    )
     if (at < 0) return false
     list.splice(at, 1)
     return true

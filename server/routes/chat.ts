@@ -78,14 +78,21 @@ function groupInfo(db: Db, viewer: Account, g: GroupRow): ServerGroupInfo {
 /** Self-built groups take their types from the chat server's list, company groups from their company's book. */
 function typeName(db: Db, g: GroupRow): string {
   if (g.typeId === undefined) return ''
-  const types = g.groupType === 'chat_group' ? CHAT_GROUP_TYPES : (g.companyId ? db.contacts.books.get(g.companyId)?.groupTypes : undefined)
+  const types =
+    g.groupType === 'chat_group'
+      ? CHAT_GROUP_TYPES
+      : g.companyId
+        ? db.contacts.books.get(g.companyId)?.groupTypes
+        : undefined
   return types?.find((t) => t.id === g.typeId)?.name ?? ''
 }
 
 /** Exactly one mark, "0" or "1"; null when the body carries neither. */
 function markChange(body: Record<string, unknown>): Partial<Marks> | null {
-  if (body.is_top !== undefined) return MARK_VALUES.has(text(body.is_top)) ? { isTop: text(body.is_top) } : null
-  if (body.is_disturb !== undefined) return MARK_VALUES.has(text(body.is_disturb)) ? { isDisturb: text(body.is_disturb) } : null
+  if (body.is_top !== undefined)
+    return MARK_VALUES.has(text(body.is_top)) ? { isTop: text(body.is_top) } : null
+  if (body.is_disturb !== undefined)
+    return MARK_VALUES.has(text(body.is_disturb)) ? { isDisturb: text(body.is_disturb) } : null
   return null
 }
 

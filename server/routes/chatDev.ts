@@ -25,7 +25,8 @@ interface SeedGroup {
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 async function addAccount(db: Db, a: SeedAccount) {
-  if (!/^[A-Za-z0-9]{6,20}$/.test(a.name) || !a.password || db.accountByName(a.name)) throw badRequest(`账号不可用: ${a.name}`)
+  if (!/^[A-Za-z0-9]{6,20}$/.test(a.name) || !a.password || db.accountByName(a.name))
+    throw badRequest(`账号不可用: ${a.name}`)
   const id = Math.max(3000, ...db.accounts.keys()) + 1
   db.accounts.set(id, {
     id,
@@ -49,7 +50,13 @@ export function registerChatDevRoutes(router: Router): void {
     const accounts = []
     for (const raw of list(body.accounts)) {
       const r = (raw ?? {}) as Record<string, unknown>
-      accounts.push(await addAccount(db, { name: text(r.name), realname: text(r.realname) || undefined, password: text(r.password) }))
+      accounts.push(
+        await addAccount(db, {
+          name: text(r.name),
+          realname: text(r.realname) || undefined,
+          password: text(r.password),
+        }),
+      )
     }
     const idOf = (name: unknown) => {
       const a = db.accountByName(text(name))
@@ -65,7 +72,17 @@ export function registerChatDevRoutes(router: Router): void {
       const adminId = idOf(g.admin)
       const memberIds = [...new Set([adminId, ...list(g.members).map(idOf)])]
       const id = db.contacts.nextId()
-      const row: GroupRow = { id, chatId: groupChatId(id), name: text(g.name), headImg: '', groupType: 'chat_group', adminId, memberIds, joinType: '1', introduce: '' }
+      const row: GroupRow = {
+        id,
+        chatId: groupChatId(id),
+        name: text(g.name),
+        headImg: '',
+        groupType: 'chat_group',
+        adminId,
+        memberIds,
+        joinType: '1',
+        introduce: '',
+      }
       db.contacts.groups.set(id, row)
       return { id, chatId: row.chatId, name: row.name }
     })

@@ -45,7 +45,10 @@ export interface ConnectorOptions {
 }
 
 /** A connector over any WebSocket class of the standard shape. */
-export function createSocketConnector(Ctor: WebSocketCtor | undefined, opts: ConnectorOptions = {}): SocketConnector {
+export function createSocketConnector(
+  Ctor: WebSocketCtor | undefined,
+  opts: ConnectorOptions = {},
+): SocketConnector {
   const openTimeout = opts.openTimeout ?? SOCKET_OPEN_TIMEOUT
   const setTimer = opts.setTimer ?? ((fn, ms) => setTimeout(fn, ms))
   const clearTimer = opts.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>))

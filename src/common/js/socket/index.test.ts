@@ -26,7 +26,15 @@ function setup(opts: { onSendOfflineMsgs?: (f: AppFrame[]) => void } = {}) {
       onReconnectConfirm,
       onSendOfflineMsgs: opts.onSendOfflineMsgs,
     })
-  return { storage, offline, connections, onMessage, onReconnectConfirm, make, last: () => connections[connections.length - 1]! }
+  return {
+    storage,
+    offline,
+    connections,
+    onMessage,
+    onReconnectConfirm,
+    make,
+    last: () => connections[connections.length - 1]!,
+  }
 }
 
 beforeEach(() => {

@@ -44,7 +44,11 @@ export class OfflineMsgStore {
     const all = this.readAll()
     const user: TypeMap = isObject(all[key]) ? { ...all[key] } : {}
     const held = framesOf(user[type])
-    user[type] = isArray(value) ? (replace ? framesOf(value) : [...held, ...framesOf(value)]) : [...held, value]
+    user[type] = isArray(value)
+      ? replace
+        ? framesOf(value)
+        : [...held, ...framesOf(value)]
+      : [...held, value]
     return this.storage.set(LYX_OFFLINE_MSG, { ...all, [key]: user }, false)
   }
 

@@ -49,7 +49,10 @@ export function dropConnection(conn: FakeConnection, withError = false): void {
 }
 
 /** Offline storage in memory whose writes can be made to fail. */
-export function createMemoryOfflineStorage(): OfflineStorage & { data: Map<string, unknown>; failWrites: boolean } {
+export function createMemoryOfflineStorage(): OfflineStorage & {
+  data: Map<string, unknown>
+  failWrites: boolean
+} {
   const data = new Map<string, unknown>()
   const store = {
     data,

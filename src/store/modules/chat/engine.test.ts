@@ -31,7 +31,11 @@ beforeAll(async () => {
   const running = await startServer({ fixtures: 'empty' })
   const base = running.url.replace('localhost', '127.0.0.1')
   const dev = async (path: string, body: unknown = {}) => {
-    const r = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    const r = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
     const json = (await r.json()) as { code: number; message?: string; data: unknown }
     if (json.code !== 200) throw new Error(`${path}: ${json.message}`)
     return json.data
@@ -72,26 +76,41 @@ async function people(n: number, opts: { group?: boolean } = {}) {
     who.push({ app, ...a })
   }
   for (const p of who) await until(() => online(p.app), `${p.name} online`)
-  return { who: who as [Person, Person, Person], group: seeded.groups[0] as { id: number; chatId: string } | undefined }
+  return {
+    who: who as [Person, Person, Person],
+    group: seeded.groups[0] as { id: number; chatId: string } | undefined,
+  }
 }
 
 const toInfo = (p: Person) => ({ id: p.id, chatId: p.chatId, name: p.name, avater: '', companyName: '' })
 const sendText = (from: Person, to: Person, message: string, clientId?: string) =>
-  from.app.store.dispatch('chat/sendChatMsg', { chatType: 'single', msgType: 'text', message, toInfo: toInfo(to), clientId })
+  from.app.store.dispatch('chat/sendChatMsg', {
+    chatType: 'single',
+    msgType: 'text',
+    message,
+    toInfo: toInfo(to),
+    clientId,
+  })
 const states = (list: ChatMsg[]) => list.map((m) => m.loading)
 
 /** Runs one 10 s check of the sending list and waits until it has settled (rescheduled or ended). */
 async function check(app: TestApp): Promise<void> {
   app.clock.advance(10000)
-  await until(() => app.clock.pending() > 0 || app.store.state.chat.sendingMsg.data.length === 0, 'check settled')
+  await until(
+    () => app.clock.pending() > 0 || app.store.state.chat.sendingMsg.data.length === 0,
+    'check settled',
+  )
 }
 
 describe('one-to-one messages', () => {
   it("A's text reaches B at once, is confirmed with a mid, and B's list and badge count it", async () => {
-    const { who: [a, b] } = await people(2)
+    const {
+      who: [a, b],
+    } = await people(2)
     const seen: number[] = []
     a.app.store.subscribe((m) => {
-      if (m.type === 'chat/updateChatMsgs') seen.push(...(m.payload.data.data as ChatMsg[]).map((x) => x.loading))
+      if (m.type === 'chat/updateChatMsgs')
+        seen.push(...(m.payload.data.data as ChatMsg[]).map((x) => x.loading))
     })
     await sendText(a, b, 'hello')
     await until(() => windowOf(a.app, b.chatId)[0]?.loading === 1, 'receipt')
@@ -99,15 +118,25 @@ describe('one-to-one messages', () => {
     expect(windowOf(a.app, b.chatId)[0]!.mid).toEqual(expect.any(Number))
     await until(() => b.app.store.state.chat.sessionMsg.data.length === 1, "B's list")
     expect(windowOf(b.app, a.chatId).map((m) => [m.message, m.loading])).toEqual([['hello', 2]])
-    expect(b.app.store.state.chat.sessionMsg.data[0]).toMatchObject({ content: 'hello', unread: 1, chatId: a.chatId })
+    expect(b.app.store.state.chat.sessionMsg.data[0]).toMatchObject({
+      content: 'hello',
+      unread: 1,
+      chatId: a.chatId,
+    })
     expect(b.app.badge()).toBe('1')
     // The sender's own confirmed message refreshes its list without counting.
     await until(() => a.app.store.state.chat.sessionMsg.data.length === 1, "A's list")
-    expect(a.app.store.state.chat.sessionMsg.data[0]).toMatchObject({ content: 'hello', unread: 0, chatId: b.chatId })
+    expect(a.app.store.state.chat.sessionMsg.data[0]).toMatchObject({
+      content: 'hello',
+      unread: 0,
+      chatId: b.chatId,
+    })
   })
 
   it('without a receipt the message is looked up 30 to 40 s after sending; a resend reaches B once', async () => {
-    const { who: [a, b] } = await people(2)
+    const {
+      who: [a, b],
+    } = await people(2)
     await server.dev('/__dev/withhold-receipts', { on: true })
     await sendText(a, b, 'held')
     await until(() => windowOf(b.app, a.chatId).length === 1, 'delivery')
@@ -136,14 +165,19 @@ describe('one-to-one messages', () => {
   })
 
   it('with the chat server stopped the message waits at -2, survives a restart of the app and is delivered once', async () => {
-    const { who: [a, b] } = await people(2)
+    const {
+      who: [a, b],
+    } = await people(2)
     await server.dev('/__dev/chat-server', { running: false })
     await until(() => a.app.questions.length === 1 && b.app.questions.length === 1, 'both asked')
     await sendText(a, b, 'queued')
     expect(states(windowOf(a.app, b.chatId))).toEqual([-2])
 
     a.app.close()
-    const restarted = await launch(server.base, { kit: await reopenPhoneStorage(a.app.kit), clock: a.app.clock })
+    const restarted = await launch(server.base, {
+      kit: await reopenPhoneStorage(a.app.kit),
+      clock: a.app.clock,
+    })
     await restarted.store.dispatch('user/init', {})
     await restarted.store.dispatch('chat/getCurrChatMsg', { toChatId: b.chatId, chatType: 'single' })
     expect(windowOf(restarted, b.chatId).map((m) => [m.message, m.loading])).toEqual([['queued', -2]])
@@ -161,14 +195,18 @@ describe('one-to-one messages', () => {
   })
 
   it('a frame the storage cannot keep while offline is offered for resending, not shown as queued', async () => {
-    const { who: [a, b] } = await people(2)
+    const {
+      who: [a, b],
+    } = await people(2)
     await server.dev('/__dev/chat-server', { running: false })
     await until(() => !online(a.app), 'offline')
     const values = a.app.kit.values
     const write = values.set.bind(values)
     const set = vi
       .spyOn(values, 'set')
-      .mockImplementation((key, text) => (key === LYX_OFFLINE_MSG ? Promise.reject(new Error('QuotaExceededError')) : write(key, text)))
+      .mockImplementation((key, text) =>
+        key === LYX_OFFLINE_MSG ? Promise.reject(new Error('QuotaExceededError')) : write(key, text),
+      )
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await sendText(a, b, 'nowhere')
     set.mockRestore()
@@ -177,12 +215,17 @@ describe('one-to-one messages', () => {
   })
 
   it('a message left sending when the app ended is looked up when its history is next read', async () => {
-    const { who: [a, b] } = await people(2)
+    const {
+      who: [a, b],
+    } = await people(2)
     await server.dev('/__dev/withhold-receipts', { on: true })
     await sendText(a, b, 'unconfirmed')
     await until(() => windowOf(b.app, a.chatId).length === 1, 'delivery')
     a.app.close()
-    const restarted = await launch(server.base, { kit: await reopenPhoneStorage(a.app.kit), clock: a.app.clock })
+    const restarted = await launch(server.base, {
+      kit: await reopenPhoneStorage(a.app.kit),
+      clock: a.app.clock,
+    })
     await restarted.store.dispatch('user/init', {})
     restarted.clock.advance(31000)
     await restarted.store.dispatch('chat/getCurrChatMsg', { toChatId: b.chatId, chatType: 'single' })
@@ -194,7 +237,9 @@ describe('one-to-one messages', () => {
 
 describe('connection', () => {
   it('the sixth lost connection asks "你已经断线，是否重新连接？"; confirming reconnects', async () => {
-    const { who: [a] } = await people(2)
+    const {
+      who: [a],
+    } = await people(2)
     const socket = () => a.app.store.state.chat._socket()!
     for (let loss = 1; loss <= 5; loss++) {
       await server.dev('/__dev/drop-socket', { name: a.name })
@@ -210,7 +255,9 @@ describe('connection', () => {
   })
 
   it('the socket needs the session token of its own chat id', async () => {
-    const { who: [a, b] } = await people(2)
+    const {
+      who: [a, b],
+    } = await people(2)
     const tryOpen = (chatId: string, token: string) =>
       new Promise<boolean>((resolve) => {
         const ws = new WsClient(`${server.base.replace('http', 'ws')}/ws?chatId=${chatId}&token=${token}`)
@@ -223,14 +270,18 @@ describe('connection', () => {
   })
 
   it("signing out closes the socket at once; the next user on the phone gets none of the first user's frames", async () => {
-    const { who: [a, b] } = await people(2)
+    const {
+      who: [a, b],
+    } = await people(2)
     await server.dev('/__dev/withhold-receipts', { on: true })
     await sendText(a, b, 'pending')
     expect(a.app.store.state.chat.sendingMsg.data).toHaveLength(1)
     await a.app.store.dispatch('user/logout', {})
     expect(a.app.store.state.chat._socket()).toBeNull()
     expect(a.app.store.state.chat.sendingMsg).toEqual({ timer: null, data: [] })
-    const [c] = (await server.dev('/__dev/seed-chat', { accounts: [{ name: `next${++seq}user`, password: PASSWORD }] })).accounts
+    const [c] = (
+      await server.dev('/__dev/seed-chat', { accounts: [{ name: `next${++seq}user`, password: PASSWORD }] })
+    ).accounts
     await a.app.store.dispatch('user/login', { username: c.name, password: PASSWORD })
     await until(() => online(a.app), 'next user online')
     await sendText(b, a, 'for the first user')
@@ -242,9 +293,17 @@ describe('connection', () => {
 
 describe('groups and revocation', () => {
   it("a group message reaches every member once and the sender's echo is dropped", async () => {
-    const { who: [a, b, c], group } = await people(3, { group: true })
+    const {
+      who: [a, b, c],
+      group,
+    } = await people(3, { group: true })
     const target = { id: group!.id, chatId: group!.chatId, name: '测试群', avater: '', companyName: '' }
-    await a.app.store.dispatch('chat/sendChatMsg', { chatType: 'group', msgType: 'text', message: 'hi all', toInfo: target })
+    await a.app.store.dispatch('chat/sendChatMsg', {
+      chatType: 'group',
+      msgType: 'text',
+      message: 'hi all',
+      toInfo: target,
+    })
     for (const p of [b, c]) await until(() => windowOf(p.app, group!.chatId).length === 1, `${p.name} got it`)
     await until(() => windowOf(a.app, group!.chatId)[0]?.loading === 1, 'receipt')
     await sendText(a, b, 'flush')
@@ -259,27 +318,54 @@ describe('groups and revocation', () => {
   })
 
   it('revocation removes the message on both sides; a forged one changes nothing', async () => {
-    const { who: [a, b, c], group } = await people(3, { group: true })
+    const {
+      who: [a, b, c],
+      group,
+    } = await people(3, { group: true })
     await sendText(a, b, 'keep')
     await sendText(a, b, 'oops')
-    await until(() => windowOf(b.app, a.chatId).length === 2 && states(windowOf(a.app, b.chatId)).join() === '1,1', 'both sent')
+    await until(
+      () => windowOf(b.app, a.chatId).length === 2 && states(windowOf(a.app, b.chatId)).join() === '1,1',
+      'both sent',
+    )
     const oops = windowOf(a.app, b.chatId).find((m) => m.message === 'oops')!
     await a.app.store.dispatch('chat/backChatMsg', oops.mid)
-    await until(() => windowOf(a.app, b.chatId).length === 1 && windowOf(b.app, a.chatId).length === 1, 'revoked')
+    await until(
+      () => windowOf(a.app, b.chatId).length === 1 && windowOf(b.app, a.chatId).length === 1,
+      'revoked',
+    )
     expect(historyOf(b.app, a.chatId).map((m) => m.message)).toEqual(['keep'])
     // The revocation leaves A's other message newest on B's side; it is not a new message.
     await until(() => b.app.store.state.chat.sessionMsg.data[0]?.content === 'keep', "B's list refreshed")
     expect(b.app.store.state.chat.sessionMsg.data[0]).toMatchObject({ content: 'keep', unread: 2 })
 
     const target = { id: group!.id, chatId: group!.chatId, name: '测试群', avater: '', companyName: '' }
-    await a.app.store.dispatch('chat/sendChatMsg', { chatType: 'group', msgType: 'text', message: 'mine', toInfo: target })
-    await until(() => windowOf(b.app, group!.chatId).length === 1 && !!windowOf(a.app, group!.chatId)[0]?.mid, 'group message')
+    await a.app.store.dispatch('chat/sendChatMsg', {
+      chatType: 'group',
+      msgType: 'text',
+      message: 'mine',
+      toInfo: target,
+    })
+    await until(
+      () => windowOf(b.app, group!.chatId).length === 1 && !!windowOf(a.app, group!.chatId)[0]?.mid,
+      'group message',
+    )
     const mid = windowOf(a.app, group!.chatId)[0]!.mid!
-    await c.app.store.state.chat._socket()!.send({ class: 'chat', action: 'backChatMessage', content: { mid, myChatId: a.chatId } })
+    await c.app.store.state.chat
+      ._socket()!
+      .send({ class: 'chat', action: 'backChatMessage', content: { mid, myChatId: a.chatId } })
     await c.app.store.dispatch('chat/backChatMsg', mid)
     // C's next message travels behind its revocation attempts on the same connection.
-    await c.app.store.dispatch('chat/sendChatMsg', { chatType: 'group', msgType: 'text', message: 'after', toInfo: target })
-    await until(() => windowOf(b.app, group!.chatId).length === 2 && windowOf(a.app, group!.chatId).length === 2, "C's next message")
+    await c.app.store.dispatch('chat/sendChatMsg', {
+      chatType: 'group',
+      msgType: 'text',
+      message: 'after',
+      toInfo: target,
+    })
+    await until(
+      () => windowOf(b.app, group!.chatId).length === 2 && windowOf(a.app, group!.chatId).length === 2,
+      "C's next message",
+    )
     expect(windowOf(b.app, group!.chatId).map((m) => m.message)).toEqual(['mine', 'after'])
     expect(windowOf(a.app, group!.chatId).map((m) => m.message)).toEqual(['mine', 'after'])
   })
@@ -289,7 +375,9 @@ describe('fault injection', () => {
   it.each([20260301, 7])(
     'a burst of 200 messages with the connection cut at random points (seed %i) ends with each once, in order, all confirmed',
     async (seed) => {
-      const { who: [a, b] } = await people(2)
+      const {
+        who: [a, b],
+      } = await people(2)
       const rand = seeded(seed)
       const cuts = new Set<number>()
       while (cuts.size < 8) cuts.add(1 + Math.floor(rand() * 198))
@@ -303,7 +391,10 @@ describe('fault injection', () => {
 
       const resent = new Set<string>()
       const mine = () => windowOf(a.app, b.chatId)
-      const finished = () => mine().length === 200 && mine().every((m) => m.loading === MSG_LOADING.SENT) && historyOf(b.app, a.chatId).length >= 200
+      const finished = () =>
+        mine().length === 200 &&
+        mine().every((m) => m.loading === MSG_LOADING.SENT) &&
+        historyOf(b.app, a.chatId).length >= 200
       for (let round = 0; round < 40 && !finished(); round++) {
         // As a user would: confirm the reconnect question and resend what failed.
         for (const q of [...a.app.questions]) q.answer(true)
@@ -316,14 +407,19 @@ describe('fault injection', () => {
         // Settled: all 200 shown; online, none waits locally, and each one sending awaits its receipt or look-up.
         const waiting = () => new Set(a.app.store.state.chat.sendingMsg.data.map((f) => f.content.clientId))
         const settled = (m: ChatMsg) =>
-          (m.loading !== MSG_LOADING.LOCAL || !online(a.app)) && (m.loading !== MSG_LOADING.SENDING || waiting().has(m.clientId))
+          (m.loading !== MSG_LOADING.LOCAL || !online(a.app)) &&
+          (m.loading !== MSG_LOADING.SENDING || waiting().has(m.clientId))
         await until(() => mine().length === 200 && mine().every(settled), 'settled', 10000)
       }
       expect(finished()).toBe(true)
       expect(historyOf(a.app, b.chatId).every((m) => m.loading === MSG_LOADING.SENT)).toBe(true)
 
       const got = historyOf(b.app, a.chatId)
-      expect(got.map((m) => m.clientId).sort()).toEqual(mine().map((m) => m.clientId).sort())
+      expect(got.map((m) => m.clientId).sort()).toEqual(
+        mine()
+          .map((m) => m.clientId)
+          .sort(),
+      )
       expect(new Set(got.map((m) => m.clientId)).size).toBe(200)
       // In the order the server took them, and those sent once in the order they were typed.
       const mids = got.map((m) => Number(m.mid))

@@ -15,8 +15,16 @@ describe('frame routing', () => {
   it.each<[string, unknown, string[]]>([
     ['receipt', { action: 'sendFeedback', data: { clientId: '1' } }, ['chat/handleSendFeedBack']],
     ['new message', { action: 'newMessage', data: { messageType: 'text' } }, ['chat/handleChatMessage']],
-    ['missed message like a new one', { action: 'missedMessage', data: { messageType: 'text' } }, ['chat/handleChatMessage']],
-    ['revocation notice', { action: 'newMessage', data: { messageType: 'backMessage' } }, ['chat/handleBackMessage']],
+    [
+      'missed message like a new one',
+      { action: 'missedMessage', data: { messageType: 'text' } },
+      ['chat/handleChatMessage'],
+    ],
+    [
+      'revocation notice',
+      { action: 'newMessage', data: { messageType: 'backMessage' } },
+      ['chat/handleBackMessage'],
+    ],
     ['revoker feedback', { action: 'backFeedback', data: {} }, ['chat/handleBackMessage']],
     ['friend request', { action: 'friendRequest' }, ['contact/getNotifyMsg']],
     [
@@ -99,7 +107,14 @@ describe('reading a received message', () => {
     expect(readFeedback({ clientId: '1', mid: 3, sendTime: '2026-03-01 10:00:00' })).not.toBeNull()
     expect(readFeedback({ clientId: '1', sendTime: '2026-03-01 10:00:00' })).toBeNull()
     expect(readFeedback({ clientId: '1', mid: 3, sendTime: {} })).toBeNull()
-    const r = { messageType: 'backMessage', fromChatId: 'a', chatType: 'group', toChatId: 'g', clientId: '1', loading: 1 }
+    const r = {
+      messageType: 'backMessage',
+      fromChatId: 'a',
+      chatType: 'group',
+      toChatId: 'g',
+      clientId: '1',
+      loading: 1,
+    }
     expect(readRevocation(r)).toMatchObject(r)
     expect(readRevocation({ ...r, loading: '1' })).toBeNull()
     expect(readRevocation({ ...r, clientId: null })).toBeNull()

@@ -3,7 +3,13 @@
  * that check what a frame carries before anything is stored. Whatever arrives, nothing here throws.
  */
 import { isObject } from '@/common/js/type'
-import { BACK_MESSAGE, MSG_LOADING, type ChatMsg, type RevocationRecord, type SendFeedbackData } from '@/common/js/chat/types'
+import {
+  BACK_MESSAGE,
+  MSG_LOADING,
+  type ChatMsg,
+  type RevocationRecord,
+  type SendFeedbackData,
+} from '@/common/js/chat/types'
 import { CHATS_TYPE } from '@/common/js/constants'
 import { isChatsType, sendMoment } from './helpers'
 
@@ -56,7 +62,8 @@ export function routeFrame(frame: unknown, ctx: FrameContext): void {
 }
 
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== ''
-const idOf = (v: unknown): v is string | number => nonEmptyText(v) || (typeof v === 'number' && Number.isFinite(v))
+const idOf = (v: unknown): v is string | number =>
+  nonEmptyText(v) || (typeof v === 'number' && Number.isFinite(v))
 
 function info(v: unknown) {
   const r: Record<string, unknown> = isObject(v) ? v : {}
@@ -71,8 +78,15 @@ function info(v: unknown) {
 export function readReceivedMessage(data: unknown, own: string): ChatMsg | null {
   if (!isObject(data) || !own) return null
   const { chatType, fromChatId, toChatId, clientId, messageType, msgTypeStr, sendTime } = data
-  if (!isChatsType(chatType) || !nonEmptyText(fromChatId) || !nonEmptyText(toChatId) || !nonEmptyText(clientId)) return null
-  if (!nonEmptyText(messageType) || messageType === BACK_MESSAGE || typeof msgTypeStr !== 'string') return null
+  if (
+    !isChatsType(chatType) ||
+    !nonEmptyText(fromChatId) ||
+    !nonEmptyText(toChatId) ||
+    !nonEmptyText(clientId)
+  )
+    return null
+  if (!nonEmptyText(messageType) || messageType === BACK_MESSAGE || typeof msgTypeStr !== 'string')
+    return null
   if (Number.isNaN(sendMoment(sendTime)) || !isObject(data.fromInfo) || !isObject(data.toInfo)) return null
   // A one-to-one message comes from someone else to this user; the server never echoes them.
   if (chatType === CHATS_TYPE.SINGLE && (toChatId !== own || fromChatId === own)) return null
@@ -104,7 +118,22 @@ export function readFeedback(data: unknown): SendFeedbackData | null {
 export function readRevocation(data: unknown): RevocationRecord | null {
   if (!isObject(data)) return null
   const { messageType, fromChatId, chatType, toChatId, clientId, loading } = data
-  if (!nonEmptyText(fromChatId) || !nonEmptyText(toChatId) || !nonEmptyText(clientId) || !isChatsType(chatType)) return null
+  if (
+    !nonEmptyText(fromChatId) ||
+    !nonEmptyText(toChatId) ||
+    !nonEmptyText(clientId) ||
+    !isChatsType(chatType)
+  )
+    return null
   if (typeof messageType !== 'string' || typeof loading !== 'number') return null
-  return { messageType, fromChatId, chatType, toChatId, clientId, loading, fromInfo: info(data.fromInfo), toInfo: info(data.toInfo) }
+  return {
+    messageType,
+    fromChatId,
+    chatType,
+    toChatId,
+    clientId,
+    loading,
+    fromInfo: info(data.fromInfo),
+    toInfo: info(data.toInfo),
+  }
 }

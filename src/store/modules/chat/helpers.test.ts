@@ -52,14 +52,49 @@ describe('conversation key', () => {
 
 describe('history change', () => {
   it.each<[string, ChatMsg[], ChatMsg, string[]]>([
-    ['equal send times keep arrival order', [msg('a', T('10:00:00')), msg('b', '2026-03-01 10:00:00')], msg('c', '2026-03-01 10:00:00'), ['a', 'b', 'c']],
-    ['numbers and server texts compare as moments', [msg('a', '2026-03-01 10:00:00'), msg('b', '2026-03-01 10:00:05')], msg('c', T('10:00:02')), ['a', 'c', 'b']],
+    [
+      'equal send times keep arrival order',
+      [msg('a', T('10:00:00')), msg('b', '2026-03-01 10:00:00')],
+      msg('c', '2026-03-01 10:00:00'),
+      ['a', 'b', 'c'],
+    ],
+    [
+      'numbers and server texts compare as moments',
+      [msg('a', '2026-03-01 10:00:00'), msg('b', '2026-03-01 10:00:05')],
+      msg('c', T('10:00:02')),
+      ['a', 'c', 'b'],
+    ],
     ['older than all goes first', [msg('a', 2000)], msg('c', 1000), ['c', 'a']],
-    ['an unreadable time is never earlier', [msg('x', 'garbage'), msg('a', 2000)], msg('c', 3000), ['x', 'a', 'c']],
-    ['a confirmed copy replaces the sending one', [msg('a', 1000, { loading: 0 }), msg('b', 2000)], msg('a', 3000), ['b', 'a']],
-    ['percent -1 only removes', [msg('a', 1000), msg('b', 2000)], msg('a', 0, { message: { percent: -1 } }), ['b']],
-    ['a received message replaces nothing', [msg('a', 1000, { fromChatId: 'you' })], msg('a', 2000, { fromChatId: 'you', loading: 2 }), ['a', 'a']],
-    ['removal matches the sender too', [msg('a', 1000, { fromChatId: 'you' })], msg('a', 0, { fromChatId: 'mallory', loading: 1, message: { percent: -1 } }), ['a']],
+    [
+      'an unreadable time is never earlier',
+      [msg('x', 'garbage'), msg('a', 2000)],
+      msg('c', 3000),
+      ['x', 'a', 'c'],
+    ],
+    [
+      'a confirmed copy replaces the sending one',
+      [msg('a', 1000, { loading: 0 }), msg('b', 2000)],
+      msg('a', 3000),
+      ['b', 'a'],
+    ],
+    [
+      'percent -1 only removes',
+      [msg('a', 1000), msg('b', 2000)],
+      msg('a', 0, { message: { percent: -1 } }),
+      ['b'],
+    ],
+    [
+      'a received message replaces nothing',
+      [msg('a', 1000, { fromChatId: 'you' })],
+      msg('a', 2000, { fromChatId: 'you', loading: 2 }),
+      ['a', 'a'],
+    ],
+    [
+      'removal matches the sender too',
+      [msg('a', 1000, { fromChatId: 'you' })],
+      msg('a', 0, { fromChatId: 'mallory', loading: 1, message: { percent: -1 } }),
+      ['a'],
+    ],
   ])('%s', (_name, list, change, expected) => {
     expect(ids(applyMessageChange(list, change))).toEqual(expected)
   })
@@ -125,9 +160,24 @@ describe('conversation list', () => {
   })
 
   it.each<[string, SessionItem[], number, number[]]>([
-    ['sums to at most 99', [entry('a', 1, { unread: 50 }), entry('b', 1, { unread: 40 }), entry('c', 1, { unread: 30 })], 99, [50, 40, 30]],
-    ['a red dot when only muted ones have unread', [entry('a', 1, { unread: 3, isDisturb: '1' }), entry('b', 1)], -1, [3, 0]],
-    ['muted ones do not count beside loud ones', [entry('a', 1, { unread: 3, isDisturb: '1' }), entry('b', 1, { unread: 2 })], 2, [3, 2]],
+    [
+      'sums to at most 99',
+      [entry('a', 1, { unread: 50 }), entry('b', 1, { unread: 40 }), entry('c', 1, { unread: 30 })],
+      99,
+      [50, 40, 30],
+    ],
+    [
+      'a red dot when only muted ones have unread',
+      [entry('a', 1, { unread: 3, isDisturb: '1' }), entry('b', 1)],
+      -1,
+      [3, 0],
+    ],
+    [
+      'muted ones do not count beside loud ones',
+      [entry('a', 1, { unread: 3, isDisturb: '1' }), entry('b', 1, { unread: 2 })],
+      2,
+      [3, 2],
+    ],
     ['an entry above 99 counts 99', [entry('a', 1, { unread: 120 })], 99, [99]],
     ['nothing unread', [entry('a', 1)], 0, [0]],
     ['unreadable counts read as 0', [entry('a', 1, { unread: 'x' as unknown as number })], 0, [0]],
@@ -147,16 +197,30 @@ describe('conversation list', () => {
   })
 
   it('previews another member of a group by name, the own message without', () => {
-    const pic = { msgTypeStr: '[图片]', chatType: 'group', toChatId: 'g', toInfo: { id: 9, avater: 'g.png', name: 'G', companyName: '' } }
+    const pic = {
+      msgTypeStr: '[图片]',
+      chatType: 'group',
+      toChatId: 'g',
+      toInfo: { id: 9, avater: 'g.png', name: 'G', companyName: '' },
+    }
     const theirs = msg('a', 1, { ...pic, fromChatId: 'you', fromInfo: { id: 2, avater: '', name: 'Li' } })
-    expect(entryBase(theirs, otherSide(theirs, 'me'), 'me')).toEqual({ content: 'Li: [图片]', sendTime: 1, avater: 'g.png', name: 'G' })
+    expect(entryBase(theirs, otherSide(theirs, 'me'), 'me')).toEqual({
+      content: 'Li: [图片]',
+      sendTime: 1,
+      avater: 'g.png',
+      name: 'G',
+    })
     const mine = msg('b', 1, pic)
     expect(entryBase(mine, otherSide(mine, 'me'), 'me').content).toBe('[图片]')
   })
 
   it('takes the other side: the receiver of an own message, else the sender', () => {
     expect(otherSide(msg('a', 1), 'me')).toMatchObject({ id: 2, chatId: 'you' })
-    const received = msg('a', 1, { fromChatId: 'you', toChatId: 'me', fromInfo: { id: 2, avater: 'y', name: 'Y' } })
+    const received = msg('a', 1, {
+      fromChatId: 'you',
+      toChatId: 'me',
+      fromInfo: { id: 2, avater: 'y', name: 'Y' },
+    })
     expect(otherSide(received, 'me')).toEqual({ id: 2, chatId: 'you', avater: 'y', name: 'Y' })
   })
 
@@ -173,6 +237,10 @@ describe('conversation list', () => {
 
   it('a refreshed entry keeps its remark name and adds the count', () => {
     const e = entry('a', 1, { nickname: 'Boss', unread: 2 })
-    expect(refreshEntry(e, { content: 'hi', sendTime: 5, avater: '', name: 'Real' }, 1)).toMatchObject({ name: 'Boss', unread: 3, content: 'hi' })
+    expect(refreshEntry(e, { content: 'hi', sendTime: 5, avater: '', name: 'Real' }, 1)).toMatchObject({
+      name: 'Boss',
+      unread: 3,
+      content: 'hi',
+    })
   })
 })

@@ -20,7 +20,12 @@ export function isChatsType(t: unknown): t is string {
 }
 
 /** "chat_" + own chat id + "_to_" + the group's or the other person's chat id; null for other chat types. */
-export function conversationKey(own: string, chatType: unknown, fromChatId: unknown, toChatId: unknown): string | null {
+export function conversationKey(
+  own: string,
+  chatType: unknown,
+  fromChatId: unknown,
+  toChatId: unknown,
+): string | null {
   if (!own) return null
   let other: unknown
   if (chatType === CHATS_TYPE.GROUP) other = toChatId
@@ -78,8 +83,14 @@ export function newestWindow(history: readonly ChatMsg[]): ChatWindow {
 }
 
 /** The window grown by one page before the base message (the oldest one shown). */
-export function windowBefore(history: readonly ChatMsg[], base: Pick<ChatMsg, 'clientId'> & Partial<ChatMsg>): ChatWindow {
-  const at = lastIndex(history, (m) => m.clientId === base.clientId && (!base.fromChatId || m.fromChatId === base.fromChatId))
+export function windowBefore(
+  history: readonly ChatMsg[],
+  base: Pick<ChatMsg, 'clientId'> & Partial<ChatMsg>,
+): ChatWindow {
+  const at = lastIndex(
+    history,
+    (m) => m.clientId === base.clientId && (!base.fromChatId || m.fromChatId === base.fromChatId),
+  )
   const start = at - PAGE_SIZE
   if (at >= 0 && start > 0) return { hasMore: true, data: history.slice(start) }
   return { hasMore: false, data: [...history] }
@@ -128,7 +139,11 @@ export function refreshesSession(msg: ChatMsg, side: SessionSide): boolean {
 }
 
 /** Preview, time, picture and name of an entry; in a group another member's message names its sender. */
-export function entryBase(msg: ChatMsg, side: SessionSide, own: string): Pick<SessionItem, 'content' | 'sendTime' | 'avater' | 'name'> {
+export function entryBase(
+  msg: ChatMsg,
+  side: SessionSide,
+  own: string,
+): Pick<SessionItem, 'content' | 'sendTime' | 'avater' | 'name'> {
   let content = msg.msgTypeStr
   const sender = isObject(msg.fromInfo) && typeof msg.fromInfo.name === 'string' ? msg.fromInfo.name : ''
   if (msg.chatType === CHATS_TYPE.GROUP && msg.fromChatId !== own && sender) content = `${sender}: ${content}`
@@ -136,7 +151,11 @@ export function entryBase(msg: ChatMsg, side: SessionSide, own: string): Pick<Se
 }
 
 /** An existing entry refreshed from a message: the remark name wins, the count adds up (capped later). */
-export function refreshEntry(entry: SessionItem, base: ReturnType<typeof entryBase>, count: number): SessionItem {
+export function refreshEntry(
+  entry: SessionItem,
+  base: ReturnType<typeof entryBase>,
+  count: number,
+): SessionItem {
   return { ...entry, ...base, name: entry.nickname || base.name, unread: (Number(entry.unread) || 0) + count }
 }
 
@@ -149,7 +168,8 @@ export function insertSessionEntry(list: readonly SessionItem[], entry: SessionI
   return next
 }
 
-export const sameEntry = (e: SessionItem, id: unknown, chatId: unknown) => e.chatId === chatId && String(e.id) === String(id)
+export const sameEntry = (e: SessionItem, id: unknown, chatId: unknown) =>
+  e.chatId === chatId && String(e.id) === String(id)
 
 export function capUnread(n: unknown): number {
   const v = Number(n)

@@ -4,7 +4,14 @@ import type { Socket } from '@/common/js/socket'
 import type { SendMessageFrame } from '@/common/js/chat/types'
 import type { StoreDeps } from '../../deps'
 import { UNREAD_CAP, type ChatWindow } from './helpers'
-import { emptyGroupMsg, type ChatState, type GroupMsg, type GroupTypeOption, type PersonMsg, type SessionItem } from './state'
+import {
+  emptyGroupMsg,
+  type ChatState,
+  type GroupMsg,
+  type GroupTypeOption,
+  type PersonMsg,
+  type SessionItem,
+} from './state'
 
 export function createChatMutations({ storage }: StoreDeps): MutationTree<ChatState> {
   return {
@@ -14,7 +21,10 @@ export function createChatMutations({ storage }: StoreDeps): MutationTree<ChatSt
     updateSocket(state, getter: () => Socket | null) {
       state._socket = getter
     },
-    updateSendingMsg(state, { data = [], timer = null }: { data?: SendMessageFrame[]; timer?: number | null } = {}) {
+    updateSendingMsg(
+      state,
+      { data = [], timer = null }: { data?: SendMessageFrame[]; timer?: number | null } = {},
+    ) {
       state.sendingMsg = { data, timer }
     },
     updatePersonMsg(state, { data }: { data?: PersonMsg } = {}) {
@@ -27,7 +37,10 @@ export function createChatMutations({ storage }: StoreDeps): MutationTree<ChatSt
       state.chatMsgs = { ...state.chatMsgs, [key]: data }
     },
     /** Keeps the list and writes it as the only stored entry, the signed-in user's. */
-    updateSessionMsg(state, { userId, unread = 0, data = [] }: { userId?: string; unread?: number; data?: SessionItem[] }) {
+    updateSessionMsg(
+      state,
+      { userId, unread = 0, data = [] }: { userId?: string; unread?: number; data?: SessionItem[] },
+    ) {
       const value = { unread: Math.min(UNREAD_CAP, unread), data }
       state.sessionMsg = value
       if (userId) storage.set(LYX_SESSION_MSG, { [userId]: value })

@@ -5,7 +5,8 @@ import type { GroupMember, GroupMsg, GroupTypeOption, PersonMsg } from './state'
 type Raw = Record<string, unknown>
 
 /** A text of any scalar; "" for anything else. */
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+export const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 const flag = (v: unknown): string => (text(v) === '1' ? '1' : '0')
 const first = (...vs: unknown[]) => vs.map(text).find((s) => s !== '') ?? ''
 
@@ -67,7 +68,9 @@ export function toGroupMsg(group: unknown): GroupMsg {
     mng: { id: text(g.admin_id), name: text(g.admin_name), headImg: text(g.user_head_img) },
     members: isArray(g.member) ? g.member.map(toMember) : [],
     notice: notice ? { id: text(notice.id), content: text(notice.notice) } : { id: '', content: '' },
-    meeting: meet ? { id: text(meet.id), title: text(meet.title), date: text(meet.created_at) } : { id: '', title: '', date: '' },
+    meeting: meet
+      ? { id: text(meet.id), title: text(meet.title), date: text(meet.created_at) }
+      : { id: '', title: '', date: '' },
   }
 }
 

@@ -158,12 +158,21 @@ export interface ServerGroupInfo {
 
 export interface ChatEndpoints {
   '/chat/check-message-send': { request: { client_id: string }; payload: CheckMessagePayload }
-  '/chat-friend/user-detail': { request: { account_id: ChatServerId }; payload: ChatPayloadStatus & { user?: ServerPersonDetail } }
-  '/chat-friend/group-info': { request: { chat_id: string }; payload: ChatPayloadStatus & { group?: ServerGroupInfo } }
+  '/chat-friend/user-detail': {
+    request: { account_id: ChatServerId }
+    payload: ChatPayloadStatus & { user?: ServerPersonDetail }
+  }
+  '/chat-friend/group-info': {
+    request: { chat_id: string }
+    payload: ChatPayloadStatus & { group?: ServerGroupInfo }
+  }
   '/chat/chat-group-type': {
     request: Record<string, never>
     payload: ChatPayloadStatus & { types?: Array<{ id: ChatServerId; name: string }> }
   }
-  '/chat-friend/set-user': { request: { is_type: string; account_id: ChatServerId } & ChatMark; payload: ChatPayloadStatus }
+  '/chat-friend/set-user': {
+    request: { is_type: string; account_id: ChatServerId } & ChatMark
+    payload: ChatPayloadStatus
+  }
   '/chat/set-group': { request: { chat_id: string } & ChatMark; payload: ChatPayloadStatus }
 }

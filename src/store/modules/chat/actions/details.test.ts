@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { LYX_SESSION_MSG } from '@/common/js/constants'
 import { ME, unitChat } from '../testing/unit'
 
-const user = (id: number) => ({ code: 200, user: { account_id: id, chat_id: `c${id}`, realname: `用户${id}`, is_type: '1' } })
+const user = (id: number) => ({
+  code: 200,
+  user: { account_id: id, chat_id: `c${id}`, realname: `用户${id}`, is_type: '1' },
+})
 const bodies = (post: Awaited<ReturnType<typeof unitChat>>['post'], path: string) =>
   post.mock.calls.filter(([p]) => p === path).map(([, o]) => (o as { data: unknown }).data)
 
@@ -44,9 +47,19 @@ describe('person and group details', () => {
 
   it('sends one mark per pin or mute and changes the person and their entry only when the server agrees', async () => {
     let code = 200
-    const s = await unitChat({ '/chat-friend/user-detail': user(2), '/chat-friend/set-user': () => ({ code, msg: '' }) })
+    const s = await unitChat({
+      '/chat-friend/user-detail': user(2),
+      '/chat-friend/set-user': () => ({ code, msg: '' }),
+    })
     s.signIn()
-    s.storage.set(LYX_SESSION_MSG, { [String(ME.id)]: { unread: 0, data: [{ chatId: 'c2', id: '2', unread: 0, isTop: '1', isDisturb: '0', chatType: 'single', sendTime: 1 }] } })
+    s.storage.set(LYX_SESSION_MSG, {
+      [String(ME.id)]: {
+        unread: 0,
+        data: [
+          { chatId: 'c2', id: '2', unread: 0, isTop: '1', isDisturb: '0', chatType: 'single', sendTime: 1 },
+        ],
+      },
+    })
     await s.store.dispatch('chat/initSessionMsg')
     await s.store.dispatch('chat/updatePersonMsgAct', { id: 2 })
     await s.store.dispatch('chat/updatePersonTopDisturb', { id: 2, type: '1', isTop: '0' })
@@ -69,7 +82,14 @@ describe('person and group details', () => {
       '/chat/set-group': { code: 200, msg: '' },
     })
     s.signIn()
-    s.storage.set(LYX_SESSION_MSG, { [String(ME.id)]: { unread: 3, data: [{ chatId: 'g9', id: '9', unread: 3, isTop: '0', isDisturb: '0', chatType: 'group', sendTime: 1 }] } })
+    s.storage.set(LYX_SESSION_MSG, {
+      [String(ME.id)]: {
+        unread: 3,
+        data: [
+          { chatId: 'g9', id: '9', unread: 3, isTop: '0', isDisturb: '0', chatType: 'group', sendTime: 1 },
+        ],
+      },
+    })
     await s.store.dispatch('chat/initSessionMsg')
     expect(s.badge()).toBe('3')
     await s.store.dispatch('chat/updateGroupMsgAct', { chatId: 'g9' })

@@ -28,8 +28,14 @@ export function createDetailActions({ deps }: ChatRuntime): ActionTree<ChatState
       return toGroupMsg(isObject(data) ? data.group : null)
     },
 
-    async updatePersonMsgAct({ state, commit, dispatch }, { id, force = false }: { id: string | number; force?: boolean }) {
-      const same = isObject(state.personMsg) && state.personMsg.id !== undefined && String(state.personMsg.id) === String(id)
+    async updatePersonMsgAct(
+      { state, commit, dispatch },
+      { id, force = false }: { id: string | number; force?: boolean },
+    ) {
+      const same =
+        isObject(state.personMsg) &&
+        state.personMsg.id !== undefined &&
+        String(state.personMsg.id) === String(id)
       if (!force && same) {
         commit('updatePersonMsg', { data: state.personMsg })
         return
@@ -54,30 +60,43 @@ export function createDetailActions({ deps }: ChatRuntime): ActionTree<ChatState
       return options
     },
 
-    async updatePersonTopDisturb({ state, commit, dispatch }, p: { id: string | number; type: string; isTop?: string; isDisturb?: string }) {
+    async updatePersonTopDisturb(
+      { state, commit, dispatch },
+      p: { id: string | number; type: string; isTop?: string; isDisturb?: string },
+    ) {
       const { body, change } = markOf(p)
-      const res = await request.post('/chat-friend/set-user', { data: { is_type: p.type, account_id: p.id, ...body } })
+      const res = await request.post('/chat-friend/set-user', {
+        data: { is_type: p.type, account_id: p.id, ...body },
+      })
       if (!isObject(res.data) || res.data.code !== OK) return res
       const person = state.personMsg
       const shown = isObject(person) && String(person.id) === String(p.id)
       if (shown) commit('updatePersonMsg', { data: { ...person, ...change } })
       // The person's own conversation, also when another person is shown meanwhile.
-      const entry = state.sessionMsg.data.find((e) => e.chatType === CHATS_TYPE.SINGLE && String(e.id) === String(p.id))
+      const entry = state.sessionMsg.data.find(
+        (e) => e.chatType === CHATS_TYPE.SINGLE && String(e.id) === String(p.id),
+      )
       const chatId = shown ? person.chatId : entry?.chatId
       if (chatId) await dispatch('updateSessionMsgOpe', { id: p.id, chatId, type: 'update', data: change })
       return res
     },
 
-    async updateGroupTopDisturb({ state, commit, dispatch }, p: { chatId: string; isTop?: string; isDisturb?: string }) {
+    async updateGroupTopDisturb(
+      { state, commit, dispatch },
+      p: { chatId: string; isTop?: string; isDisturb?: string },
+    ) {
       const { body, change } = markOf(p)
       const res = await request.post('/chat/set-group', { data: { chat_id: p.chatId, ...body } })
       if (!isObject(res.data) || res.data.code !== OK) return res
       const group = state.groupMsg
       const shown = group.chatId === p.chatId
       if (shown) commit('updateGroupMsg', { data: { ...group, ...change } })
-      const entry = state.sessionMsg.data.find((e) => e.chatType === CHATS_TYPE.GROUP && e.chatId === p.chatId)
+      const entry = state.sessionMsg.data.find(
+        (e) => e.chatType === CHATS_TYPE.GROUP && e.chatId === p.chatId,
+      )
       const id = shown ? group.id : entry?.id
-      if (id !== undefined && id !== '') await dispatch('updateSessionMsgOpe', { id, chatId: p.chatId, type: 'update', data: change })
+      if (id !== undefined && id !== '')
+        await dispatch('updateSessionMsgOpe', { id, chatId: p.chatId, type: 'update', data: change })
       return res
     },
   }

@@ -41,23 +41,39 @@ export function createHistoryActions(rt: ChatRuntime): ActionTree<ChatState, Roo
     const own = ownChatId(rootState)
     const history = readHistory(key)
     const queued = offline.queuedClientIds(accountId(rootState), OFFLINE_TYPE)
-    const kept = history.filter((m) => m.loading !== MSG_LOADING.LOCAL || (m.fromChatId === own && queued.has(m.clientId)))
+    const kept = history.filter(
+      (m) => m.loading !== MSG_LOADING.LOCAL || (m.fromChatId === own && queued.has(m.clientId)),
+    )
     if (kept.length !== history.length) await writeHistory(key, kept)
     const waiting = new Set(state.sendingMsg.data.map((f) => f.content.clientId))
-    for (const m of kept)
-      if (m.loading === MSG_LOADING.SENDING && m.fromChatId === own && !waiting.has(m.clientId))
-        dispatch('updateSendingMsgAct', { msg: sendFrame(m) }).done()
+    for (const m of kept) {
+      if (m.loading !== MSG_LOADING.SENDING || m.fromChatId !== own || waiting.has(m.clientId)) continue
+      // A record without a readable expiry is looked up at the next check.
+      const frame = sendFrame({ ...m, expireTime: Number(m.expireTime) || 0 })
+      dispatch('updateSendingMsgAct', { msg: frame }).done()
+    }
     const window = newestWindow(kept)
     commit('updateChatMsgs', { key, data: window })
     return window
   }
 
   return {
-    getChatMsgKey({ rootState }, { chatType, fromChatId, toChatId }: { chatType: string; fromChatId: string; toChatId: string }) {
+    getChatMsgKey(
+      { rootState },
+      { chatType, fromChatId, toChatId }: { chatType: string; fromChatId: string; toChatId: string },
+    ) {
       return conversationKey(ownChatId(rootState), chatType, fromChatId, toChatId) ?? undefined
     },
 
-    getCurrChatMsg(ctx, { toChatId, chatType, baseMsg, key }: { toChatId?: string; chatType?: string; baseMsg?: ChatMsg; key?: string }) {
+    getCurrChatMsg(
+      ctx,
+      {
+        toChatId,
+        chatType,
+        baseMsg,
+        key,
+      }: { toChatId?: string; chatType?: string; baseMsg?: ChatMsg; key?: string },
+    ) {
       const own = ownChatId(ctx.rootState)
       if (!own) return
       const k = key || conversationKey(own, chatType, own, toChatId)
@@ -76,7 +92,8 @@ export function createHistoryActions(rt: ChatRuntime): ActionTree<ChatState, Roo
       const own = ownChatId(rootState)
       if (!isObject(msg) || !own) return
       // The user's own group message coming back from the server: the history already holds it.
-      if (msg.chatType === CHATS_TYPE.GROUP && msg.loading === MSG_LOADING.RECEIVED && msg.fromChatId === own) return
+      if (msg.chatType === CHATS_TYPE.GROUP && msg.loading === MSG_LOADING.RECEIVED && msg.fromChatId === own)
+        return
       const key = conversationKey(own, msg.chatType, msg.fromChatId, msg.toChatId)
       if (!key) return
       const removal = bodyPercent(msg.message) === PERCENT_REMOVE
@@ -89,7 +106,10 @@ export function createHistoryActions(rt: ChatRuntime): ActionTree<ChatState, Roo
         const window = state.chatMsgs[key] ?? { hasMore: false, data: [] }
         // TODO: a received group notice or meeting reloads that group's notices or meetings once those actions exist.
         if (!isUploadProgress(msg)) await writeHistory(key, next)
-        commit('updateChatMsgs', { key, data: { hasMore: window.hasMore, data: applyMessageChange(window.data, msg) } })
+        commit('updateChatMsgs', {
+          key,
+          data: { hasMore: window.hasMore, data: applyMessageChange(window.data, msg) },
+        })
         // Started here, in history order, but not awaited inside the queue: other histories need not wait for it.
         return { session: refreshSession(ctx, msg, next, removal) }
       })
@@ -105,8 +125,12 @@ export function createHistoryActions(rt: ChatRuntime): ActionTree<ChatState, Roo
     async backChatMsg({ state, rootState }, mid: string | number) {
       const own = ownChatId(rootState)
       const socket = state._socket()
-      if (!own || !socket?.isOnline || (typeof mid !== 'string' && typeof mid !== 'number') || mid === '') return
-      await socket.send({ class: 'chat', action: 'backChatMessage', content: { mid, myChatId: own } }, { queue: false })
+      if (!own || !socket?.isOnline || (typeof mid !== 'string' && typeof mid !== 'number') || mid === '')
+        return
+      await socket.send(
+        { class: 'chat', action: 'backChatMessage', content: { mid, myChatId: own } },
+        { queue: false },
+      )
     },
 
     /** Removes a revoked message; only the sender's own revocation removes it (the history matches the sender). */
@@ -130,7 +154,10 @@ export function createHistoryActions(rt: ChatRuntime): ActionTree<ChatState, Roo
       return dispatch('updateChatMsg', removal)
     },
 
-    async deleteChatRecord(ctx, { id, chatId, chatType }: { id: string | number; chatId: string; chatType: string }) {
+    async deleteChatRecord(
+      ctx,
+      { id, chatId, chatType }: { id: string | number; chatId: string; chatType: string },
+    ) {
       const { state, rootState, commit, dispatch } = ctx
       const own = ownChatId(rootState)
       const key = conversationKey(own, chatType, own, chatId)
@@ -143,7 +170,12 @@ export function createHistoryActions(rt: ChatRuntime): ActionTree<ChatState, Roo
     },
   }
 
-  function refreshSession(ctx: ChatContext, msg: ChatMsg, history: ChatMsg[], removal: boolean): Promise<unknown> {
+  function refreshSession(
+    ctx: ChatContext,
+    msg: ChatMsg,
+    history: ChatMsg[],
+    removal: boolean,
+  ): Promise<unknown> {
     const { rootState, dispatch } = ctx
     const own = ownChatId(rootState)
     const newest = history[history.length - 1]

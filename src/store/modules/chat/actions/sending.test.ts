@@ -4,8 +4,17 @@ import { ME, unitChat } from '../testing/unit'
 
 const KEY = 'chat_c1_to_c2'
 const peer = { id: 2, chatId: 'c2', name: '李雷', avater: 'p.png', companyName: 'ACME', oname: 'lilei01' }
-const text = (message: string, extra: Record<string, unknown> = {}) => ({ chatType: 'single', msgType: 'text', message, toInfo: peer, ...extra })
-const feedback = (clientId: string, mid: number) => ({ action: 'sendFeedback', data: { clientId, mid, sendTime: '2026-02-02 10:00:00' } })
+const text = (message: string, extra: Record<string, unknown> = {}) => ({
+  chatType: 'single',
+  msgType: 'text',
+  message,
+  toInfo: peer,
+  ...extra,
+})
+const feedback = (clientId: string, mid: number) => ({
+  action: 'sendFeedback',
+  data: { clientId, mid, sendTime: '2026-02-02 10:00:00' },
+})
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -27,7 +36,18 @@ describe('sending', () => {
     const [frame] = s.sent()
     expect(Object.keys(frame!)).toEqual(['class', 'action', 'content'])
     expect(Object.keys(frame!.content)).toEqual([
-      'msgTypeStr', 'chatType', 'message', 'loading', 'fromChatId', 'clientId', 'fromInfo', 'sendTime', 'expireTime', 'messageType', 'toChatId', 'toInfo',
+      'msgTypeStr',
+      'chatType',
+      'message',
+      'loading',
+      'fromChatId',
+      'clientId',
+      'fromInfo',
+      'sendTime',
+      'expireTime',
+      'messageType',
+      'toChatId',
+      'toInfo',
     ])
     expect(frame!.content).toMatchObject({
       msgTypeStr: 'hello',
@@ -44,7 +64,9 @@ describe('sending', () => {
     await s.receive(feedback('someone-else', 9))
     expect(s.store.state.chat.sendingMsg.data).toHaveLength(1)
     await s.receive(feedback(frame!.content.clientId, 77))
-    await vi.waitFor(() => expect(s.window(KEY)[0]).toMatchObject({ loading: 1, mid: 77, sendTime: '2026-02-02 10:00:00' }))
+    await vi.waitFor(() =>
+      expect(s.window(KEY)[0]).toMatchObject({ loading: 1, mid: 77, sendTime: '2026-02-02 10:00:00' }),
+    )
     expect(s.history(KEY)[0]).toMatchObject({ loading: 1, mid: 77 })
     expect(s.store.state.chat.sendingMsg).toEqual({ timer: null, data: [] })
     expect(s.clock.pending()).toBe(0)
@@ -55,27 +77,60 @@ describe('sending', () => {
     s.signIn()
     await s.store.dispatch('chat/sendChatMsg', text('one'))
     await s.store.dispatch('chat/sendChatMsg', text('two'))
-    expect(s.window(KEY).map((m) => [m.message, m.loading])).toEqual([['one', -2], ['two', -2]])
-    const stored = (s.storage.get(LYX_OFFLINE_MSG) as Record<string, { chat: Array<{ content: { clientId: string } }> }>)[String(ME.id)]!.chat
+    expect(s.window(KEY).map((m) => [m.message, m.loading])).toEqual([
+      ['one', -2],
+      ['two', -2],
+    ])
+    const stored = (
+      s.storage.get(LYX_OFFLINE_MSG) as Record<string, { chat: Array<{ content: { clientId: string } }> }>
+    )[String(ME.id)]!.chat
     expect(stored.map((f) => f.content.clientId)).toEqual(s.window(KEY).map((m) => m.clientId))
     await s.connect()
-    expect(s.sent().map((f) => [f.content.message, f.content.clientId, f.content.loading])).toEqual(s.window(KEY).map((m) => [m.message, m.clientId, 0]))
+    expect(s.sent().map((f) => [f.content.message, f.content.clientId, f.content.loading])).toEqual(
+      s.window(KEY).map((m) => [m.message, m.clientId, 0]),
+    )
     await vi.waitFor(() => expect(s.window(KEY).map((m) => m.loading)).toEqual([0, 0]))
   })
 
   it('a caller state of 1 shows nothing; an upload placeholder is shown only, then replaced or removed', async () => {
-    const s = await unitChat({ '/chat-friend/user-detail': { code: 200, user: { account_id: 2, chat_id: 'c2', is_type: '1' } } })
+    const s = await unitChat({
+      '/chat-friend/user-detail': { code: 200, user: { account_id: 2, chat_id: 'c2', is_type: '1' } },
+    })
     s.signIn()
     await s.connect()
     await s.store.dispatch('chat/sendChatMsg', text('x', { loading: 1 }))
     expect(s.window(KEY)).toEqual([])
-    const pic = (percent: number) => ({ type: 'fileimg', name: 'a.png', size: '1.00KB', url: 'blob:1', poster: '', percent })
-    await s.store.dispatch('chat/sendChatMsg', { ...text(''), msgType: 'fileimg', message: pic(0), clientId: 'up1', loading: -2 })
+    const pic = (percent: number) => ({
+      type: 'fileimg',
+      name: 'a.png',
+      size: '1.00KB',
+      url: 'blob:1',
+      poster: '',
+      percent,
+    })
+    await s.store.dispatch('chat/sendChatMsg', {
+      ...text(''),
+      msgType: 'fileimg',
+      message: pic(0),
+      clientId: 'up1',
+      loading: -2,
+    })
     expect(s.sent()).toEqual([])
     expect(s.window(KEY).map((m) => [m.clientId, m.loading])).toEqual([['up1', -2]])
-    await s.store.dispatch('chat/sendChatMsg', { ...text(''), msgType: 'fileimg', message: pic(-1), clientId: 'up1', loading: -2 })
+    await s.store.dispatch('chat/sendChatMsg', {
+      ...text(''),
+      msgType: 'fileimg',
+      message: pic(-1),
+      clientId: 'up1',
+      loading: -2,
+    })
     expect(s.window(KEY)).toEqual([])
-    await s.store.dispatch('chat/sendChatMsg', { ...text(''), msgType: 'fileimg', message: pic(100), clientId: 'up1' })
+    await s.store.dispatch('chat/sendChatMsg', {
+      ...text(''),
+      msgType: 'fileimg',
+      message: pic(100),
+      clientId: 'up1',
+    })
     expect(s.sent().map((f) => f.content.clientId)).toEqual(['up1'])
     expect(s.window(KEY).map((m) => m.msgTypeStr)).toEqual(['[图片]'])
   })
@@ -105,7 +160,9 @@ describe('sending', () => {
     await vi.waitFor(() => expect(s.clock.pending()).toBe(1))
     expect(s.window(KEY).find((m) => m.clientId === first!.clientId)).toMatchObject({ loading: 1, mid: 5 })
     s.clock.advance(10000)
-    await vi.waitFor(() => expect(s.window(KEY).find((m) => m.clientId === second!.clientId)?.loading).toBe(-1))
+    await vi.waitFor(() =>
+      expect(s.window(KEY).find((m) => m.clientId === second!.clientId)?.loading).toBe(-1),
+    )
     expect(lookups).toEqual([first!.clientId, second!.clientId])
     expect(s.clock.pending()).toBe(0)
   })

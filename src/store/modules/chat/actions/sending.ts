@@ -2,7 +2,13 @@ import type { ActionTree } from 'vuex'
 import { createId } from '@/common/js/util'
 import { isObject } from '@/common/js/type'
 import { getMsgStr, isSelfApply } from '@/common/js/chat/bodies'
-import { MSG_LOADING, type AppFrame, type ChatMsg, type ChatTargetInfo, type SendMessageFrame } from '@/common/js/chat/types'
+import {
+  MSG_LOADING,
+  type AppFrame,
+  type ChatMsg,
+  type ChatTargetInfo,
+  type SendMessageFrame,
+} from '@/common/js/chat/types'
 import type { RootState } from '../../../types'
 import { readFeedback } from '../frames'
 import type { ChatState } from '../state'
@@ -35,9 +41,19 @@ export interface SendChatMsgPayload {
 
 const sameClientId = (f: SendMessageFrame, clientId: string) => f.content.clientId === clientId
 
-export const sendFrame = (content: ChatMsg): SendMessageFrame => ({ class: 'chat', action: 'sendMessage', content })
+export const sendFrame = (content: ChatMsg): SendMessageFrame => ({
+  class: 'chat',
+  action: 'sendMessage',
+  content,
+})
 
-function buildMessage(ctx: ChatContext, p: SendChatMsgPayload, clientId: string, loading: number, now: number): ChatMsg {
+function buildMessage(
+  ctx: ChatContext,
+  p: SendChatMsgPayload,
+  clientId: string,
+  loading: number,
+  now: number,
+): ChatMsg {
   const user = ctx.rootState.user.user ?? {}
   const to: ChatTargetInfo = isObject(p.toInfo) ? p.toInfo : {}
   return {
@@ -56,7 +72,12 @@ function buildMessage(ctx: ChatContext, p: SendChatMsgPayload, clientId: string,
     expireTime: now + EXPIRE_AFTER,
     messageType: p.msgType,
     toChatId: text(to.chatId),
-    toInfo: { id: to.id ?? '', avater: text(to.avater), name: text(to.name), companyName: text(to.companyName) },
+    toInfo: {
+      id: to.id ?? '',
+      avater: text(to.avater),
+      name: text(to.name),
+      companyName: text(to.companyName),
+    },
   }
 }
 
@@ -74,7 +95,10 @@ export function createSendingActions(rt: ChatRuntime): ActionTree<ChatState, Roo
       // A receipt that came meanwhile has settled it.
       if (!state.sendingMsg.data.some((f) => sameClientId(f, clientId))) continue
       const msg: ChatMsg = { ...frame.content, loading: delivered ? MSG_LOADING.SENT : MSG_LOADING.FAILED }
-      await Promise.all([dispatch('updateSendingMsgAct', { msg: frame, type: 'delete', keepTimer: true }), dispatch('updateChatMsg', msg)])
+      await Promise.all([
+        dispatch('updateSendingMsgAct', { msg: frame, type: 'delete', keepTimer: true }),
+        dispatch('updateChatMsg', msg),
+      ])
     }
     await queue.run(SENDING_QUEUE, () => {
       // Another change cleared or replaced this check meanwhile: it owns the timer now.
@@ -116,14 +140,27 @@ export function createSendingActions(rt: ChatRuntime): ActionTree<ChatState, Roo
       if (!receipt) return
       const frame = state.sendingMsg.data.find((f) => sameClientId(f, receipt.clientId))
       if (!frame) return
-      const msg: ChatMsg = { ...frame.content, loading: MSG_LOADING.SENT, mid: receipt.mid, sendTime: receipt.sendTime }
-      return Promise.all([dispatch('updateSendingMsgAct', { msg: frame, type: 'delete' }), dispatch('updateChatMsg', msg)]).then(
-        () => undefined,
-      )
+      const msg: ChatMsg = {
+        ...frame.content,
+        loading: MSG_LOADING.SENT,
+        mid: receipt.mid,
+        sendTime: receipt.sendTime,
+      }
+      return Promise.all([
+        dispatch('updateSendingMsgAct', { msg: frame, type: 'delete' }),
+        dispatch('updateChatMsg', msg),
+      ]).then(() => undefined)
     },
 
     /** Adds a frame (replacing one of the same client id) or removes it; keeps one check scheduled while any waits. */
-    updateSendingMsgAct(ctx, { msg, type = 'add', keepTimer = false }: { msg: SendMessageFrame; type?: 'add' | 'delete'; keepTimer?: boolean }) {
+    updateSendingMsgAct(
+      ctx,
+      {
+        msg,
+        type = 'add',
+        keepTimer = false,
+      }: { msg: SendMessageFrame; type?: 'add' | 'delete'; keepTimer?: boolean },
+    ) {
       const { state, commit, dispatch } = ctx
       if (!isObject(msg) || !isObject(msg.content)) return
       return queue.run(SENDING_QUEUE, () => {
@@ -180,7 +217,10 @@ export function createSendingActions(rt: ChatRuntime): ActionTree<ChatState, Roo
  */
 function sendNow(ctx: ChatContext, msg: ChatMsg): { sent: boolean; done: Promise<unknown> } {
   const frame = sendFrame(msg)
-  const done = Promise.all([ctx.dispatch('updateChatMsg', msg), ctx.dispatch('updateSendingMsgAct', { msg: frame })])
+  const done = Promise.all([
+    ctx.dispatch('updateChatMsg', msg),
+    ctx.dispatch('updateSendingMsgAct', { msg: frame }),
+  ])
   return { sent: !!ctx.state._socket()?.trySend(frame), done }
 }
 
@@ -190,7 +230,12 @@ function sendNow(ctx: ChatContext, msg: ChatMsg): { sent: boolean; done: Promise
  * would wait behind messages sent later. A frame the storage could not keep is offered for resending
  * (-1), never shown as queued.
  */
-async function waitForConnection(ctx: ChatContext, rt: ChatRuntime, msg: ChatMsg, failedOn?: number): Promise<void> {
+async function waitForConnection(
+  ctx: ChatContext,
+  rt: ChatRuntime,
+  msg: ChatMsg,
+  failedOn?: number,
+): Promise<void> {
   const { state, rootState, dispatch } = ctx
   const local: ChatMsg = { ...msg, loading: MSG_LOADING.LOCAL }
   await dispatch('updateSendingMsgAct', { msg: sendFrame(msg), type: 'delete' })
@@ -220,13 +265,19 @@ export function resendWaiting(ctx: ChatContext, rt: ChatRuntime, frames: AppFram
   if (!socket || !rootState.user.token || !ownChatId(rootState)) return Promise.resolve()
   const msgs: ChatMsg[] = []
   for (const f of frames) {
-    const c = isObject(f) && f.action === 'sendMessage' && isObject(f.content) ? (f.content as Partial<ChatMsg>) : null
+    const c =
+      isObject(f) && f.action === 'sendMessage' && isObject(f.content)
+        ? (f.content as Partial<ChatMsg>)
+        : null
     if (!c || typeof c.clientId !== 'string' || !c.clientId || typeof c.messageType !== 'string') continue
     const payload: SendChatMsgPayload = {
       chatType: String(c.chatType),
       msgType: c.messageType,
       message: c.message,
-      toInfo: { ...(isObject(c.toInfo) ? c.toInfo : {}), chatId: typeof c.toChatId === 'string' ? c.toChatId : '' },
+      toInfo: {
+        ...(isObject(c.toInfo) ? c.toInfo : {}),
+        chatId: typeof c.toChatId === 'string' ? c.toChatId : '',
+      },
     }
     msgs.push(buildMessage(ctx, payload, c.clientId, MSG_LOADING.SENDING, rt.deps.now()))
   }
@@ -246,7 +297,10 @@ export function resendWaiting(ctx: ChatContext, rt: ChatRuntime, frames: AppFram
     for (const m of rest) work.push(dispatch('updateChatMsg', m))
     work.push(
       socket.queue(rest.map(sendFrame), { front: true }).then((outcome) => {
-        if (outcome === 'failed') return Promise.all(rest.map((m) => dispatch('updateChatMsg', { ...m, loading: MSG_LOADING.FAILED })))
+        if (outcome === 'failed')
+          return Promise.all(
+            rest.map((m) => dispatch('updateChatMsg', { ...m, loading: MSG_LOADING.FAILED })),
+          )
       }),
     )
   }

@@ -25,7 +25,9 @@ export interface SessionOpe {
   type?: 'add' | 'update' | 'delete'
   data?: Partial<SessionItem>
   /** "add": receives the existing entry or null, answers the new entry or nothing. */
-  callback?: (entry: SessionItem | null) => SessionItem | null | undefined | Promise<SessionItem | null | undefined>
+  callback?: (
+    entry: SessionItem | null,
+  ) => SessionItem | null | undefined | Promise<SessionItem | null | undefined>
 }
 
 /** A message, or a message with whether it has just been received (only that adds to the unread count). */
@@ -122,11 +124,24 @@ export function createSessionActions(rt: ChatRuntime): ActionTree<ChatState, Roo
           if (entry) return refreshEntry(entry, base, count)
           if (msg.chatType === CHATS_TYPE.GROUP) {
             const group: GroupMsg = await dispatch('getGroupMsg', side.chatId)
-            return { ...base, unread: count, chatType: msg.chatType, id: side.id, chatId: side.chatId, isTop: group.isTop, isDisturb: group.isDisturb }
+            return {
+              ...base,
+              unread: count,
+              chatType: msg.chatType,
+              id: side.id,
+              chatId: side.chatId,
+              isTop: group.isTop,
+              isDisturb: group.isDisturb,
+            }
           }
           const person: PersonMsg = await dispatch('getPersonMsg', side.id)
           if (person.type === '3') {
-            const stranger = { id: side.id, chatId: side.chatId, name: person.name || side.name, icon: person.headImg }
+            const stranger = {
+              id: side.id,
+              chatId: side.chatId,
+              name: person.name || side.name,
+              icon: person.headImg,
+            }
             dispatch('contact/updateStranger', { stranger }, root).done()
           }
           const companyName = msg.companyName ?? (msg.fromChatId === own ? msg.toInfo?.companyName : '') ?? ''

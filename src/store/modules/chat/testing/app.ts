@@ -43,7 +43,10 @@ export async function reopenPhoneStorage(kit: KitStorage): Promise<KitStorage> {
   return createPhoneStorage(dbNames.get(kit))
 }
 
-export async function createTestApp(base: string, opts: { kit?: KitStorage; clock?: FakeClock } = {}): Promise<TestApp> {
+export async function createTestApp(
+  base: string,
+  opts: { kit?: KitStorage; clock?: FakeClock } = {},
+): Promise<TestApp> {
   const kit = opts.kit ?? (await createPhoneStorage())
   const clock = opts.clock ?? new FakeClock()
   const storage = createStorage(kit)
@@ -69,7 +72,10 @@ export async function createTestApp(base: string, opts: { kit?: KitStorage; cloc
       questions.push({
         opts: o,
         answer: (confirm) => {
-          questions.splice(questions.findIndex((q) => q.opts === o), 1)
+          questions.splice(
+            questions.findIndex((q) => q.opts === o),
+            1,
+          )
           resolve({ confirm, cancel: !confirm })
         },
       })

@@ -24,7 +24,10 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
   const post = vi.fn(async (path: string, o?: { data?: Record<string, unknown> }): Promise<RequestResult> => {
     const a = answers[path]
     if (a === undefined) return { data: null, error: new Error('未知错误') }
-    return { data: typeof a === 'function' ? await (a as (b: Record<string, unknown>) => unknown)(o?.data ?? {}) : a, error: null }
+    return {
+      data: typeof a === 'function' ? await (a as (b: Record<string, unknown>) => unknown)(o?.data ?? {}) : a,
+      error: null,
+    }
   })
   const tab = { badge: '', dot: false }
   const store = createAppStore({
@@ -69,7 +72,10 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
       openConnection(connections[connections.length - 1]!)
     },
     /** Frames the app sent on the newest connection. */
-    sent: () => (connections[connections.length - 1]?.sent ?? []).map((t) => JSON.parse(t) as { action: string; content: ChatMsg }),
+    sent: () =>
+      (connections[connections.length - 1]?.sent ?? []).map(
+        (t) => JSON.parse(t) as { action: string; content: ChatMsg },
+      ),
     /** Feeds a frame from the server. */
     receive: (frame: unknown) => store.dispatch('chat/onChatMessage', frame),
     window: (key: string) => store.state.chat.chatMsgs[key]?.data ?? [],
