@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { LYX_SESSION_MSG } from '@/common/js/constants'
-import { ME, unitChat } from '../testing/unit'
+import { unitChat } from '../testing/unit'
 
 const user = (id: number) => ({
   code: 200,
@@ -52,15 +51,9 @@ describe('person and group details', () => {
       '/chat-friend/set-user': () => ({ code, msg: '' }),
     })
     s.signIn()
-    s.storage.set(LYX_SESSION_MSG, {
-      [String(ME.id)]: {
-        unread: 0,
-        data: [
-          { chatId: 'c2', id: '2', unread: 0, isTop: '1', isDisturb: '0', chatType: 'single', sendTime: 1 },
-        ],
-      },
-    })
-    await s.store.dispatch('chat/initSessionMsg')
+    await s.seedSessions([
+      { chatId: 'c2', id: '2', unread: 0, isTop: '1', isDisturb: '0', chatType: 'single', sendTime: 1 },
+    ])
     await s.store.dispatch('chat/updatePersonMsgAct', { id: 2 })
     await s.store.dispatch('chat/updatePersonTopDisturb', { id: 2, type: '1', isTop: '0' })
     await s.store.dispatch('chat/updatePersonTopDisturb', { id: 2, type: '1', isDisturb: '1' })
@@ -82,15 +75,9 @@ describe('person and group details', () => {
       '/chat/set-group': { code: 200, msg: '' },
     })
     s.signIn()
-    s.storage.set(LYX_SESSION_MSG, {
-      [String(ME.id)]: {
-        unread: 3,
-        data: [
-          { chatId: 'g9', id: '9', unread: 3, isTop: '0', isDisturb: '0', chatType: 'group', sendTime: 1 },
-        ],
-      },
-    })
-    await s.store.dispatch('chat/initSessionMsg')
+    await s.seedSessions([
+      { chatId: 'g9', id: '9', unread: 3, isTop: '0', isDisturb: '0', chatType: 'group', sendTime: 1 },
+    ])
     expect(s.badge()).toBe('3')
     await s.store.dispatch('chat/updateGroupMsgAct', { chatId: 'g9' })
     await s.store.dispatch('chat/updateGroupTopDisturb', { chatId: 'g9', isDisturb: '1' })

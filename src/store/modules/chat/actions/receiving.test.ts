@@ -169,10 +169,7 @@ describe('histories', () => {
   it('deleting a conversation never opened removes its stored history and entry without a window', async () => {
     const s = await signedIn()
     s.storage.set(KEY, stored(3))
-    s.storage.set(LYX_SESSION_MSG, {
-      [String(ME.id)]: { unread: 2, data: [{ chatId: 'c2', id: 2, unread: 2, isDisturb: '0', sendTime: 1 }] },
-    })
-    await s.store.dispatch('chat/initSessionMsg')
+    await s.seedSessions([{ chatId: 'c2', id: 2, unread: 2, isDisturb: '0', sendTime: 1 }])
     await s.store.dispatch('chat/deleteChatRecord', { id: 2, chatId: 'c2', chatType: 'single' })
     expect(s.storage.get(KEY)).toBeNull()
     expect(s.store.state.chat.chatMsgs[KEY]).toBeUndefined()

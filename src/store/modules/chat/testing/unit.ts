@@ -4,6 +4,7 @@ import type { RestClient, RequestResult } from '@/common/js/request'
 import { createCache, createStorage } from '@/common/js/storage'
 import { createFakeConnector, openConnection } from '@/common/js/socket/testing'
 import type { ChatMsg } from '@/common/js/chat/types'
+import { LYX_SESSION_MSG } from '@/common/js/constants'
 import { createAppStore } from '@/store'
 import { FakeClock } from './clock'
 import { createPhoneStorage } from './app'
@@ -65,6 +66,12 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     signIn(user: Record<string, unknown> = ME) {
       store.commit('user/updateToken', { token: 'token-1' })
       store.commit('user/updateUser', { data: { chat_id: user.chatId, ...user } })
+    },
+    /** Puts a stored conversation list for the signed-in user and loads it. */
+    async seedSessions(data: Array<Record<string, unknown>>) {
+      const unread = data.reduce((n, e) => n + Number(e.unread ?? 0), 0)
+      storage.set(LYX_SESSION_MSG, { [String(store.state.user.user.id)]: { unread, data } })
+      await store.dispatch('chat/initSessionMsg')
     },
     /** Builds the socket and opens its connection. */
     async connect() {
