@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { useServer } from './support/server'
 
 const server = useServer()
@@ -8,6 +8,7 @@ const MSG = 'pages/msg/msg'
 const BOOK = 'pages/address-book/address-book'
 const ORGAN = 'pages/organ-structure/organ-structure'
 const PERSON_PICKER = 'pages/select-person/select-person'
+const PROFILE = 'pages/personal-means/personal-means'
 const COLLEAGUE_PICKER = 'pages/select-person-company/select-person-company'
 
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
@@ -31,39 +32,64 @@ async function openBook(page: Page): Promise<Locator> {
   return book
 }
 
-/**
- * The pages that open the pickers with an answer event (ticket forms, group pages) come later; the
- * test stands in for such an opener: it registers the answer callback through the store and opens the
- * picker from the tab page with the same query fields an opener passes.
- */
-async function openAsOpener(page: Page, route: string, args: unknown, eventName: string): Promise<void> {
-  await page.evaluate(
-    ([route, args, eventName]) => {
+/** A row of a letter section, by its whole text. */
+const friendRow = (scope: Locator, name: string) =>
+  scope.locator('.c-index-list-row').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
+
+/** Runs a function in the browser with the app's store and a method-bearing page instance by name. */
+async function inApp<A, R>(
+  page: Page,
+  pageName: string,
+  fn: (ctx: { store: any; pageInstance: any; arg: A }) => R,
+  arg: A,
+): Promise<R> {
+  return page.evaluate(
+    ([pageName, source, arg]) => {
       type Vnode = { component?: Inst; children?: unknown; suspense?: { activeBranch?: Vnode } }
-      type Inst = { type: { name?: string }; subTree: Vnode; proxy: { navTo(url: string, a: unknown): void } }
+      type Inst = { type: { name?: string }; subTree: Vnode; proxy: unknown }
       const root = document.querySelector('#app') as unknown as { __vue_app__: any; _vnode: Vnode }
-      const app = root.__vue_app__
-      const find = (v: Vnode | undefined, name: string): Inst | undefined => {
+      const find = (v: Vnode | undefined): Inst | undefined => {
         if (!v) return undefined
-        if (v.component) return v.component.type.name === name ? v.component : find(v.component.subTree, name)
-        if (v.suspense) return find(v.suspense.activeBranch, name)
+        if (v.component) return v.component.type.name === pageName ? v.component : find(v.component.subTree)
+        if (v.suspense) return find(v.suspense.activeBranch)
         if (Array.isArray(v.children)) {
           for (const c of v.children) {
-            const found = find(c as Vnode, name)
+            const found = find(c as Vnode)
             if (found) return found
           }
         }
         return undefined
       }
+      const store = root.__vue_app__.config.globalProperties.$store
+      const run = new Function(`return (${source})`)() as (ctx: unknown) => R
+      return run({ store, pageInstance: pageName ? find(root._vnode)?.proxy : undefined, arg })
+    },
+    [pageName, fn.toString(), arg] as const,
+  )
+}
+
+/**
+ * The pages that open the pickers with an answer event (ticket forms, group pages) or with a message
+ * to forward (the message long-press menu) come later; the test stands in for such an opener: it
+ * registers the answer callback through the store and opens the picker from the tab page with the
+ * same query fields that opener passes.
+ */
+async function openAsOpener(page: Page, route: string, args: unknown, eventName = ''): Promise<void> {
+  await inApp(
+    page,
+    'AddressBook',
+    ({ store, pageInstance, arg }) => {
       const answers: unknown[] = []
       Object.assign(window, { __answers: answers })
-      void app.config.globalProperties.$store.dispatch('globalEvent/$onGlobalEvent', {
-        eventName,
-        callback: (r: unknown) => answers.push(r),
-      })
-      find(root._vnode, 'AddressBook')!.proxy.navTo(`/${route}`, args)
+      if (arg.eventName) {
+        void store.dispatch('globalEvent/$onGlobalEvent', {
+          eventName: arg.eventName,
+          callback: (r: unknown) => answers.push(r),
+        })
+      }
+      pageInstance.navTo(`/${arg.route}`, arg.args)
     },
-    [route, args, eventName] as const,
+    { route, args, eventName },
   )
 }
 
@@ -201,4 +227,130 @@ test('the colleague picker answers the picks to its opener and goes back by back
   expect(await answers(page)).toEqual([
     { data: [{ id: 1013, chatId: 'u1013', oname: 'machao01', headImg: '', name: '马超' }] },
   ])
+})
+
+/** A second user signed in in a browser context of their own; their socket opens after sign-in. */
+async function secondUser(browser: Browser, account: string): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage()
+  await signIn(page, account)
+  return page
+}
+
+/**
+ * The conversation page comes later: the chat a page asks for is recorded instead (the target is
+ * what `navToChat` was handed), and the message is then sent as that page sends it.
+ */
+async function recordChatTarget(page: Page, pageName: string): Promise<void> {
+  await inApp(
+    page,
+    pageName,
+    ({ pageInstance }) => {
+      const targets: unknown[] = []
+      Object.assign(window, { __chatTargets: targets })
+      pageInstance.navToChat = (target: unknown) => targets.push(target)
+    },
+    0,
+  )
+}
+
+const chatTargets = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __chatTargets: any[] }).__chatTargets)
+
+async function sendAsConversation(page: Page, target: Record<string, unknown>, text: string): Promise<void> {
+  await inApp(
+    page,
+    '',
+    ({ store, arg }) =>
+      void store.dispatch('chat/sendChatMsg', { ...arg.target, msgType: 'text', message: arg.text }),
+    { target, text },
+  )
+}
+
+/** The messages of one conversation as the receiver's app has stored them. */
+function storedHistory(page: Page, key: string): Promise<Array<{ message: unknown; fromChatId: string }>> {
+  return page.evaluate(async (key) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('liyu-dudu')
+      r.onsuccess = () => resolve(r.result)
+      r.onerror = () => reject(r.error)
+    })
+    const value = await new Promise<unknown>((resolve) => {
+      const r = db.transaction('values').objectStore('values').get(`lyx:${key}`)
+      r.onsuccess = () => resolve(r.result)
+    })
+    return value
+      ? (JSON.parse(decodeURIComponent(String(value))) as Array<{ message: unknown; fromChatId: string }>)
+      : []
+  }, key)
+}
+
+const sessionWith = (page: Page, chatId: string) =>
+  inApp(
+    page,
+    '',
+    ({ store, arg }) =>
+      store.state.chat.sessionMsg.data.find((e: { chatId: string }) => e.chatId === arg) ?? null,
+    chatId,
+  )
+
+test('demo1 opens demo2 from the friends, taps the chat action and sends a message that demo2 receives', async ({
+  page,
+  browser,
+}) => {
+  const demo2 = await secondUser(browser, 'demo2')
+  await signIn(page)
+  const book = await openBook(page)
+  await friendRow(book, '芳姐').click()
+  const profile = routeOf(page, PROFILE)
+  await expect(profile.locator('[data-test="name"]')).toHaveText('芳姐')
+  await expect(profile.locator('.pm-oname')).toHaveText('嘟嘟号: demo2')
+  await expect(profile.locator('.pm-action-name')).toHaveText(['打电话', '办业务', '发消息'])
+  await expect(profile.locator('.pm-more')).toBeVisible()
+
+  await recordChatTarget(page, 'PersonalMeans')
+  await profile.locator('[data-action="send"]').click()
+  const target = {
+    chatType: 'single',
+    toInfo: { id: '1002', name: '芳姐', avater: '', chatId: 'u1002', companyName: '栎语科技有限公司' },
+  }
+  expect(await chatTargets(page)).toEqual([target])
+  const text = '你好，芳姐'
+  await sendAsConversation(page, target, text)
+  await expect.poll(async () => (await sessionWith(demo2, 'u1001'))?.content ?? '').toBe(text)
+  const received = await storedHistory(demo2, 'chat_u1002_to_u1001')
+  expect(received.filter((m) => m.message === text)).toHaveLength(1)
+  await demo2.context().close()
+})
+
+test('a text message forwarded through 转发 reaches the first picked friend once', async ({
+  page,
+  browser,
+}) => {
+  const demo3 = await secondUser(browser, 'demo3')
+  await signIn(page)
+  await openBook(page)
+  const text = '转发给李娜的一条消息'
+  // As the message action sheet's "转发" does.
+  await openAsOpener(page, PERSON_PICKER, {
+    type: 'relay',
+    multiple: false,
+    message: { msgType: 'text', message: text },
+  })
+  const picker = routeOf(page, PERSON_PICKER)
+  await expect(picker.locator('[data-test="title"]')).toHaveText('选择转发')
+  await expect(picker.locator('.c-index-list-top-row')).toHaveText(
+    ['选择群组', '选择同事'].map((t) => new RegExp(t)),
+  )
+  await friendRow(picker, '李娜').click()
+  await recordChatTarget(page, 'SelectPerson')
+  const recorded = page.waitForRequest((r) => r.url().endsWith('/collect-send/send'))
+  await picker.locator('.c-select-items-sure').click()
+  expect((await recorded).postDataJSON()).toEqual([{ chat_id: 'u1003' }])
+  await expect
+    .poll(() => chatTargets(page))
+    .toEqual([{ chatType: 'single', toInfo: { id: 1003, chatId: 'u1003', name: '李娜', avater: '' } }])
+  await expect.poll(async () => (await sessionWith(demo3, 'u1001'))?.content ?? '').toBe(text)
+  const received = await storedHistory(demo3, 'chat_u1003_to_u1001')
+  expect(received.filter((m) => m.message === text)).toHaveLength(1)
+  await demo3.context().close()
 })

@@ -1,26 +1,9 @@
 import { isObject } from '@/common/js/type'
+import type { PersonMsg } from '@/store/modules/chat/state'
 import { argsOf, textOf } from '../select-person/args'
 
 /** The fields of the person shown now (the chat module's `personMsg`) that the profile pages read. */
-export interface ShownPerson {
-  id: string
-  chatId: string
-  name: string
-  oname: string
-  headImg: string
-  sex: string
-  industry: string
-  companyName: string
-  role: string
-  address: string
-  bindPhone: string
-  birthday: string
-  email: string
-  tel: string
-  type: string
-}
-
-const FIELDS: ReadonlyArray<keyof ShownPerson> = [
+const FIELDS = [
   'id',
   'chatId',
   'name',
@@ -36,7 +19,9 @@ const FIELDS: ReadonlyArray<keyof ShownPerson> = [
   'email',
   'tel',
   'type',
-]
+] as const satisfies ReadonlyArray<keyof PersonMsg>
+
+export type ShownPerson = Pick<PersonMsg, (typeof FIELDS)[number]>
 
 /** Every field as text, "" when the record lacks it (also while the person loads). */
 export function shownPerson(record: unknown): ShownPerson {

@@ -7,6 +7,10 @@ import { actionsFor } from './actions'
 import PersonalMeans from './personal-means.vue'
 
 const calls = vi.hoisted(() => [] as string[])
+const previews = vi.hoisted(() => [] as unknown[][])
+vi.mock('@/components/c-upload-image/preview', () => ({
+  preview: (...args: unknown[]) => previews.push(args),
+}))
 vi.mock('@/kit/phone', () => ({
   makePhoneCall: ({ phoneNumber }: { phoneNumber: string }) => {
     calls.push(phoneNumber)
@@ -20,7 +24,6 @@ const STAND_INS = [
   'pages/friend-settings/friend-settings',
   'pages/test-addgroup/test-addgroup',
   'pages/add-bus/add-bus',
-  'pages/preview-image/preview-image',
 ]
 
 const demo2 = {
@@ -75,6 +78,7 @@ describe('person profile', () => {
   beforeEach(() => {
     dialogState.toast = null
     calls.length = 0
+    previews.length = 0
   })
 
   it('loads the person on every showing and shows name, login name, rows and the more row', async () => {
@@ -164,15 +168,10 @@ describe('person profile', () => {
     expect(dialogState.toast?.title).toBe('chatID不存在')
     expect(top().route).toBe(PROFILE)
     await at().find('[data-test="picture"]').trigger('click')
-    await settle()
-    expect(top()).toEqual({
-      route: 'pages/preview-image/preview-image',
-      args: { current: 0, urls: ['/uploads/files/a.png'], actions: ['下载'] },
-    })
+    expect(previews).toEqual([['fileimg', { current: 0, urls: ['/uploads/files/a.png'], actions: ['下载'] }]])
     const bare = await profile({ ...demo2, headImg: '' })
     await bare.at().find('[data-test="picture"]').trigger('click')
-    await settle()
-    expect(bare.top().route).toBe(PROFILE)
+    expect(previews).toHaveLength(1)
   })
 
   it('the settings glyph opens the friend settings whatever the relation; without userId nothing acts', async () => {
