@@ -50,7 +50,8 @@ async function collect(payload: SheetPayload, store: SheetStore | undefined): Pr
     toChatId: payload.toChatId ?? '',
     sendTime: payload.send_time,
   })
-  const res = (await store.dispatch(call.action, call.payload)) as { data?: unknown; error?: unknown } | undefined
+  const res = (await store.dispatch(call.action, call.payload)) as
+    { data?: unknown; error?: unknown } | undefined
   // A failed request has had the REST client's own toast; only the server's answer is ours to show.
   if (!res || res.error) return
   const data = isObject(res.data) ? res.data : {}
@@ -58,13 +59,13 @@ async function collect(payload: SheetPayload, store: SheetStore | undefined): Pr
   else toast({ title: typeof data.msg === 'string' && data.msg ? data.msg : '该文件已经收藏啦' })
 }
 
+/** Forwards a message's body through the person picker, which sends it. */
+export function relayMessage(message: unknown, msgType: string): void {
+  navTo(SELECT_PERSON_ROUTE, { multiple: false, type: 'relay', message: { message, msgType } })
+}
+
 function forward(payload: SheetPayload): void {
-  if (!isMessage(payload)) return
-  navTo(SELECT_PERSON_ROUTE, {
-    multiple: false,
-    type: 'relay',
-    message: { message: payload.message, msgType: payload.msgType },
-  })
+  if (isMessage(payload)) relayMessage(payload.message, payload.msgType)
 }
 
 /** The body's address, the body itself, or the payload itself; undefined when none is a text. */
@@ -118,7 +119,9 @@ export function showActionSheet(payload: SheetPayload, options: SheetOptions = {
       },
     })
     void kitActionSheet(sheet.itemList).then((picked) => {
-      sheet.complete(picked ? { errMsg: SHEET_OK, tapIndex: picked.tapIndex } : { errMsg: 'showActionSheet:fail cancel' })
+      sheet.complete(
+        picked ? { errMsg: SHEET_OK, tapIndex: picked.tapIndex } : { errMsg: 'showActionSheet:fail cancel' },
+      )
       resolve()
     })
   })

@@ -4,7 +4,16 @@ import { CHAT_TYPE } from '../constants'
 const C = CHAT_TYPE
 
 /** Audio files and documents: drawn as a file card, opened in the file preview. */
-export const FILE_CARD_TYPES: readonly string[] = [C.AUDIO, C.WORD, C.ZIP, C.PPT, C.TXT, C.XLS, C.OTHER, C.PDF]
+export const FILE_CARD_TYPES: readonly string[] = [
+  C.AUDIO,
+  C.WORD,
+  C.ZIP,
+  C.PPT,
+  C.TXT,
+  C.XLS,
+  C.OTHER,
+  C.PDF,
+]
 
 /** The types a message can be forwarded and collected as: text and every file kind. */
 export const RELAY_TYPES: readonly string[] = [C.TEXT, C.IMAGE, C.VIDEO, ...FILE_CARD_TYPES]

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })))
 vi.mock('@/kit/pages', async (orig) => ({ ...(await orig<object>()), navigateTo }))
-const device = vi.hoisted(() => ({ openLocation: vi.fn(() => false), saveToPhotosAlbum: vi.fn(async () => true) }))
+const device = vi.hoisted(() => ({
+  openLocation: vi.fn(() => false),
+  saveToPhotosAlbum: vi.fn(async () => true),
+}))
 vi.mock('@/kit/device', () => device)
 const sheet = vi.hoisted(() => ({ answer: null as null | { tapIndex: number }, items: [] as string[] }))
 const dialogs = vi.hoisted(() => ({ showToast: vi.fn() }))
@@ -27,7 +30,8 @@ function opened(): { route: string; param: unknown } | null {
   const [route, query = ''] = call[0].url.split('?param=')
   return { route: route!, param: query ? parse(query) : undefined }
 }
-const lastToast = () => (dialogs.showToast.mock.calls.at(-1)?.[0] as { title?: string; image?: string } | undefined)
+const lastToast = () =>
+  dialogs.showToast.mock.calls.at(-1)?.[0] as { title?: string; image?: string } | undefined
 
 beforeEach(() => {
   navigateTo.mockClear()
@@ -71,7 +75,10 @@ describe('preview', () => {
     preview('business', { id: 41, title: 't' })
     expect(opened()).toEqual({ route: '/pages/bus-details/bus-details', param: { id: 41 } })
     preview('groupMeeting', { id: 3, status: '1', title: 'm' })
-    expect(opened()).toEqual({ route: '/pages/editgroup-meeting/editgroup-meeting', param: { id: 3, status: '1', title: 'm' } })
+    expect(opened()).toEqual({
+      route: '/pages/editgroup-meeting/editgroup-meeting',
+      param: { id: 3, status: '1', title: 'm' },
+    })
     navigateTo.mockClear()
     preview('groupMeeting', { id: 3, status: '3' })
     preview('groupNotice', { content: 'x' })
@@ -90,14 +97,25 @@ describe('preview', () => {
     preview('namecard', { type: 'group' })
     expect(lastToast()?.title).toBe('chatID不存在')
     preview('map', { name: 'P', address: 'A', location: { lat: 31.2, lng: 121.4 } })
-    expect(device.openLocation).toHaveBeenCalledWith({ latitude: 31.2, longitude: 121.4, name: 'P', address: 'A' })
+    expect(device.openLocation).toHaveBeenCalledWith({
+      latitude: 31.2,
+      longitude: 121.4,
+      name: 'P',
+      address: 'A',
+    })
     expect(lastToast()?.title).toBe('openLocation失败')
     expect(navigateTo).not.toHaveBeenCalled()
   })
 })
 
 describe('showActionSheet', () => {
-  const msg = { msgType: 'fileimg', message: { name: 'p.png', url: 'http://h/p.png', size: '1KB', poster: '' }, from_chat_id: 'u1', toChatId: 'u2', send_time: '2024-01-02 03:04:05' }
+  const msg = {
+    msgType: 'fileimg',
+    message: { name: 'p.png', url: 'http://h/p.png', size: '1KB', poster: '' },
+    from_chat_id: 'u1',
+    toChatId: 'u2',
+    send_time: '2024-01-02 03:04:05',
+  }
   const store = (answer: unknown) => ({ dispatch: vi.fn(async () => answer) })
 
   it('offers the default items, or only the given ones', async () => {
@@ -111,12 +129,26 @@ describe('showActionSheet', () => {
     sheet.answer = { tapIndex: 0 }
     const s = store({ data: { code: 200 }, error: null })
     await showActionSheet(msg, { store: s })
-    expect(s.dispatch).toHaveBeenCalledWith('collect/collectFiles_o', expect.objectContaining({ name: 'p.png', url: 'http://h/p.png', from_chat_id: 'u1', to_chat_id: 'u2', send_time: '2024-01-02 03:04:05', type: 'fileimg' }))
+    expect(s.dispatch).toHaveBeenCalledWith(
+      'collect/collectFiles_o',
+      expect.objectContaining({
+        name: 'p.png',
+        url: 'http://h/p.png',
+        from_chat_id: 'u1',
+        to_chat_id: 'u2',
+        send_time: '2024-01-02 03:04:05',
+        type: 'fileimg',
+      }),
+    )
     expect(lastToast()).toMatchObject({ title: '收藏成功', image: '/static/image/page/toast-success.png' })
     await showActionSheet(msg, { store: store({ data: { code: 0 }, error: null }) })
     expect(lastToast()?.title).toBe('该文件已经收藏啦')
     await showActionSheet({ ...msg, message: { id: 9, url: 'u' } }, { store: s })
-    expect(s.dispatch).toHaveBeenLastCalledWith('collect/collectFiles', { id: 9, from_chat_id: 'u1', to_chat_id: 'u2' })
+    expect(s.dispatch).toHaveBeenLastCalledWith('collect/collectFiles', {
+      id: 9,
+      from_chat_id: 'u1',
+      to_chat_id: 'u2',
+    })
   })
 
   it('a failed collect request adds no toast of its own; a bare address is not collected or forwarded', async () => {
@@ -134,7 +166,10 @@ describe('showActionSheet', () => {
   it('forwards the body and its type through the person picker', async () => {
     sheet.answer = { tapIndex: 1 }
     await showActionSheet(msg)
-    expect(opened()).toEqual({ route: '/pages/select-person/select-person', param: { multiple: false, type: 'relay', message: { message: msg.message, msgType: 'fileimg' } } })
+    expect(opened()).toEqual({
+      route: '/pages/select-person/select-person',
+      param: { multiple: false, type: 'relay', message: { message: msg.message, msgType: 'fileimg' } },
+    })
   })
 
   it('downloads web addresses before saving; local pictures save at once; failures say which step failed', async () => {

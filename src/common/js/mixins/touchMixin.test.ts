@@ -3,10 +3,17 @@ import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { touchMixin } from './touchMixin'
 
-type Callbacks = Partial<Record<'touchleftCallback' | 'touchrightCallback' | 'touchdownCallback' | 'touchupCallback', ReturnType<typeof vi.fn>>>
+type Callbacks = Partial<
+  Record<
+    'touchleftCallback' | 'touchrightCallback' | 'touchdownCallback' | 'touchupCallback',
+    ReturnType<typeof vi.fn>
+  >
+>
 
 function host(callbacks: Callbacks) {
-  const wrapper = mount(defineComponent({ mixins: [touchMixin], render: () => null, methods: { ...callbacks } }))
+  const wrapper = mount(
+    defineComponent({ mixins: [touchMixin], methods: { ...callbacks }, render: () => null }),
+  )
   const vm = wrapper.vm as unknown as InstanceType<typeof Object> & {
     touchstart(e: unknown): void
     touchmove(e: unknown, ...rest: unknown[]): void
@@ -72,7 +79,12 @@ describe('touchMixin', () => {
     ['no movement', 0, 0],
     ['an exact diagonal', 20, 20],
   ])('reports nothing for %s, and a touch end alone changes nothing', (_name, dx, dy) => {
-    const all = { touchleftCallback: vi.fn(), touchrightCallback: vi.fn(), touchdownCallback: vi.fn(), touchupCallback: vi.fn() }
+    const all = {
+      touchleftCallback: vi.fn(),
+      touchrightCallback: vi.fn(),
+      touchdownCallback: vi.fn(),
+      touchupCallback: vi.fn(),
+    }
     const t = host(all)
     t.end()
     t.move(10, 10)
