@@ -9,6 +9,8 @@ import { Router } from './router'
 import type { Settings } from './settings'
 import { createStaticHandler } from './static'
 import { registerAccountRoutes } from './routes/account'
+import { registerAccountActionRoutes } from './routes/accountActions'
+import { registerAppRoutes } from './routes/app'
 import { registerDevRoutes } from './routes/dev'
 import { registerMyRoutes } from './routes/my'
 import { registerUploadRoutes } from './routes/uploads'
@@ -38,6 +40,8 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   const router = new Router()
   registerMyRoutes(router)
   registerAccountRoutes(router)
+  registerAppRoutes(router)
+  registerAccountActionRoutes(router)
   registerUploadRoutes(router, files)
   registerContactRoutes(router)
   registerContactRequestRoutes(router)

@@ -5,6 +5,7 @@ import { hashPassword } from './passwords'
 import { BusinessTables } from './routes/businessData'
 import { CollectTables } from './routes/collectData'
 import { ContactTables } from './routes/contactData'
+import { AccountTables } from './routes/accountData'
 
 /** The stand-in's data, in memory, seeded from a fixture set. Later endpoint families add their tables here. */
 
@@ -77,6 +78,8 @@ export class Db {
   business = new BusinessTables()
   /** Cloud files, collected entries and their send and download records. */
   collect = new CollectTables()
+  /** Verified account steps, feedback, reports and requests. */
+  account = new AccountTables()
   readonly now: () => number
 
   constructor(private readonly opts: DbOptions) {
@@ -95,6 +98,7 @@ export class Db {
     this.smsCodes.clear()
     this.files.clear()
     this.devFlags.withholdReceipts = false
+    this.account.clear()
     for (const c of fixture.companies) this.companies.set(c.id, c)
     for (const d of fixture.departments) this.departments.set(d.id, d)
     fixture.accounts.forEach(({ password: _password, ...a }, i) => {

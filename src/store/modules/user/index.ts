@@ -2,6 +2,7 @@ import type { Module } from 'vuex'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
 import { createSessionActions } from './actions'
+import { createAccountActions } from './accountActions'
 import { userGetters } from './getters'
 import { createUserMutations } from './mutations'
 import { createUserState, type UserState } from './state'
@@ -15,7 +16,6 @@ export function createUserModule(deps: StoreDeps): Module<UserState, RootState> 
     state: createUserState,
     getters: userGetters,
     mutations: createUserMutations(deps),
-    // The account actions (codes, registration, profile edits, uploads) join as their own topic file.
-    actions: { ...createSessionActions(deps) },
+    actions: { ...createSessionActions(deps), ...createAccountActions(deps) },
   }
 }

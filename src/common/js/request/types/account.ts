@@ -60,7 +60,40 @@ export interface CompanyInfoPayload extends PayloadStatus {
   company?: ServerCompany
 }
 
+/** "/account/edit-user": all six fields are always sent. */
+export interface EditUserRequest {
+  sex: string
+  birthday: string
+  email: string
+  tel: string
+  head_img: string
+  pet_name: string
+}
+
+/** "/account/add-opinion": `img_url` holds addresses from "/uploads/upload-file", [] without pictures. */
+export interface OpinionRequest {
+  content: string
+  img_url: string[]
+  link: string
+}
+
+/** A code and the phone it was sent to. */
+export interface PhoneCodeRequest {
+  code: string
+  bind_phone: string
+}
+
 export interface AccountEndpoints {
   '/account/user-info': { request: NoFields; payload: UserInfoPayload }
   '/account/company-info': { request: NoFields; payload: CompanyInfoPayload }
+  /** A code to the phone bound now. */
+  '/account/modify-mobile-sms': { request: { bind_phone: string }; payload: PayloadStatus }
+  /** A code to the phone to be bound. */
+  '/account/new-mobile-sms': { request: { bind_phone: string }; payload: PayloadStatus }
+  '/account/check-code': { request: PhoneCodeRequest; payload: PayloadStatus }
+  '/account/modify-new-mobile': { request: PhoneCodeRequest; payload: PayloadStatus }
+  '/account/check-pwd': { request: { password: string }; payload: PayloadStatus }
+  '/account/modify-password': { request: { password: string }; payload: PayloadStatus }
+  '/account/edit-user': { request: EditUserRequest; payload: PayloadStatus }
+  '/account/add-opinion': { request: OpinionRequest; payload: PayloadStatus }
 }

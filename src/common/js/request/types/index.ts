@@ -4,6 +4,8 @@ import type { UploadEndpoints } from './uploads'
 import type { ContactEndpoints } from './contact'
 import type { BusinessEndpoints } from './business'
 import type { CollectEndpoints } from './collect'
+import type { AppEndpoints } from './app'
+import type { UserActionEndpoints } from './userActions'
 
 export type * from './envelope'
 export type * from './my'
@@ -12,6 +14,8 @@ export type * from './uploads'
 export type * from './contact'
 export type * from './business'
 export type * from './collect'
+export type * from './app'
+export type * from './userActions'
 export { STORED_FILE_PREFIX } from './uploads'
 
 /** Every REST path with its request fields and payload; each family adds its own interface here. */
@@ -21,7 +25,9 @@ export interface RestEndpoints
     UploadEndpoints,
     ContactEndpoints,
     BusinessEndpoints,
-    CollectEndpoints {}
+    CollectEndpoints,
+    AppEndpoints,
+    UserActionEndpoints {}
 
 export type RestPath = keyof RestEndpoints
 export type RequestOf<P extends RestPath> = RestEndpoints[P]['request']

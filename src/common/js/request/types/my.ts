@@ -16,6 +16,31 @@ export interface LoginPayload extends PayloadStatus {
   user?: { id: number; last_time: string }
 }
 
+/** "/my/register": the account name in `name`, the phone that received the code in `bind_phone`. */
+export interface RegisterRequest {
+  name: string
+  bind_phone: string
+  code: string
+  password: string
+}
+
+/**
+ * "/my/modify-pwd": the new password of the account bound to `bind_phone`. `code` is the SMS code that
+ * "/my/check-msg" has just accepted: without it anyone knowing a phone number could set its password.
+ */
+export interface ResetPasswordRequest {
+  password: string
+  bind_phone: string
+  code: string
+}
+
 export interface MyEndpoints {
   '/my/login': { request: LoginRequest; payload: LoginPayload }
+  '/my/send-register-sms': { request: { bind_phone: string }; payload: PayloadStatus }
+  /** The reset code goes to the phone given in `name`. */
+  '/my/get-back-sms': { request: { name: string }; payload: PayloadStatus }
+  '/my/register': { request: RegisterRequest; payload: PayloadStatus }
+  /** Checks the reset code `sms` sent to the phone in `name`. */
+  '/my/check-msg': { request: { name: string; sms: string }; payload: PayloadStatus }
+  '/my/modify-pwd': { request: ResetPasswordRequest; payload: PayloadStatus }
 }

@@ -1,0 +1,115 @@
+import { timingSafeEqual } from 'node:crypto'
+import type { PayloadStatus } from '../../src/common/js/request/types'
+import type { Account, Db, SmsCode } from '../db'
+import type { Log } from '../log'
+
+/** SMS codes, the checks that open a second step, and what users send in (feedback, reports, requests). */
+
+/** A code is good for 5 minutes and one use; a verified step stays open as long. */
+export const CODE_LIFETIME = 5 * 60 * 1000
+export const CHECK_LIFETIME = 5 * 60 * 1000
+/** After this many wrong tries a code is dropped, so six digits cannot be run through. */
+export const MAX_WRONG_TRIES = 5
+
+export type CodeKind = 'register' | 'reset' | 'updatePhone' | 'newPhone'
+
+export const PHONE = /^1[3456789]\d{9}$/
+export const LETTERS_DIGITS_6_20 = /^[A-Za-z0-9]{6,20}$/
+export const SIX_DIGITS = /^\d{6}$/
+
+export const ok = (msg: string): PayloadStatus => ({ code: 200, msg })
+export const refuse = (msg: string): PayloadStatus => ({ code: 400, msg })
+
+export interface Submission {
+  accountId: number
+  at: number
+  fields: Record<string, unknown>
+}
+
+/** What a session has proven and when: the current password, the bound phone. */
+interface SessionChecks {
+  password?: number
+  phone?: number
+}
+
+export class AccountTables {
+  /** Phones whose reset code "/my/check-msg" accepted: the new password must bring that code. */
+  verifiedResets = new Map<string, { code: string; expiresAt: number }>()
+  /** By session token. */
+  checks = new Map<string, SessionChecks>()
+  private wrongTries = new WeakMap<SmsCode, number>()
+  feedback: Submission[] = []
+  complaints: Submission[] = []
+  friendRequests: Submission[] = []
+  groupRequests: Submission[] = []
+
+  clear(): void {
+    this.verifiedResets.clear()
+    this.checks.clear()
+    this.wrongTries = new WeakMap()
+    this.feedback = []
+    this.complaints = []
+    this.friendRequests = []
+    this.groupRequests = []
+  }
+
+  /** Marks a check passed for the session. */
+  pass(token: string, what: keyof SessionChecks, now: number): void {
+    this.checks.set(token, { ...this.checks.get(token), [what]: now })
+  }
+
+  /** Whether the session passed the check within its lifetime; `consume` closes it. */
+  passed(token: string, what: keyof SessionChecks, now: number, consume = false): boolean {
+    const checks = this.checks.get(token)
+    const at = checks?.[what]
+    const good = at !== undefined && now - at <= CHECK_LIFETIME
+    if (checks && (consume || !good)) delete checks[what]
+    return good
+  }
+
+  countWrongTry(sms: SmsCode): number {
+    const n = (this.wrongTries.get(sms) ?? 0) + 1
+    this.wrongTries.set(sms, n)
+    return n
+  }
+}
+
+export function accountByPhone(db: Db, phone: string): Account | undefined {
+  if (!phone) return undefined
+  for (const a of db.accounts.values()) if (a.bindPhone === phone) return a
+  return undefined
+}
+
+/** Issues a fresh code for the phone; it stands in for the SMS only in the development log. */
+export function sendCode(db: Db, log: Log, phone: string, kind: CodeKind): PayloadStatus {
+  const code = db.issueSmsCode(phone, kind)
+  log.dev(`SMS code for ${phone} (${kind}): ${code}`)
+  return ok('验证码发送成功')
+}
+
+const sameText = (a: string, b: string) =>
+  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b))
+
+/**
+ * Uses up the code sent to the phone for this kind. Answers null when it was right, else the refusal;
+ * a code is accepted once, within its lifetime, and dropped after too many wrong tries.
+ */
+export function takeCode(db: Db, phone: string, kind: CodeKind, code: string): PayloadStatus | null {
+  const sms = db.smsCodes.get(phone)
+  if (!sms || sms.kind !== kind) return refuse('请先获取验证码')
+  if (db.now() - sms.sentAt > CODE_LIFETIME) {
+    db.smsCodes.delete(phone)
+    return refuse('验证码已过期，请重新获取')
+  }
+  if (!sameText(sms.code, code)) {
+    if (db.account.countWrongTry(sms) >= MAX_WRONG_TRIES) db.smsCodes.delete(phone)
+    return refuse('验证码错误')
+  }
+  db.smsCodes.delete(phone)
+  return null
+}
+
+export function sessionToken(headers: Record<string, string | string[] | undefined>): string {
+  const t = headers['access-token']
+  return (Array.isArray(t) ? t[0] : t) ?? ''
+}
