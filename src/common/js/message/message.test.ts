@@ -20,6 +20,8 @@ vi.mock('@/kit/dialogs', async (orig) => ({
 const download = vi.hoisted(() => vi.fn())
 vi.mock('../request', () => ({ request: { download } }))
 
+import { mount } from '@vue/test-utils'
+import CUploadImage from '@/components/c-upload-image/c-upload-image.vue'
 import { parse } from '../serialize'
 import { getChatTypeByFileName, preview, showActionSheet } from '.'
 
@@ -88,6 +90,15 @@ describe('preview', () => {
     expect(opened()).toEqual({ route: '/pages/group-means/group-means', param: { chatId: 'g7' } })
     preview('namecard', { type: 'user', id: 12 })
     expect(opened()).toEqual({ route: '/pages/personal-means/personal-means', param: { userId: '12' } })
+  })
+
+  it('the upload grid previews a tapped picture through the picture viewer', async () => {
+    const w = mount(CUploadImage, { props: { files: ['blob:a', 'blob:b'], maxCount: 0, isDelete: false } })
+    await w.findAll('.c-upload-image-pic')[1]!.trigger('click')
+    expect(opened()).toEqual({
+      route: '/pages/preview-image/preview-image',
+      param: { current: 1, urls: ['blob:a', 'blob:b'], actions: ['下载'] },
+    })
   })
 
   it('an empty name-card id gives the navigation toasts; a place that cannot open gives "openLocation失败"', () => {
