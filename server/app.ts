@@ -19,6 +19,7 @@ import { registerCollectRoutes } from './routes/collect'
 import { registerContactRoutes } from './routes/contact'
 import { registerContactRequestRoutes } from './routes/contactRequests'
 import { registerContactSearchRoutes } from './routes/contactSearch'
+import { registerGroupRoutes } from './routes/groups'
 
 export interface StandIn {
   server: Server
@@ -46,6 +47,7 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   registerContactRoutes(router)
   registerContactRequestRoutes(router)
   registerContactSearchRoutes(router)
+  registerGroupRoutes(router)
   registerBusinessRoutes(router)
   registerCollectRoutes(router, files)
   if (settings.dev) registerDevRoutes(router)

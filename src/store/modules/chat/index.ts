@@ -1,10 +1,11 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
+import { createGroupActions } from './actions/groups'
 
 export type ChatState = Record<string, unknown>
 
-export function createChatModule(_deps: StoreDeps): Module<ChatState, RootState> {
+export function createChatModule(deps: StoreDeps): Module<ChatState, RootState> {
   return {
     namespaced: true,
     state: () => ({}),
@@ -13,6 +14,7 @@ export function createChatModule(_deps: StoreDeps): Module<ChatState, RootState>
       createSocket() {},
       closeSocket() {},
       initSessionMsg() {},
+      ...createGroupActions(deps),
     },
   }
 }
