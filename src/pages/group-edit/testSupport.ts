@@ -63,7 +63,7 @@ const ACTIONS = {
 export type Answers = Record<string, unknown>
 export type Call = [string, unknown]
 
-function makeStore(group: GroupView, answers: Answers, calls: Call[]): Store<RootState> {
+function makeStore(group: GroupView, answers: Answers, calls: Call[], address: unknown): Store<RootState> {
   const recorded = (module: string) =>
     Object.fromEntries(
       ACTIONS[module as keyof typeof ACTIONS].map((name) => {
@@ -95,7 +95,7 @@ function makeStore(group: GroupView, answers: Answers, calls: Call[]): Store<Roo
           },
         },
       }),
-      contact: module('contact', () => ({ address: {} })),
+      contact: module('contact', () => ({ address })),
       business: module('business', () => ({})),
     },
   }) as unknown as Store<RootState>
@@ -116,7 +116,7 @@ export function closeGroupPages(): void {
   resetPages()
 }
 
-const Stand = defineComponent({ render: () => h('div', 'stand-in') })
+export const StandIn = defineComponent({ render: () => h('div', 'stand-in') })
 
 export interface OpenOptions {
   group?: GroupView
@@ -125,15 +125,17 @@ export interface OpenOptions {
   pages?: Record<string, Component>
   /** Routes drawn by a stand-in. */
   standIns?: string[]
+  /** The address book the contact module holds. */
+  address?: unknown
 }
 
 /** Opens `route` with `args` above a stand-in page, the group shown in the chat module. */
 export async function openGroupPage(route: string, page: Component, args: unknown, opts: OpenOptions = {}) {
   dialogState.toast = null
   const calls: Call[] = []
-  const store = makeStore(opts.group ?? groupOf(), opts.answers ?? {}, calls)
-  const pages: Record<string, Component> = { host: Stand, [route]: page, ...opts.pages }
-  for (const r of opts.standIns ?? []) pages[r] = Stand
+  const store = makeStore(opts.group ?? groupOf(), opts.answers ?? {}, calls, opts.address ?? {})
+  const pages: Record<string, Component> = { host: StandIn, [route]: page, ...opts.pages }
+  for (const r of opts.standIns ?? []) pages[r] = StandIn
   const rows = PAGE_TABLE.filter((r) => r.path in pages)
   const shell = mountShell({ table: [{ path: 'host', style: {} }, ...rows], pages, plugins: [store] })
   shells.push(shell)
