@@ -1,3 +1,4 @@
+import { CHAT_GROUP_TYPES } from '../chat/tables'
 import type { Db } from '../db'
 import { text } from '../http'
 import type { AuthedContext, Router } from '../router'
@@ -64,13 +65,7 @@ function profileChange(body: Record<string, unknown>): Partial<GroupRow> | strin
   return change
 }
 
-/** The types a self-built group may take, by id. */
-const SELF_BUILT_TYPE_IDS: ReadonlyArray<{ id: number }> = [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]
-
-export function registerGroupRoutes(
-  router: Router,
-  groupTypes: () => ReadonlyArray<{ id: number }> = () => SELF_BUILT_TYPE_IDS,
-): void {
+export function registerGroupRoutes(router: Router): void {
   router.post('/chat-friend/add-group', ({ db, account, body }) => {
     const name = text(body.name).trim()
     if (!name) return refuse('群名称不能为空')
@@ -114,7 +109,7 @@ export function registerGroupRoutes(
     // Only a self-built group has a type of its choosing; a company group keeps the company's.
     if (body.group_type_id !== undefined && group.groupType === 'chat_group') {
       const typeId = bodyId(body.group_type_id)
-      if (typeId === undefined || !groupTypes().some((t) => t.id === typeId)) return refuse('群类型不存在')
+      if (typeId === undefined || !CHAT_GROUP_TYPES.some((t) => t.id === typeId)) return refuse('群类型不存在')
       change.typeId = typeId
     }
     Object.assign(group, change)

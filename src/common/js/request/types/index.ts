@@ -1,4 +1,5 @@
 import type { AccountEndpoints } from './account'
+import type { ChatEndpoints } from './chat'
 import type { MyEndpoints } from './my'
 import type { UploadEndpoints } from './uploads'
 import type { ContactEndpoints } from './contact'
@@ -18,6 +19,7 @@ export type * from './collect'
 export type * from './app'
 export type * from './userActions'
 export type * from './groups'
+export type * from './chat'
 export { STORED_FILE_PREFIX } from './uploads'
 
 /** Every REST path with its request fields and payload; each family adds its own interface here. */
@@ -30,7 +32,8 @@ export interface RestEndpoints
     CollectEndpoints,
     AppEndpoints,
     UserActionEndpoints,
-    GroupEndpoints {}
+    GroupEndpoints,
+    ChatEndpoints {}
 
 export type RestPath = keyof RestEndpoints
 export type RequestOf<P extends RestPath> = RestEndpoints[P]['request']
