@@ -96,7 +96,7 @@ describe('c-group-member', () => {
     await input.setValue('')
     await input.trigger('keydown', { key: 'Enter' })
     await flushPromises()
-    expect(names()).toEqual(['李娜', '王芳'])
+    expect(names()).toEqual(['张伟', '李娜', '王芳'])
   })
 
   it('a group of only its manager, hidden, shows the empty state', async () => {
