@@ -29,6 +29,8 @@ interface User {
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const toast = (page: Page) => page.locator('[data-test="toast"]')
 const chatItems = (page: Page) => routeOf(page, CHAT).locator('[data-test="chat-item"]')
+const chatRow = (page: Page, chatId: string) =>
+  routeOf(page, MSG).locator(`[data-test="msg-item"][data-chat-id="${chatId}"]`)
 const listRow = (page: Page, name: string) =>
   routeOf(page, MSG).locator('[data-test="msg-item"]').filter({ hasText: name })
 
@@ -308,9 +310,12 @@ test.describe.serial('a self-built group from creation to dissolution', () => {
   })
 
   test('demo2, the new manager, dissolves the group and its conversation leaves every member’s list', async () => {
+    const own = (await post('/chat/department-group', { type: '1' }, await tokenOf('demo2')))
+      .groups as Array<{ name: string; chat_id: string }>
+    const chatId = own.find((g) => g.name === RENAMED)!.chat_id
     for (const u of [demo1, demo2]) {
       await home(u)
-      await expect(listRow(u.page, RENAMED)).toHaveCount(1)
+      await expect(chatRow(u.page, chatId)).toHaveCount(1)
     }
     const settings = await openSettings(demo2, RENAMED)
     await settings.locator('.group-edit-leave').click()
@@ -322,7 +327,7 @@ test.describe.serial('a self-built group from creation to dissolution', () => {
     await expect(routeOf(demo2.page, MSG)).toBeVisible()
     for (const u of [demo1, demo2]) {
       await home(u)
-      await expect(listRow(u.page, RENAMED)).toHaveCount(0)
+      await expect(chatRow(u.page, chatId)).toHaveCount(0)
     }
     await expect((await openOwnGroups(demo1)).locator(`[data-group="${RENAMED}"]`)).toHaveCount(0)
   })
@@ -368,11 +373,11 @@ test('the group-type editor of the profile editor waits for both lists and its c
 
   // The settings page below still hears its own one-field editor.
   await back(demo1, PROFILE)
-  await settings.locator('[data-row="群名称"]').click()
-  await oneField.locator('input').fill('羽毛球俱乐部')
+  await settings.locator('[data-row="入群方式"]').click()
+  await oneField.locator('.simple-edit-option', { hasText: '允许任何人加群' }).click()
   await titleButton(demo1.page, ONE_FIELD)
   await expectToast(demo1.page, '操作成功')
-  await expect(settings.locator('.group-edit-name')).toHaveText('羽毛球俱乐部')
+  await expect(settings.locator('[data-row="入群方式"] [data-test="value"]')).toHaveText('允许任何人加群')
   await demo1.context.close()
 })
 
@@ -399,11 +404,17 @@ test('a group’s name card shared into a conversation opens the group profile',
   for (const u of [demo1, demo4]) await u.context.close()
 })
 
-test('forwarding through the group picker reaches the first picked group only', async ({ browser }) => {
+test('forwarding through the group picker reaches the group picked and no other', async ({ browser }) => {
   const demo1 = await signIn(browser, 'demo1')
+  const guest = await signIn(browser, 'guest')
   const demo2 = await signIn(browser, 'demo2')
-  await home(demo1)
-  await listRow(demo1.page, '刘洋').locator('.c-msg-item-row').click()
+  await openGroupChat(guest, '老同学')
+  await openGroupChat(demo2, '周末羽毛球')
+  // A message of demo1's single chat with demo3, begun from demo3's profile.
+  await home(demo1, 1)
+  await letterRow(routeOf(demo1.page, BOOK), '李娜').click()
+  await routeOf(demo1.page, 'pages/personal-means/personal-means').locator('[data-action="send"]').click()
+  await expect(routeOf(demo1.page, CHAT)).toBeVisible()
   await sendText(demo1, '转发这条')
   const mine = chatItems(demo1.page).filter({ hasText: '转发这条' })
   await expect(mine.locator('[data-test="msg-sending"]')).toHaveCount(0)
@@ -420,16 +431,17 @@ test('forwarding through the group picker reaches the first picked group only', 
   const picker = routeOf(demo1.page, GROUP_PICKER)
   await picker.locator('.c-tabs-label', { hasText: '自建群' }).click()
   const tab = picker.locator('.c-tab-view-page').nth(1)
-  // 老同学 (guest and demo1) first, then 周末羽毛球, where demo2 is.
-  await tab.locator('[data-group="老同学"]').click()
+  // Forwarding picks one group: 周末羽毛球 (demo2's) first, then 老同学 (guest's) in its place.
   await tab.locator('[data-group="周末羽毛球"]').click()
+  await tab.locator('[data-group="老同学"]').click()
+  await expect(picker.locator('.c-select-items-box')).toHaveCount(1)
   await picker.locator('.c-select-items-sure').click()
-  const chat = routeOf(demo1.page, CHAT)
-  await expect(chat.locator('[data-test="title"]')).toHaveText(/老同学/)
-  await expect(chatItems(demo1.page).filter({ hasText: '转发这条' })).toHaveCount(1)
+  const top = demo1.page.locator('.kit-page[aria-hidden="false"]')
+  await expect(top.locator('[data-test="title"]')).toHaveText(/老同学/)
+  await expect(top.locator('[data-test="chat-item"]').filter({ hasText: '转发这条' })).toHaveCount(1)
 
-  await home(demo2)
-  await expect(routeOf(demo2.page, MSG)).not.toContainText('转发这条')
-  await demo1.context.close()
-  await demo2.context.close()
+  await expect(chatItems(guest.page).filter({ hasText: '转发这条' })).toHaveCount(1)
+  // Delivered to both groups at once, it would have reached demo2 by now.
+  await expect(chatItems(demo2.page).filter({ hasText: '转发这条' })).toHaveCount(0)
+  for (const u of [demo1, guest, demo2]) await u.context.close()
 })
