@@ -130,9 +130,9 @@ async function sendText(u: User, text: string): Promise<void> {
   await chat.locator('[data-test="chat-send"]').click()
 }
 
-/** demo1 creates a group with demo2 and demo3 through the create page and the person picker. */
+/** Creates a group through the create page and the person picker, landing in its conversation. */
 async function createGroup(u: User, name: string, members: string[]): Promise<void> {
-  const list = await openOwnGroups(u)
+  await openOwnGroups(u)
   await titleButton(u.page, MY_GROUP)
   const create = routeOf(u.page, CREATE)
   await create.locator('input').fill(name)
@@ -144,7 +144,6 @@ async function createGroup(u: User, name: string, members: string[]): Promise<vo
   await titleButton(u.page, CREATE)
   await expectToast(u.page, '创建成功')
   await expect(routeOf(u.page, CHAT)).toBeVisible()
-  void list
 }
 
 /** The settings rows of the page shown, and whether each leads somewhere. */
