@@ -19,6 +19,7 @@ import { registerCollectRoutes } from './routes/collect'
 import { registerContactRoutes } from './routes/contact'
 import { registerContactRequestRoutes } from './routes/contactRequests'
 import { registerContactSearchRoutes } from './routes/contactSearch'
+import { registerGroupRoutes } from './routes/groups'
 import { registerChatRoutes } from './routes/chat'
 import { registerChatDevRoutes } from './routes/chatDev'
 import { registerConversationDevRoutes } from './routes/conversationDev'
@@ -50,6 +51,7 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   registerContactRoutes(router)
   registerContactRequestRoutes(router)
   registerContactSearchRoutes(router)
+  registerGroupRoutes(router)
   registerBusinessRoutes(router)
   registerCollectRoutes(router, files)
   registerChatRoutes(router)

@@ -4,6 +4,7 @@ import { OfflineMsgStore } from '@/common/js/socket'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
 import { createDetailActions } from './actions/details'
+import { createGroupActions } from './actions/groups'
 import { createHistoryActions } from './actions/histories'
 import { createSendingActions } from './actions/sending'
 import { createSessionActions } from './actions/sessions'
@@ -34,6 +35,7 @@ export function createChatModule(deps: StoreDeps): Module<ChatState, RootState> 
       ...createHistoryActions(rt),
       ...createSessionActions(rt),
       ...createDetailActions(rt),
+      ...createGroupActions(deps),
     },
   }
 }

@@ -7,6 +7,7 @@ import type { BusinessEndpoints } from './business'
 import type { CollectEndpoints } from './collect'
 import type { AppEndpoints } from './app'
 import type { UserActionEndpoints } from './userActions'
+import type { GroupEndpoints } from './groups'
 
 export type * from './envelope'
 export type * from './my'
@@ -17,6 +18,7 @@ export type * from './business'
 export type * from './collect'
 export type * from './app'
 export type * from './userActions'
+export type * from './groups'
 export type * from './chat'
 export { STORED_FILE_PREFIX } from './uploads'
 
@@ -30,6 +32,7 @@ export interface RestEndpoints
     CollectEndpoints,
     AppEndpoints,
     UserActionEndpoints,
+    GroupEndpoints,
     ChatEndpoints {}
 
 export type RestPath = keyof RestEndpoints
