@@ -19,6 +19,8 @@ import { registerCollectRoutes } from './routes/collect'
 import { registerContactRoutes } from './routes/contact'
 import { registerContactRequestRoutes } from './routes/contactRequests'
 import { registerContactSearchRoutes } from './routes/contactSearch'
+import { registerNoticeRoutes } from './routes/notices'
+import { registerMeetingRoutes } from './routes/meetings'
 
 export interface StandIn {
   server: Server
@@ -48,6 +50,8 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   registerContactSearchRoutes(router)
   registerBusinessRoutes(router)
   registerCollectRoutes(router, files)
+  registerNoticeRoutes(router)
+  registerMeetingRoutes(router)
   if (settings.dev) registerDevRoutes(router)
   const serveStatic = createStaticHandler(opts.dist ?? fileURLToPath(new URL('../dist', import.meta.url)))
 

@@ -6,6 +6,8 @@ import { BusinessTables } from './routes/businessData'
 import { CollectTables } from './routes/collectData'
 import { ContactTables } from './routes/contactData'
 import { AccountTables } from './routes/accountData'
+import { NoticeTables } from './routes/notices'
+import { MeetingTables } from './routes/meetings'
 
 /** The stand-in's data, in memory, seeded from a fixture set. Later endpoint families add their tables here. */
 
@@ -80,6 +82,9 @@ export class Db {
   collect = new CollectTables()
   /** Verified account steps, feedback, reports and requests. */
   account = new AccountTables()
+  /** Group notices and meetings. */
+  notices = new NoticeTables()
+  meetings = new MeetingTables()
   readonly now: () => number
 
   constructor(private readonly opts: DbOptions) {
@@ -108,6 +113,8 @@ export class Db {
     this.contacts.seed(this, fixture.contacts)
     this.business.seed(this, fixture.business)
     this.collect.seed(this, fixture.collect)
+    this.notices.seed(this, fixture.groupEvents?.notices)
+    this.meetings.seed(this, fixture.groupEvents?.meetings)
   }
 
   /** Friendships from pairs of login names, in place of those held. */

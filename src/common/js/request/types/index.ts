@@ -6,6 +6,7 @@ import type { BusinessEndpoints } from './business'
 import type { CollectEndpoints } from './collect'
 import type { AppEndpoints } from './app'
 import type { UserActionEndpoints } from './userActions'
+import type { NoticeEndpoints } from './notices'
 
 export type * from './envelope'
 export type * from './my'
@@ -16,6 +17,7 @@ export type * from './business'
 export type * from './collect'
 export type * from './app'
 export type * from './userActions'
+export type * from './notices'
 export { STORED_FILE_PREFIX } from './uploads'
 
 /** Every REST path with its request fields and payload; each family adds its own interface here. */
@@ -27,7 +29,8 @@ export interface RestEndpoints
     BusinessEndpoints,
     CollectEndpoints,
     AppEndpoints,
-    UserActionEndpoints {}
+    UserActionEndpoints,
+    NoticeEndpoints {}
 
 export type RestPath = keyof RestEndpoints
 export type RequestOf<P extends RestPath> = RestEndpoints[P]['request']
