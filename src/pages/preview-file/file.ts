@@ -37,9 +37,9 @@ export const DOWNLOAD_FAILED = '下载失败'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** A cloud file's id as the lookup takes it; "" when the body names none (a file sent from a phone). */
-export function cloudId(record: FileRecord): string {
-  return text(record.id)
+/** A cloud file's id as the body carries it; undefined when it names none (a file sent from a phone). */
+export function cloudId(record: FileRecord): string | number | undefined {
+  return text(record.id) ? record.id : undefined
 }
 
 /** The body the page was opened with; anything but a record counts as empty. */
