@@ -9,21 +9,30 @@ import { PAGE_TABLE } from '@/pages'
 
 const Host = defineComponent({ render: () => h('div', 'host') })
 
-export async function openPage(route: string, page: Component, store: Store<any>, args?: unknown) {
-  const row = PAGE_TABLE.find((r) => r.path === route)
-  if (!row) throw new Error(`no route ${route}`)
-  const shell = mountShell({ table: [{ path: 'host', style: {} }, row], pages: { host: Host, [route]: page }, plugins: [store] })
+/** Opens `route` over a host page; `others` are further pages it may open. The title bar read is the top page's. */
+export async function openPage(
+  route: string,
+  page: Component,
+  store: Store<any>,
+  args?: unknown,
+  others: Record<string, Component> = {},
+) {
+  const pages: Record<string, Component> = { host: Host, ...others, [route]: page }
+  const rows = PAGE_TABLE.filter((r) => r.path in pages)
+  const shell = mountShell({ table: [{ path: 'host', style: {} }, ...rows], pages, plugins: [store] })
   await navigateTo({ url: '/host' })
   await navigateTo({ url: `/${route}${args === undefined ? '' : `?param=${stringify(args)}`}` })
   await settle()
   const el = () => shell.find(`[data-route="${route}"]`)
+  const top = () => shell.find(`[data-route="${topPage()?.route ?? route}"]`)
   return {
     shell,
     el,
-    title: () => shell.find('[data-test="title"]').text(),
-    buttons: () => shell.findAll('.kit-title-button').map((b) => b.text()),
+    top,
+    title: () => top().find('[data-test="title"]').text(),
+    buttons: () => top().findAll('.kit-title-button').map((b) => b.text()),
     tapButton: async (i = 0) => {
-      await shell.find(`[data-test="title-button-${i}"]`).trigger('click')
+      await top().find(`[data-test="title-button-${i}"]`).trigger('click')
       await settle()
     },
     toast: () => dialogState.toast?.title ?? '',
