@@ -21,6 +21,10 @@ import { registerContactRequestRoutes } from './routes/contactRequests'
 import { registerContactSearchRoutes } from './routes/contactSearch'
 import { registerNoticeRoutes } from './routes/notices'
 import { registerMeetingRoutes } from './routes/meetings'
+import { registerHistoryRoutes } from './routes/history'
+import { registerChatRoutes } from './routes/chat'
+import { registerChatDevRoutes } from './routes/chatDev'
+import { ChatHub } from './chat/hub'
 
 export interface StandIn {
   server: Server
@@ -44,6 +48,8 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   registerAccountRoutes(router)
   registerAppRoutes(router)
   registerAccountActionRoutes(router)
+  // Before the uploads: it serves the demo files under the stored-file path.
+  registerHistoryRoutes(router)
   registerUploadRoutes(router, files)
   registerContactRoutes(router)
   registerContactRequestRoutes(router)
@@ -52,7 +58,11 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   registerCollectRoutes(router, files)
   registerNoticeRoutes(router)
   registerMeetingRoutes(router)
-  if (settings.dev) registerDevRoutes(router)
+  registerChatRoutes(router)
+  if (settings.dev) {
+    registerDevRoutes(router)
+    registerChatDevRoutes(router)
+  }
   const serveStatic = createStaticHandler(opts.dist ?? fileURLToPath(new URL('../dist', import.meta.url)))
 
   let port = settings.port
@@ -69,6 +79,8 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
       if (url.pathname.startsWith('/__dev/') || !serveStatic(req, res)) sendError(res, notFound())
     })
   })
+  const hub = new ChatHub(db, log)
+  hub.attach(server)
   server.on('listening', () => {
     const a = server.address()
     if (typeof a === 'object' && a) port = a.port
@@ -81,6 +93,7 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
     close: () =>
       new Promise<void>((resolve) => {
         files.dispose()
+        hub.close()
         server.closeAllConnections()
         server.close(() => resolve())
       }),

@@ -8,6 +8,8 @@ import { ContactTables } from './routes/contactData'
 import { AccountTables } from './routes/accountData'
 import { NoticeTables } from './routes/notices'
 import { MeetingTables } from './routes/meetings'
+import { seedHistory } from './routes/history'
+import { ChatTables } from './chat/tables'
 
 /** The stand-in's data, in memory, seeded from a fixture set. Later endpoint families add their tables here. */
 
@@ -67,6 +69,8 @@ export class Db {
   sessions = new Map<string, Session>()
   smsCodes = new Map<string, SmsCode>()
   files = new Map<string, StoredFile>()
+  /** Messages, marks and groups of the chat server. */
+  chat = new ChatTables()
   /** Switches of the development control routes. */
   devFlags = { withholdReceipts: false }
   /** Filled by the chat socket: drops the connections of an account and answers how many. */
@@ -104,6 +108,7 @@ export class Db {
     this.files.clear()
     this.devFlags.withholdReceipts = false
     this.account.clear()
+    this.chat.reset()
     for (const c of fixture.companies) this.companies.set(c.id, c)
     for (const d of fixture.departments) this.departments.set(d.id, d)
     fixture.accounts.forEach(({ password: _password, ...a }, i) => {
@@ -115,6 +120,7 @@ export class Db {
     this.collect.seed(this, fixture.collect)
     this.notices.seed(this, fixture.groupEvents?.notices)
     this.meetings.seed(this, fixture.groupEvents?.meetings)
+    seedHistory(this, fixture.history)
   }
 
   /** Friendships from pairs of login names, in place of those held. */

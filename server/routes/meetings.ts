@@ -40,7 +40,8 @@ export function timeOf(value: string): number {
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number]
   const date = new Date(y, mo - 1, d, h, mi, s)
   // Rejects 2026-02-31 and 25:00:00, which Date would roll over.
-  if (date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h || date.getMinutes() !== mi) return NaN
+  if (date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h || date.getMinutes() !== mi)
+    return NaN
   return date.getTime()
 }
 

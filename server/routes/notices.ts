@@ -29,7 +29,13 @@ export class NoticeTables {
     for (const n of fixture ?? []) {
       const author = db.accountByName(n.author)
       if (!author) continue
-      this.rows.set(n.id, { id: n.id, chatId: groupChatId(n.group), notice: n.notice, createdAt: n.createdAt, authorId: author.id })
+      this.rows.set(n.id, {
+        id: n.id,
+        chatId: groupChatId(n.group),
+        notice: n.notice,
+        createdAt: n.createdAt,
+        authorId: author.id,
+      })
     }
   }
 
@@ -51,7 +57,8 @@ export class NoticeTables {
   }
 }
 
-export const isMember = (g: GroupRow | undefined, a: Account): g is GroupRow => !!g && g.memberIds.includes(a.id)
+export const isMember = (g: GroupRow | undefined, a: Account): g is GroupRow =>
+  !!g && g.memberIds.includes(a.id)
 
 function toServerNotice(db: Db, n: NoticeRow): ServerNotice {
   const author = db.accounts.get(n.authorId)
@@ -86,7 +93,13 @@ export function registerNoticeRoutes(router: Router): void {
       return { code: 200, msg: '发布成功' }
     }
     const id = db.notices.nextId()
-    db.notices.rows.set(id, { id, chatId: group.chatId, notice, createdAt: serverTime(db.now()), authorId: account.id })
+    db.notices.rows.set(id, {
+      id,
+      chatId: group.chatId,
+      notice,
+      createdAt: serverTime(db.now()),
+      authorId: account.id,
+    })
     return { code: 200, msg: '发布成功' }
   })
 }

@@ -1,6 +1,7 @@
 import { request, type RestClient } from '@/common/js/request'
 import { cache, storage, type AppCache, type AppStorage } from '@/common/js/storage'
 import { jgpush } from '@/common/js/push'
+import { defaultChatDeps, type ChatDeps } from './modules/chat/deps'
 
 /**
  * What store modules need from outside: handed to `createAppStore`, so that tests pass fakes.
@@ -15,8 +16,10 @@ export interface StoreDeps {
   cache: AppCache
   /** The push bridge: the registration id sent at sign-in. */
   push: { getRID(): Promise<string> }
+  /** The chat socket, timers, dialog and tab bar of the chat module. */
+  chat: ChatDeps
 }
 
 export function defaultDeps(): StoreDeps {
-  return { now: () => Date.now(), request, storage, cache, push: jgpush }
+  return { now: () => Date.now(), request, storage, cache, push: jgpush, chat: defaultChatDeps() }
 }

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { hasMorePages, initialRequest, joinHits, monthSections, pageTitle, previewArgs, readHits, tabsFor, type RecordHit } from './search'
+import {
+  hasMorePages,
+  initialRequest,
+  joinHits,
+  monthSections,
+  pageTitle,
+  previewArgs,
+  readHits,
+  tabsFor,
+  type RecordHit,
+} from './search'
 
 const hit = (sendTime: string, messageType = 'text', extra: Partial<RecordHit> = {}): RecordHit => ({
   sendTime,
@@ -36,8 +46,12 @@ describe('history search rules', () => {
   })
 
   it('offers the member view in groups only', () => {
-    expect(tabsFor(true).map((t) => t.name)).toEqual(['全部', '图片/视频', '文件', '日期'])
-    expect(tabsFor(false).map((t) => t.value).at(-1)).toBe('member')
+    expect(tabsFor(true).map((t) => t.label)).toEqual(['全部', '图片/视频', '文件', '日期'])
+    expect(
+      tabsFor(false)
+        .map((t) => t.value)
+        .at(-1),
+    ).toBe('member')
   })
 
   it.each([
@@ -50,8 +64,14 @@ describe('history search rules', () => {
   })
 
   it('joins later pages by send time, equal seconds by message id, and replaces on page 1', () => {
-    const page1 = [hit('2026-03-01 10:00:00', 'text', { mid: 5 }), hit('2026-03-01 10:00:00', 'text', { mid: 4 })]
-    const page2 = [hit('2026-3-1 9:00:00', 'text', { mid: 2 }), hit('2026-03-01 10:00:00', 'text', { mid: 3 })]
+    const page1 = [
+      hit('2026-03-01 10:00:00', 'text', { mid: 5 }),
+      hit('2026-03-01 10:00:00', 'text', { mid: 4 }),
+    ]
+    const page2 = [
+      hit('2026-3-1 9:00:00', 'text', { mid: 2 }),
+      hit('2026-03-01 10:00:00', 'text', { mid: 3 }),
+    ]
     const joined = joinHits(joinHits([], page1, 1), page2, 2)
     expect(joined.map((h) => h.mid)).toEqual([2, 3, 4, 5])
     expect(joinHits(joined, [hit('2026-01-01 00:00:00')], 1)).toHaveLength(1)
@@ -79,8 +99,19 @@ describe('history search rules', () => {
 
   it('opens a picture alone, a video with its kind and a file with its chat', () => {
     const pic = hit('2026-03-01 08:00:00', 'fileimg')
-    expect(previewArgs(pic)).toEqual({ current: 0, meta: { '/u/2026-03-01 08:00:00.jpg': { message: pic.message, msgType: 'fileimg' } } })
-    expect(previewArgs(hit('t', 'filevideo'))).toEqual({ message: { url: '/u/t.jpg', name: 'f' }, msgType: 'filevideo' })
-    expect(previewArgs(hit('t', 'filepdf'))).toMatchObject({ msgType: 'filepdf', toChatId: 'u2', fromChatId: 'u1', sendTime: 't' })
+    expect(previewArgs(pic)).toEqual({
+      current: 0,
+      meta: { '/u/2026-03-01 08:00:00.jpg': { message: pic.message, msgType: 'fileimg' } },
+    })
+    expect(previewArgs(hit('t', 'filevideo'))).toEqual({
+      message: { url: '/u/t.jpg', name: 'f' },
+      msgType: 'filevideo',
+    })
+    expect(previewArgs(hit('t', 'filepdf'))).toMatchObject({
+      msgType: 'filepdf',
+      toChatId: 'u2',
+      fromChatId: 'u1',
+      sendTime: 't',
+    })
   })
 })

@@ -42,16 +42,16 @@ export interface RecordHit {
 }
 
 export interface TabItem {
-  name: string
+  label: string
   value: RecordView
 }
 
 const ALL_TABS: TabItem[] = [
-  { name: '全部', value: 'all' },
-  { name: '图片/视频', value: 'images_video' },
-  { name: '文件', value: 'files' },
-  { name: '日期', value: 'date' },
-  { name: '成员', value: 'member' },
+  { label: '全部', value: 'all' },
+  { label: '图片/视频', value: 'images_video' },
+  { label: '文件', value: 'files' },
+  { label: '日期', value: 'date' },
+  { label: '成员', value: 'member' },
 ]
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -157,5 +157,11 @@ export function previewArgs(h: RecordHit): unknown {
     return { current: 0, meta: { [src]: { message: h.message, msgType: h.messageType } } }
   }
   if (isVideo(h)) return { message: h.message, msgType: h.messageType }
-  return { message: h.message, msgType: h.messageType, toChatId: h.toChatId, fromChatId: h.fromChatId, sendTime: h.sendTime }
+  return {
+    message: h.message,
+    msgType: h.messageType,
+    toChatId: h.toChatId,
+    fromChatId: h.fromChatId,
+    sendTime: h.sendTime,
+  }
 }

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { statusBadge } from '../group-meeting/status'
 import { maySelfCancel, pickedRange, publishProblem, timeText } from './meeting'
 
-const fields = { title: '周会', start: '2026-03-02 09:00:00', end: '2026-03-02 10:00:00', room: '三楼', content: '' }
+const fields = {
+  title: '周会',
+  start: '2026-03-02 09:00:00',
+  end: '2026-03-02 10:00:00',
+  room: '三楼',
+  content: '',
+}
 
 describe('meeting rules', () => {
   it.each([
@@ -35,7 +41,10 @@ describe('meeting rules', () => {
 
   it('reads the date picker answer into start and end texts', () => {
     const at = new Date(2026, 2, 2, 9, 5).getTime()
-    expect(pickedRange({ date: [at, at + 3600000] })).toEqual({ start: '2026-03-02 09:05:00', end: '2026-03-02 10:05:00' })
+    expect(pickedRange({ date: [at, at + 3600000] })).toEqual({
+      start: '2026-03-02 09:05:00',
+      end: '2026-03-02 10:05:00',
+    })
     expect(pickedRange({ date: [at] })).toEqual({ start: '2026-03-02 09:05:00' })
     expect(pickedRange({ date: [] })).toEqual({})
     expect(pickedRange(null)).toEqual({})

@@ -22,7 +22,9 @@ export const timeText = (start: string, end: string): string => (start && end ? 
 /** Only the publisher, and only before the meeting starts, may cancel it. */
 export function maySelfCancel(record: { userId?: unknown; status?: unknown }, userId: unknown): boolean {
   const own = record.userId !== undefined && record.userId !== '' && userId !== undefined && userId !== null
-  return own && String(record.userId) === String(userId) && String(record.status) === MEETING_STATUS.NOT_STARTED
+  return (
+    own && String(record.userId) === String(userId) && String(record.status) === MEETING_STATUS.NOT_STARTED
+  )
 }
 
 /** The date picker's answer as the start and end texts it sets; what it lacks stays unset. */
@@ -38,7 +40,13 @@ export function pickedRange(answer: unknown): Partial<Pick<MeetingFields, 'start
 }
 
 export function trimFields(f: MeetingFields): MeetingFields {
-  return { title: f.title.trim(), start: f.start.trim(), end: f.end.trim(), room: f.room.trim(), content: f.content.trim() }
+  return {
+    title: f.title.trim(),
+    start: f.start.trim(),
+    end: f.end.trim(),
+    room: f.room.trim(),
+    content: f.content.trim(),
+  }
 }
 
 /** The first missing field's message, in screen order; "" when the meeting may be published. */

@@ -7,12 +7,17 @@ export interface ChatAnswers {
   edit?: { data: unknown; error: unknown }
 }
 
-export function chatStubStore(answers: ChatAnswers = {}, user: Record<string, unknown> = { id: 1001, petName: '阿伟' }) {
+export function chatStubStore(
+  answers: ChatAnswers = {},
+  user: Record<string, unknown> = { id: 1001, petName: '阿伟' },
+) {
   const calls: Array<[string, Record<string, unknown>]> = []
-  const record = (name: string, result: (arg: Record<string, unknown>) => unknown) => (_: unknown, arg: Record<string, unknown>) => {
-    calls.push([name, arg])
-    return result(arg)
-  }
+  const record =
+    (name: string, result: (arg: Record<string, unknown>) => unknown) =>
+    (_: unknown, arg: Record<string, unknown>) => {
+      calls.push([name, arg])
+      return result(arg)
+    }
   const edited = () => answers.edit ?? { data: { code: 200, msg: '' }, error: null }
   const store = createStore({
     modules: {
@@ -20,7 +25,9 @@ export function chatStubStore(answers: ChatAnswers = {}, user: Record<string, un
       globalEvent: createGlobalEventModule() as never,
       chat: {
         namespaced: true,
-        state: () => ({ groupMsg: { id: 506, chatId: 'g506', name: '新版本项目组', headImg: '', members: [] } }),
+        state: () => ({
+          groupMsg: { id: 506, chatId: 'g506', name: '新版本项目组', headImg: '', members: [] },
+        }),
         actions: {
           updateGroupMsgAct: record('updateGroupMsgAct', () => undefined),
           getNotices: record('getNotices', (a) => answers.lists?.[String(a.chatId)] ?? []),

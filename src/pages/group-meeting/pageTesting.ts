@@ -30,7 +30,10 @@ export async function openPage(
     el,
     top,
     title: () => top().find('[data-test="title"]').text(),
-    buttons: () => top().findAll('.kit-title-button').map((b) => b.text()),
+    buttons: () =>
+      top()
+        .findAll('.kit-title-button')
+        .map((b) => b.text()),
     tapButton: async (i = 0) => {
       await top().find(`[data-test="title-button-${i}"]`).trigger('click')
       await settle()

@@ -8,7 +8,15 @@ import OpergroundNotice from './operground-notice.vue'
 
 const LIST = 'pages/ground-notice/ground-notice'
 const NOTICE = 'pages/operground-notice/operground-notice'
-const saved = { id: '8001', chatId: 'g506', content: '周五提测', create: '2026-02-20 09:30:00', userId: '1001', username: '阿伟', userAvater: '' }
+const saved = {
+  id: '8001',
+  chatId: 'g506',
+  content: '周五提测',
+  create: '2026-02-20 09:30:00',
+  userId: '1001',
+  username: '阿伟',
+  userAvater: '',
+}
 
 describe('notice pages', () => {
   beforeEach(() => {
@@ -18,7 +26,13 @@ describe('notice pages', () => {
 
   it('lists the notices as they come and opens one with every field', async () => {
     const stub = chatStubStore({ lists: { g506: [saved] } })
-    const p = await openPage(LIST, GroundNotice, stub.store, { chatId: 'g506', isMng: true }, { [NOTICE]: OpergroundNotice })
+    const p = await openPage(
+      LIST,
+      GroundNotice,
+      stub.store,
+      { chatId: 'g506', isMng: true },
+      { [NOTICE]: OpergroundNotice },
+    )
     expect(stub.of('getNotices')).toEqual([{ chatId: 'g506', force: false }])
     expect(p.el().find('[data-test="notice-row"]').text()).toContain('2026-02-20 09:30:00')
     expect(p.buttons()).toEqual(['\ue67f'])
@@ -46,7 +60,12 @@ describe('notice pages', () => {
     await p.el().find('textarea').setValue('  下周一放假  ')
     await p.tapButton()
     expect(stub.of('editNotice')).toEqual([
-      { content: '下周一放假', chatId: 'g506', id: '', toInfo: { id: 506, chatId: 'g506', name: '新版本项目组', avater: '' } },
+      {
+        content: '下周一放假',
+        chatId: 'g506',
+        id: '',
+        toInfo: { id: 506, chatId: 'g506', name: '新版本项目组', avater: '' },
+      },
     ])
     expect(p.toast()).toBe('发布成功')
     await vi.advanceTimersByTimeAsync(2000)
@@ -63,7 +82,9 @@ describe('notice pages', () => {
     expect(stub.of('editNotice')).toEqual([])
     await p.el().find('textarea').setValue('周四提测')
     await p.tapButton()
-    expect(stub.of('editNotice')).toEqual([{ content: '周四提测', chatId: 'g506', id: '8001', toInfo: undefined }])
+    expect(stub.of('editNotice')).toEqual([
+      { content: '周四提测', chatId: 'g506', id: '8001', toInfo: undefined },
+    ])
   })
 
   it('shows a refusal and keeps the text', async () => {

@@ -48,9 +48,11 @@ export function startRecord(message: unknown): FileRecord {
 }
 
 /** `status` compared loosely: 0 and "0" are a valid file. */
-export const isValid = (record: FileRecord): boolean => record.status !== undefined && String(record.status) === '0'
+export const isValid = (record: FileRecord): boolean =>
+  record.status !== undefined && String(record.status) === '0'
 
-export const needsCode = (record: FileRecord, confirmed: boolean): boolean => !confirmed && text(record.code) !== ''
+export const needsCode = (record: FileRecord, confirmed: boolean): boolean =>
+  !confirmed && text(record.code) !== ''
 
 export type LookupAnswer = { data?: unknown; error?: unknown } | null | undefined
 

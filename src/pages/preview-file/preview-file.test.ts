@@ -11,7 +11,15 @@ vi.mock('@/kit/files', () => ({ openFile: vi.fn(() => Promise.resolve(true)) }))
 const { openFile } = await import('@/kit/files')
 
 const ROUTE = 'pages/preview-file/preview-file'
-const CLOUD = { id: 3001, type: 'fileword', name: '季度报告.docx', size: '24.5KB', url: 'http://h/a.docx', code: '', status: 0 }
+const CLOUD = {
+  id: 3001,
+  type: 'fileword',
+  name: '季度报告.docx',
+  size: '24.5KB',
+  url: 'http://h/a.docx',
+  code: '',
+  status: 0,
+}
 
 function fakeStore(records: Array<Record<string, unknown> | null>) {
   const calls: Array<[string, unknown]> = []
@@ -39,9 +47,20 @@ function fakeStore(records: Array<Record<string, unknown> | null>) {
   return { store, calls }
 }
 
-async function open(message: unknown, records: Array<Record<string, unknown> | null>, extra: Record<string, unknown> = {}) {
+async function open(
+  message: unknown,
+  records: Array<Record<string, unknown> | null>,
+  extra: Record<string, unknown> = {},
+) {
   const { store, calls } = fakeStore(records)
-  const args = { message, msgType: 'fileword', fromChatId: 'u1002', toChatId: 'u1001', sendTime: '2026-02-26 10:05:00', ...extra }
+  const args = {
+    message,
+    msgType: 'fileword',
+    fromChatId: 'u1002',
+    toChatId: 'u1001',
+    sendTime: '2026-02-26 10:05:00',
+    ...extra,
+  }
   const p = await openPage(ROUTE, PreviewFile, store, args)
   const find = (sel: string) => p.el().find(sel)
   const tap = async (sel: string) => {
@@ -121,7 +140,9 @@ describe('file preview', () => {
   })
 
   it('shows a file sent from a phone (no cloud id) as valid without asking the server', async () => {
-    const p = await open({ type: 'filetxt', name: '纪要.txt', size: '2KB', url: 'http://h/m.txt' }, [null], { msgType: 'filetxt' })
+    const p = await open({ type: 'filetxt', name: '纪要.txt', size: '2KB', url: 'http://h/m.txt' }, [null], {
+      msgType: 'filetxt',
+    })
     expect(p.find('[data-test="download"]').exists()).toBe(true)
     expect(p.calls).toEqual([])
   })

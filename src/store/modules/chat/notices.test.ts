@@ -1,11 +1,27 @@
 import { describe, expect, it } from 'vitest'
-import { groupTarget, listKey, readGroupLists, storedAnswers, toMeetingRecord, toNoticeRecord } from './notices'
+import {
+  groupTarget,
+  listKey,
+  readGroupLists,
+  storedAnswers,
+  toMeetingRecord,
+  toNoticeRecord,
+} from './notices'
 
 const meeting = (status: string) => ({ ...toMeetingRecord({ id: 1 }), status })
 
 describe('notice and meeting records', () => {
   it('turn the server fields into records, every missing field ""', () => {
-    expect(toNoticeRecord({ id: 8, chat_id: 'g1', notice: '开会', created_at: 't', account_id: 1001, username: '阿伟' })).toEqual({
+    expect(
+      toNoticeRecord({
+        id: 8,
+        chat_id: 'g1',
+        notice: '开会',
+        created_at: 't',
+        account_id: 1001,
+        username: '阿伟',
+      }),
+    ).toEqual({
       id: '8',
       chatId: 'g1',
       content: '开会',
@@ -14,8 +30,24 @@ describe('notice and meeting records', () => {
       username: '阿伟',
       userAvater: '',
     })
-    expect(toMeetingRecord(null)).toEqual({ id: '', chatId: '', userId: '', username: '', title: '', content: '', start: '', end: '', status: '', room: '', hit: '' })
-    expect(toMeetingRecord({ start_time: '2026-3-1 9:00:00', hits: 0, status: '3' })).toMatchObject({ start: '2026-3-1 9:00:00', hit: '0', status: '3' })
+    expect(toMeetingRecord(null)).toEqual({
+      id: '',
+      chatId: '',
+      userId: '',
+      username: '',
+      title: '',
+      content: '',
+      start: '',
+      end: '',
+      status: '',
+      room: '',
+      hit: '',
+    })
+    expect(toMeetingRecord({ start_time: '2026-3-1 9:00:00', hits: 0, status: '3' })).toMatchObject({
+      start: '2026-3-1 9:00:00',
+      hit: '0',
+      status: '3',
+    })
   })
 
   it.each([
@@ -38,7 +70,12 @@ describe('notice and meeting records', () => {
   })
 
   it('targets the group only when its details name both ids', () => {
-    expect(groupTarget({ id: 506, chatId: 'g506', name: '项目组', headImg: 'h' })).toEqual({ id: 506, chatId: 'g506', name: '项目组', avater: 'h' })
+    expect(groupTarget({ id: 506, chatId: 'g506', name: '项目组', headImg: 'h' })).toEqual({
+      id: 506,
+      chatId: 'g506',
+      name: '项目组',
+      avater: 'h',
+    })
     expect(groupTarget({ chatId: 'g506', members: [] })).toBeUndefined()
     expect(groupTarget({ id: 506 })).toBeUndefined()
   })

@@ -1,4 +1,6 @@
 /** Group notices and meetings: their records, how they are stored per user, and when storage answers. */
+import { CHAT_TYPE, CHATS_TYPE } from '@/common/js/constants'
+import { MSG_LOADING } from '@/common/js/chat/types'
 import { isArray, isObject } from '@/common/js/type'
 
 export interface NoticeRecord {
@@ -87,7 +89,11 @@ export const isOpenMeeting = (m: MeetingRecord): boolean =>
   m.status === MEETING_STATUS.NOT_STARTED || m.status === MEETING_STATUS.RUNNING
 
 /** Whether a stored list may be the answer without asking the server. */
-export function storedAnswers(kind: 'notice' | 'meeting', list: unknown[] | undefined, force: boolean): boolean {
+export function storedAnswers(
+  kind: 'notice' | 'meeting',
+  list: unknown[] | undefined,
+  force: boolean,
+): boolean {
   if (force || !list || list.length === 0) return false
   return kind === 'notice' || !(list as MeetingRecord[]).some((m) => isObject(m) && isOpenMeeting(m))
 }
@@ -101,5 +107,22 @@ export function groupTarget(group: unknown) {
   const id = field(group, 'id')
   const chatId = field(group, 'chatId')
   if (!id || !chatId) return undefined
-  return { id: group.id as string | number, chatId, name: field(group, 'name'), avater: field(group, 'headImg') }
+  return {
+    id: group.id as string | number,
+    chatId,
+    name: field(group, 'name'),
+    avater: field(group, 'headImg'),
+  }
+}
+
+/** The list a received group message makes stale: a notice's or a meeting's; null for anything else. */
+export function groupListReload(msg: {
+  chatType?: string
+  messageType?: string
+  loading?: number
+}): string | null {
+  if (msg.chatType !== CHATS_TYPE.GROUP || msg.loading !== MSG_LOADING.RECEIVED) return null
+  if (msg.messageType === CHAT_TYPE.NOTICE) return 'getNotices'
+  if (msg.messageType === CHAT_TYPE.MEETING) return 'getMeetings'
+  return null
 }

@@ -1,4 +1,5 @@
 import type { AccountEndpoints } from './account'
+import type { ChatEndpoints } from './chat'
 import type { MyEndpoints } from './my'
 import type { UploadEndpoints } from './uploads'
 import type { ContactEndpoints } from './contact'
@@ -7,6 +8,7 @@ import type { CollectEndpoints } from './collect'
 import type { AppEndpoints } from './app'
 import type { UserActionEndpoints } from './userActions'
 import type { NoticeEndpoints } from './notices'
+import type { HistoryEndpoints } from './history'
 
 export type * from './envelope'
 export type * from './my'
@@ -18,6 +20,8 @@ export type * from './collect'
 export type * from './app'
 export type * from './userActions'
 export type * from './notices'
+export type * from './history'
+export type * from './chat'
 export { STORED_FILE_PREFIX } from './uploads'
 
 /** Every REST path with its request fields and payload; each family adds its own interface here. */
@@ -30,7 +34,9 @@ export interface RestEndpoints
     CollectEndpoints,
     AppEndpoints,
     UserActionEndpoints,
-    NoticeEndpoints {}
+    NoticeEndpoints,
+    HistoryEndpoints,
+    ChatEndpoints {}
 
 export type RestPath = keyof RestEndpoints
 export type RequestOf<P extends RestPath> = RestEndpoints[P]['request']

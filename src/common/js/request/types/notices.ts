@@ -29,12 +29,28 @@ export interface ServerMeeting {
 }
 
 export interface NoticeEndpoints {
-  '/chat-group-notice/group-notice-list': { request: { chat_id: string }; payload: PayloadStatus & { notices?: ServerNotice[] } }
+  '/chat-group-notice/group-notice-list': {
+    request: { chat_id: string }
+    payload: PayloadStatus & { notices?: ServerNotice[] }
+  }
   /** With `id` an existing notice is edited. */
-  '/chat-group-notice/add-group-notice': { request: { chat_id: string; notice: string; id?: ServerId }; payload: PayloadStatus }
-  '/group-meet/group-meet': { request: { chat_id: string }; payload: PayloadStatus & { meet?: ServerMeeting[] } }
+  '/chat-group-notice/add-group-notice': {
+    request: { chat_id: string; notice: string; id?: ServerId }
+    payload: PayloadStatus
+  }
+  '/group-meet/group-meet': {
+    request: { chat_id: string }
+    payload: PayloadStatus & { meet?: ServerMeeting[] }
+  }
   '/group-meet/add-meet': {
-    request: { title: string; content: string; room: string; chat_id: string; start_time: string; end_time: string }
+    request: {
+      title: string
+      content: string
+      room: string
+      chat_id: string
+      start_time: string
+      end_time: string
+    }
     payload: PayloadStatus & { id?: ServerId }
   }
   '/group-meet/cancel-meet': { request: { id: ServerId }; payload: PayloadStatus }
