@@ -1,5 +1,7 @@
 /** The meeting page's rules: who may cancel, the time row, the picked range and the publish checks. */
 import { format } from '@/common/js/time'
+import { toast } from '@/common/js/toast'
+import { navigateBack } from '@/kit/pages'
 import { Validator } from '@/common/js/validator'
 import { isArray } from '@/common/js/type'
 import { MEETING_STATUS } from '@/store/modules/chat/notices'
@@ -69,4 +71,10 @@ export function answerText(res: unknown, fallback: string): string {
 export function succeeded(res: unknown): boolean {
   const data = res && typeof res === 'object' ? (res as { data?: unknown }).data : undefined
   return !!data && typeof data === 'object' && (data as { code?: unknown }).code === 200
+}
+
+/** After a save: the success toast and, once its 2000 ms are over, back one page; else the refusal's text. */
+export function showOutcome(res: unknown, done: string, failed: string): void {
+  if (succeeded(res)) toast.success({ title: done }, () => void navigateBack({ delta: 1 }))
+  else toast({ title: answerText(res, failed) })
 }
