@@ -24,6 +24,7 @@ import { registerMeetingRoutes } from './routes/meetings'
 import { registerHistoryRoutes } from './routes/history'
 import { registerChatRoutes } from './routes/chat'
 import { registerChatDevRoutes } from './routes/chatDev'
+import { registerConversationDevRoutes } from './routes/conversationDev'
 import { ChatHub } from './chat/hub'
 
 export interface StandIn {
@@ -62,6 +63,7 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   if (settings.dev) {
     registerDevRoutes(router)
     registerChatDevRoutes(router)
+    registerConversationDevRoutes(router)
   }
   const serveStatic = createStaticHandler(opts.dist ?? fileURLToPath(new URL('../dist', import.meta.url)))
 

@@ -10,6 +10,7 @@ import { NoticeTables } from './routes/notices'
 import { MeetingTables } from './routes/meetings'
 import { seedHistory } from './routes/history'
 import { ChatTables } from './chat/tables'
+import { seedChatMessages } from './chat/seed'
 
 /** The stand-in's data, in memory, seeded from a fixture set. Later endpoint families add their tables here. */
 
@@ -121,6 +122,7 @@ export class Db {
     this.notices.seed(this, fixture.groupEvents?.notices)
     this.meetings.seed(this, fixture.groupEvents?.meetings)
     seedHistory(this, fixture.history)
+    seedChatMessages(this, fixture.chatMessages)
   }
 
   /** Friendships from pairs of login names, in place of those held. */

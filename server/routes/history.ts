@@ -7,6 +7,7 @@ import { ApiError, corsHeaders, sendError, text } from '../http'
 import type { Router } from '../router'
 import { displayName, groupChatId } from './contactData'
 import { timeOf } from './meetings'
+import { storeChatMessage } from '../chat/store'
 
 /**
  * The server-side history of one conversation, searched in code over the stored messages (a keyword
@@ -121,16 +122,18 @@ export function searchHistory(db: Db, viewer: Account, q: SearchQuery): ChatMsg[
     .map((h) => h.msg)
 }
 
-/** Stores the fixture messages as if they had been sent; a cloud file message carries the file's record. */
+/**
+ * Stores the fixture messages as the chat server stores what it receives, at their own times; they are
+ * not handed to anyone. A cloud file message carries the file's current record.
+ */
 export function seedHistory(db: Db, messages: FixtureMessage[] | undefined): void {
-  let clientId = 0
-  for (const m of messages ?? []) {
-    const from = db.accountByName(m.from)
+  ;(messages ?? []).forEach((m, i) => {
+    const sender = db.accountByName(m.from)
     const group = 'group' in m.to ? db.contacts.groupByChatId(groupChatId(m.to.group)) : undefined
     const peer = 'person' in m.to ? db.accountByName(m.to.person) : undefined
-    if (!from || (!group && !peer)) continue
+    if (!sender || (!group && !peer)) throw new Error(`history fixture ${i}: unknown sender or target`)
     const file = m.cloudFile === undefined ? undefined : db.collect.files.get(m.cloudFile)
-    const body = file
+    const message = file
       ? {
           type: file.type,
           name: file.name,
@@ -143,31 +146,21 @@ export function seedHistory(db: Db, messages: FixtureMessage[] | undefined): voi
           status: file.status,
         }
       : m.body
-    const recipients = group
-      ? group.memberIds.map((id) => db.accounts.get(id)?.chatId).filter((id): id is string => !!id)
-      : [peer!.chatId]
-    const to = group
+    const toInfo = group
       ? { id: group.id, avater: group.headImg, name: group.name, companyName: '' }
       : { id: peer!.id, avater: peer!.headImg ?? '', name: displayName(peer!), companyName: '' }
-    db.chat.storeMessage(
-      (mid) => ({
-        msgTypeStr: previewText(m.type, body),
-        chatType: group ? 'group' : 'single',
-        message: body,
-        loading: 1,
-        fromChatId: from.chatId,
-        clientId: `demo${String(++clientId).padStart(12, '0')}`,
-        fromInfo: { id: from.id, avater: from.headImg ?? '', name: displayName(from) },
-        sendTime: m.at,
-        messageType: m.type,
-        toChatId: group ? group.chatId : peer!.chatId,
-        toInfo: to,
-        mid,
-      }),
-      recipients,
-      timeOf(m.at),
-    )
-  }
+    const fields = {
+      msgTypeStr: previewText(m.type, message),
+      chatType: group ? 'group' : 'single',
+      message,
+      clientId: `history${String(i + 1).padStart(9, '0')}`,
+      messageType: m.type,
+      toChatId: group ? group.chatId : peer!.chatId,
+      toInfo,
+    }
+    if (!storeChatMessage(db, sender, fields, timeOf(m.at)))
+      throw new Error(`history fixture ${i}: ${m.from} cannot write there`)
+  })
 }
 
 const DEMO_NAME = /^[a-z0-9-]{1,40}\.[a-z0-9]{1,8}$/
