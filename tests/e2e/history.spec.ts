@@ -13,7 +13,19 @@ const MEETING = 'pages/editgroup-meeting/editgroup-meeting'
 const SELECT_DATE = 'pages/select-date/select-date'
 const PROJECT = 'g506'
 
+const CHAT = 'pages/chat/chat'
+
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+const bubbles = (page: Page, kind: string) => routeOf(page, CHAT).locator(`[data-test="bubble-${kind}"]`)
+
+/** Opens a conversation from the conversation list by its peer's or group's chat id. */
+async function openChat(page: Page, chatId: string): Promise<Locator> {
+  await page.locator('[data-test="tab-0"]').click()
+  await routeOf(page, MSG).locator(`[data-test="msg-item"][data-chat-id="${chatId}"] .c-msg-item-row`).click()
+  const chat = routeOf(page, CHAT)
+  await expect(chat).toBeVisible()
+  return chat
+}
 const toast = (page: Page) => page.locator('[data-test="toast"]')
 const titleButton = (scope: Locator, i = 0) => scope.locator(`[data-test="title-button-${i}"]`)
 
@@ -265,11 +277,20 @@ test.describe('group meetings', () => {
         expect.objectContaining({ title: '版本评审', status: '3' }),
       ])
 
-    // Someone else sees the meeting without a cancel button.
-    const otherList = await open(other, MEETINGS, { chatId: PROJECT })
-    await otherList.locator('[data-test="meeting-row"]').first().click()
+    // In the group's conversation the cancellation's button is grey and opens nothing; the first one opens the meeting.
+    await openChat(other, PROJECT)
+    const cards = bubbles(other, 'meeting')
+    await expect(cards).toHaveCount(2)
+    const cancelled = cards.last().locator('[data-test="meeting-button"]')
+    await expect(cancelled).toHaveText('会议已取消')
+    await expect(cancelled).toHaveClass(/bg-muted/)
+    await cancelled.click()
+    await expect(routeOf(other, CHAT)).toBeVisible()
+    await expect(routeOf(other, MEETING)).toHaveCount(0)
+    await cards.first().locator('[data-test="meeting-button"]').click()
     const shown = routeOf(other, MEETING)
     await expect(shown.locator('[data-test="title"]')).toHaveText('会议详情')
+    // Someone else sees the meeting without a cancel button.
     await expect(titleButton(shown)).toHaveText('')
   })
 })
