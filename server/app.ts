@@ -22,6 +22,7 @@ import { registerContactSearchRoutes } from './routes/contactSearch'
 import { registerNoticeRoutes } from './routes/notices'
 import { registerMeetingRoutes } from './routes/meetings'
 import { registerHistoryRoutes } from './routes/history'
+import { registerGroupRoutes } from './routes/groups'
 import { registerChatRoutes } from './routes/chat'
 import { registerChatDevRoutes } from './routes/chatDev'
 import { registerConversationDevRoutes } from './routes/conversationDev'
@@ -55,6 +56,7 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   registerContactRoutes(router)
   registerContactRequestRoutes(router)
   registerContactSearchRoutes(router)
+  registerGroupRoutes(router)
   registerBusinessRoutes(router)
   registerCollectRoutes(router, files)
   registerNoticeRoutes(router)

@@ -6,6 +6,7 @@ import type { StoreDeps } from '../../deps'
 import { createDetailActions } from './actions/details'
 import { createNoticeActions } from './actions/notices'
 import { createChatRecordActions } from './actions/chatRecord'
+import { createGroupActions } from './actions/groups'
 import { createHistoryActions } from './actions/histories'
 import { createSendingActions } from './actions/sending'
 import { createSessionActions } from './actions/sessions'
@@ -39,6 +40,7 @@ export function createChatModule(deps: StoreDeps): Module<ChatState, RootState> 
       // Group notices and meetings, and the history search.
       ...createNoticeActions(rt),
       ...createChatRecordActions(rt),
+      ...createGroupActions(deps),
     },
   }
 }

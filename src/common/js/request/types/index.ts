@@ -9,6 +9,7 @@ import type { AppEndpoints } from './app'
 import type { UserActionEndpoints } from './userActions'
 import type { NoticeEndpoints } from './notices'
 import type { HistoryEndpoints } from './history'
+import type { GroupEndpoints } from './groups'
 
 export type * from './envelope'
 export type * from './my'
@@ -21,6 +22,7 @@ export type * from './app'
 export type * from './userActions'
 export type * from './notices'
 export type * from './history'
+export type * from './groups'
 export type * from './chat'
 export { STORED_FILE_PREFIX } from './uploads'
 
@@ -36,6 +38,7 @@ export interface RestEndpoints
     UserActionEndpoints,
     NoticeEndpoints,
     HistoryEndpoints,
+    GroupEndpoints,
     ChatEndpoints {}
 
 export type RestPath = keyof RestEndpoints
