@@ -5,6 +5,7 @@ const server = useServer()
 test.use({ actionTimeout: 10_000 })
 
 const MSG = 'pages/msg/msg'
+const RECORD = 'pages/chat-record/chat-record'
 const PREVIEW = 'pages/preview-file/preview-file'
 const NOTICES = 'pages/ground-notice/ground-notice'
 const NOTICE = 'pages/operground-notice/operground-notice'
@@ -292,5 +293,91 @@ test.describe('group meetings', () => {
     await expect(shown.locator('[data-test="title"]')).toHaveText('会议详情')
     // Someone else sees the meeting without a cancel button.
     await expect(titleButton(shown)).toHaveText('')
+  })
+})
+
+test.describe('history search', () => {
+  // Fresh data: the demo's waiting messages, which make the conversation rows, go to the first app that connects.
+  test.beforeAll(async () => {
+    await fetch(`${server().url}/__dev/reset`, { method: 'POST', body: '{}' })
+  })
+  // The demo history ends in February 2026; the page's clock stands in early March of that year.
+  test.beforeEach(({ page }) => page.clock.install({ time: new Date(2026, 2, 5, 12) }))
+
+  const items = (scope: Locator) => scope.locator('[data-test="chat-item"]')
+
+  async function search(scope: Locator, text: string): Promise<void> {
+    await scope.locator('.c-search-bar').first().click()
+    const input = scope.locator('.c-search-shown input')
+    await input.fill(text)
+    await input.press('Enter')
+  }
+
+  /** Pulls the message list down at its top, which loads the next page of older hits. */
+  async function pullDown(page: Page, scope: Locator): Promise<void> {
+    const box = scope.locator('.c-list-view-scroll').first()
+    await box.evaluate((el) => el.scrollTo({ top: 0 }))
+    const r = (await box.boundingBox())!
+    await page.mouse.move(r.x + r.width / 2, r.y + 20)
+    await page.mouse.down()
+    await page.mouse.move(r.x + r.width / 2, r.y + 200, { steps: 8 })
+    await page.mouse.up()
+  }
+
+  test('pages 30 at a time, narrows by keyword and day, groups pictures and videos by month and lists files', async ({
+    page,
+  }) => {
+    await signIn(page, 'demo1')
+    // The conversation's history button opens the search.
+    const chat = await openChat(page, 'u1002')
+    await titleButton(chat, 1).click()
+    const record = routeOf(page, RECORD)
+    await expect(record.locator('[data-test="title"]')).toContainText('的聊天记录')
+    await expect(record.getByRole('tab')).toHaveText(['全部', '图片/视频', '文件', '日期'])
+    await expect(items(record)).toHaveCount(30)
+    await expect(record.getByText('早上好（1）')).toHaveCount(0)
+    await pullDown(page, record)
+    await expect(items(record)).toHaveCount(44)
+    await expect(record.getByText('早上好（1）')).toHaveCount(1)
+
+    await search(record, '合同')
+    await expect(items(record)).toHaveCount(6)
+
+    await record.getByRole('tab', { name: '图片/视频' }).click()
+    await expect(record.locator('[data-test="month"]')).toHaveText(['2026年02月', '2026年01月'])
+    await expect(record.locator('[data-test="media-tile"]')).toHaveCount(4)
+
+    await record.getByRole('tab', { name: '文件' }).click()
+    const files = record.locator('[data-test="file-row"]')
+    await expect(files).toHaveCount(4)
+    await expect(files.filter({ hasText: '季度报告.docx' })).toContainText('阿伟')
+
+    await record.getByRole('tab', { name: '日期' }).click()
+    await record.getByRole('button', { name: '上个月' }).click()
+    await record.locator('[data-date="2026-02-24"]').click()
+    await expect(items(record)).toHaveCount(3)
+    await record.locator('[data-test="title-back"]').click()
+    await expect(record.locator('[data-date="2026-02-24"]')).toBeVisible()
+    await expect(items(record)).toHaveCount(0)
+
+    // A file of the list opens its preview, with the code rule of that file.
+    await record.getByRole('tab', { name: '文件' }).click()
+    await files.filter({ hasText: '季度报告.docx' }).click()
+    await expect(routeOf(page, PREVIEW).getByPlaceholder('请输入4位提取码')).toBeVisible()
+  })
+
+  test('in a group, narrows to one member', async ({ page }) => {
+    await signIn(page, 'demo1')
+    const record = await open(page, RECORD, {
+      type: 'group',
+      toChatId: PROJECT,
+      chatId: PROJECT,
+      name: '新版本项目组',
+    })
+    await expect(record.locator('[data-test="title"]')).toHaveText('新版本项目组的聊天记录')
+    await expect(items(record)).toHaveCount(4)
+    await record.getByRole('tab', { name: '成员' }).click()
+    await record.getByText('王芳', { exact: true }).click()
+    await expect(items(record)).toHaveCount(2)
   })
 })
