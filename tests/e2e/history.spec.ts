@@ -19,6 +19,18 @@ const CHAT = 'pages/chat/chat'
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const bubbles = (page: Page, kind: string) => routeOf(page, CHAT).locator(`[data-test="bubble-${kind}"]`)
 
+/** Opens a row of the group settings page, reached from the group's conversation as a member does. */
+async function fromSettings(page: Page, label: string, route: string): Promise<Locator> {
+  const chat = await openChat(page, PROJECT)
+  await titleButton(chat, 0).click()
+  const settings = routeOf(page, 'pages/group-edit/group-edit')
+  await expect(settings).toBeVisible()
+  await settings.getByText(label, { exact: true }).click()
+  const shown = routeOf(page, route)
+  await expect(shown).toBeVisible()
+  return shown
+}
+
 /** Opens a conversation from the conversation list by its peer's or group's chat id. */
 async function openChat(page: Page, chatId: string): Promise<Locator> {
   await page.locator('[data-test="tab-0"]').click()
@@ -29,6 +41,12 @@ async function openChat(page: Page, chatId: string): Promise<Locator> {
 }
 const toast = (page: Page) => page.locator('[data-test="toast"]')
 const titleButton = (scope: Locator, i = 0) => scope.locator(`[data-test="title-button-${i}"]`)
+
+// Fresh data for every test: the demo's waiting messages, which make the conversation rows, go to the
+// first app that connects.
+test.beforeEach(async () => {
+  await fetch(`${server().url}/__dev/reset`, { method: 'POST', body: '{}' })
+})
 
 async function signIn(page: Page, account: string): Promise<void> {
   await page.goto(server().url)
@@ -185,12 +203,14 @@ test.describe('group notices', () => {
   }) => {
     const [manager, member] = await twoUsers(browser, 'demo1', 'demo2')
     // The member's list is stored before the notice: only the announcement can make it reload.
-    const memberList = await open(member, NOTICES, { chatId: PROJECT, isMng: false })
+    const memberList = await fromSettings(member, '群公告', NOTICES)
     await expect(memberList.locator('[data-test="notice-row"]')).toHaveCount(2)
     await expect(titleButton(memberList)).toHaveText('')
     await member.locator(`[data-route="${NOTICES}"] [data-test="title-back"]`).click()
+    await member.locator('[data-route="pages/group-edit/group-edit"] [data-test="title-back"]').click()
+    await member.locator(`[data-route="${CHAT}"] [data-test="title-back"]`).click()
 
-    const list = await open(manager, NOTICES, { chatId: PROJECT, isMng: true })
+    const list = await fromSettings(manager, '群公告', NOTICES)
     await titleButton(list).click()
     const notice = routeOf(manager, NOTICE)
     await expect(notice.locator('[data-test="title"]')).toHaveText('发布公告')
@@ -203,7 +223,7 @@ test.describe('group notices', () => {
     await expect
       .poll(() => groupMessages(member, 'groupNotice'))
       .toEqual([{ chatId: PROJECT, content: '周五下午全员发版演练' }])
-    const again = await open(member, NOTICES, { chatId: PROJECT, isMng: false })
+    const again = await fromSettings(member, '群公告', NOTICES)
     await expect(again.locator('[data-test="notice-row"]')).toHaveCount(3)
     await again.locator('[data-test="notice-row"]').first().click()
     const readOnly = routeOf(member, NOTICE)
@@ -229,7 +249,7 @@ test.describe('group meetings', () => {
     publisher.on('request', (r) => {
       if (r.url().endsWith('/group-meet/group-meet')) fetches.push(r.url())
     })
-    const list = await open(publisher, MEETINGS, { chatId: PROJECT })
+    const list = await fromSettings(publisher, '群会议', MEETINGS)
     await expect(list.locator('[data-test="meeting-row"]')).toHaveCount(2)
     await titleButton(list).click()
     const form = routeOf(publisher, MEETING)
@@ -297,10 +317,6 @@ test.describe('group meetings', () => {
 })
 
 test.describe('history search', () => {
-  // Fresh data: the demo's waiting messages, which make the conversation rows, go to the first app that connects.
-  test.beforeAll(async () => {
-    await fetch(`${server().url}/__dev/reset`, { method: 'POST', body: '{}' })
-  })
   // The demo history ends in February 2026; the page's clock stands in early March of that year.
   test.beforeEach(({ page }) => page.clock.install({ time: new Date(2026, 2, 5, 12) }))
 
