@@ -19,6 +19,9 @@ import { registerCollectRoutes } from './routes/collect'
 import { registerContactRoutes } from './routes/contact'
 import { registerContactRequestRoutes } from './routes/contactRequests'
 import { registerContactSearchRoutes } from './routes/contactSearch'
+import { registerNoticeRoutes } from './routes/notices'
+import { registerMeetingRoutes } from './routes/meetings'
+import { registerHistoryRoutes } from './routes/history'
 import { registerGroupRoutes } from './routes/groups'
 import { registerChatRoutes } from './routes/chat'
 import { registerChatDevRoutes } from './routes/chatDev'
@@ -47,6 +50,8 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   registerAccountRoutes(router)
   registerAppRoutes(router)
   registerAccountActionRoutes(router)
+  // Before the uploads: it serves the demo files under the stored-file path.
+  registerHistoryRoutes(router)
   registerUploadRoutes(router, files)
   registerContactRoutes(router)
   registerContactRequestRoutes(router)
@@ -54,6 +59,8 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   registerGroupRoutes(router)
   registerBusinessRoutes(router)
   registerCollectRoutes(router, files)
+  registerNoticeRoutes(router)
+  registerMeetingRoutes(router)
   registerChatRoutes(router)
   if (settings.dev) {
     registerDevRoutes(router)
