@@ -19,6 +19,7 @@ import { registerCollectRoutes } from './routes/collect'
 import { registerContactRoutes } from './routes/contact'
 import { registerContactRequestRoutes } from './routes/contactRequests'
 import { registerContactSearchRoutes } from './routes/contactSearch'
+import { registerPlaceRoutes } from './routes/places'
 
 export interface StandIn {
   server: Server
@@ -48,6 +49,7 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   registerContactSearchRoutes(router)
   registerBusinessRoutes(router)
   registerCollectRoutes(router, files)
+  registerPlaceRoutes(router)
   if (settings.dev) registerDevRoutes(router)
   const serveStatic = createStaticHandler(opts.dist ?? fileURLToPath(new URL('../dist', import.meta.url)))
 

@@ -1,6 +1,9 @@
 import { request, type RestClient } from '@/common/js/request'
 import { cache, storage, type AppCache, type AppStorage } from '@/common/js/storage'
 import { jgpush } from '@/common/js/push'
+import { getRecorderManager } from '@/kit/recorder'
+import { createAudioPlayer } from '@/kit/audio'
+import type { RecordMedia } from './modules/record/media'
 
 /**
  * What store modules need from outside: handed to `createAppStore`, so that tests pass fakes.
@@ -15,8 +18,17 @@ export interface StoreDeps {
   cache: AppCache
   /** The push bridge: the registration id sent at sign-in. */
   push: { getRID(): Promise<string> }
+  /** The voice recorder (made on first use) and audio players of the record module. */
+  media: RecordMedia
 }
 
 export function defaultDeps(): StoreDeps {
-  return { now: () => Date.now(), request, storage, cache, push: jgpush }
+  return {
+    now: () => Date.now(),
+    request,
+    storage,
+    cache,
+    push: jgpush,
+    media: { recorder: getRecorderManager, createAudio: createAudioPlayer },
+  }
 }

@@ -1,12 +1,19 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
+import { createRecordActions, RECORD_LIMIT } from './actions'
+import { createRecordMutations, type RecordSession } from './mutations'
+import { createRecordState, type RecordState } from './state'
 
-export type RecordState = Record<string, unknown>
+export type { RecordState, Recording, RecordingTaker } from './state'
 
-export function createRecordModule(_deps: StoreDeps): Module<RecordState, RootState> {
+/** One voice recorder for the app and the registry through which voice players pause each other. */
+export function createRecordModule(deps: StoreDeps): Module<RecordState, RootState> {
+  const session: RecordSession = { limitMs: RECORD_LIMIT }
   return {
     namespaced: true,
-    state: () => ({}),
+    state: createRecordState,
+    mutations: createRecordMutations(deps.media, session),
+    actions: createRecordActions(session),
   }
 }

@@ -1,0 +1,130 @@
+/**
+ * Video capture through a file input: with `capture` where the device has a camera, so the phone
+ * opens its camera; without one the user can still choose a recorded video. A browser cannot limit the
+ * camera's recording length, so a video longer than asked for is refused after it is taken.
+ */
+import { registerFile, type KitFile } from './media'
+
+export interface ChooseVideoOptions {
+  sourceType?: Array<'album' | 'camera'>
+  /** Longest video in seconds; a longer one is refused. */
+  maxDuration?: number
+  /** Accepted for the callers' sake: the browser hands the file over as recorded. */
+  compressed?: boolean
+  camera?: 'back' | 'front'
+}
+
+export interface ChooseVideoResult {
+  errMsg: string
+  tempFilePath: string
+  /** Seconds. */
+  duration: number
+  size: number
+  width: number
+  height: number
+  file: KitFile
+}
+
+/** Why a video was not taken; `errMsg` always ends in the reason. */
+export interface ChooseVideoError {
+  errMsg: string
+  code: 'cancel' | 'too-long' | 'not-a-video' | 'unreadable'
+}
+
+/** Slack for the camera stopping a little after the limit. */
+const LENGTH_SLACK = 0.5
+
+async function hasCamera(): Promise<boolean> {
+  try {
+    const devices = (await navigator.mediaDevices?.enumerateDevices?.()) ?? []
+    return devices.some((d) => d.kind === 'videoinput')
+  } catch (e) {
+    console.warn('chooseVideo: cannot list devices', e)
+    return false
+  }
+}
+
+function metadata(path: string): Promise<{ duration: number; width: number; height: number }> {
+  return new Promise((resolve, reject) => {
+    const el = document.createElement('video')
+    el.preload = 'metadata'
+    el.muted = true
+    const done = () => {
+      el.removeAttribute('src')
+      el.load()
+    }
+    el.onloadedmetadata = () => {
+      const r = { duration: el.duration, width: el.videoWidth, height: el.videoHeight }
+      done()
+      resolve(r)
+    }
+    el.onerror = () => {
+      done()
+      reject(new Error('the video cannot be read'))
+    }
+    el.src = path
+  })
+}
+
+let open: ((e: ChooseVideoError) => void) | null = null
+
+/** Must run in the turn of a user's tap, as every picker. */
+export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<ChooseVideoResult> {
+  const sources = opts.sourceType ?? ['album', 'camera']
+  const camera = sources.includes('camera') && (await hasCamera())
+  const file = await pick(camera, opts.camera === 'front' ? 'user' : 'environment')
+  const fail = (code: ChooseVideoError['code'], why: string): ChooseVideoError => ({
+    errMsg: `chooseVideo:fail ${why}`,
+    code,
+  })
+  if (!file.type.startsWith('video/')) throw fail('not-a-video', 'not a video')
+  const handle = registerFile(file, file.name)
+  let meta: { duration: number; width: number; height: number }
+  try {
+    meta = await metadata(handle.path)
+  } catch {
+    throw fail('unreadable', 'the video cannot be read')
+  }
+  const max = opts.maxDuration ?? 60
+  if (Number.isFinite(meta.duration) && meta.duration > max + LENGTH_SLACK) {
+    throw fail('too-long', `longer than ${max} s`)
+  }
+  return {
+    errMsg: 'chooseVideo:ok',
+    tempFilePath: handle.path,
+    duration: Number.isFinite(meta.duration) ? meta.duration : 0,
+    size: handle.size,
+    width: meta.width,
+    height: meta.height,
+    file: handle,
+  }
+}
+
+function pick(camera: boolean, facing: string): Promise<File> {
+  // A newer pick gives up the one still open.
+  open?.({ errMsg: 'chooseVideo:fail cancel', code: 'cancel' })
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'video/*'
+    if (camera) input.setAttribute('capture', facing)
+    input.style.display = 'none'
+    input.dataset.kitPicker = 'video'
+    const settle = (fn: () => void) => {
+      if (open !== cancel) return
+      open = null
+      input.remove()
+      fn()
+    }
+    const cancel = (e: ChooseVideoError) => settle(() => reject(e))
+    open = cancel
+    input.addEventListener('cancel', () => cancel({ errMsg: 'chooseVideo:fail cancel', code: 'cancel' }))
+    input.addEventListener('change', () => {
+      const f = input.files?.[0]
+      if (!f) cancel({ errMsg: 'chooseVideo:fail cancel', code: 'cancel' })
+      else settle(() => resolve(f))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
