@@ -132,7 +132,12 @@ export function registerPlaceRoutes(router: Router, env: NodeJS.ProcessEnv = pro
     const longitude = queryNumber(url, 'lng')
     const radius = queryNumber(url, 'radius') ?? 1000
     const index = queryNumber(url, 'index') ?? 1
-    if (latitude === undefined || longitude === undefined || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    if (
+      latitude === undefined ||
+      longitude === undefined ||
+      Math.abs(latitude) > 90 ||
+      Math.abs(longitude) > 180
+    ) {
       return sendJson(res, 400, { error: 'lat and lng must be coordinates' })
     }
     if (radius <= 0 || !Number.isInteger(index) || index < 1) {

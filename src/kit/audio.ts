@@ -115,7 +115,8 @@ class BrowserAudio implements KitAudio {
     this.el.play().catch((e: unknown) => {
       // A pause or a new source before playback began interrupts play(); that is no failure.
       if (e instanceof DOMException && e.name === 'AbortError') return
-      for (const cb of this.handlers.error) cb({ errMsg: `play:fail ${e instanceof Error ? e.message : String(e)}` })
+      for (const cb of this.handlers.error)
+        cb({ errMsg: `play:fail ${e instanceof Error ? e.message : String(e)}` })
     })
   }
 
@@ -165,6 +166,11 @@ class BrowserAudio implements KitAudio {
   }
 }
 
-export function createAudioPlayer(): KitAudio {
-  return new BrowserAudio()
+/** A player, on `src` when given (it can also be set later). */
+export function createAudioPlayer(src?: string): KitAudio {
+  const player = new BrowserAudio()
+  if (src) player.src = src
+  return player
 }
+
+export type AudioPlayer = KitAudio

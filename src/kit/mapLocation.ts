@@ -25,7 +25,8 @@ export function closeLocation(): void {
   host.remove()
 }
 
-const isCoordinate = (v: unknown, limit: number) => typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit
+const isCoordinate = (v: unknown, limit: number) =>
+  typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit
 
 /** Shows the view; rejects with an `errMsg` when the place has no usable coordinates. */
 export function openLocation(opts: OpenLocationOptions): Promise<void> {

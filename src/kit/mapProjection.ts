@@ -64,7 +64,13 @@ export function tilesInView(centre: GeoPoint, zoom: number, width: number, heigh
 }
 
 /** Where a point lies in a view centred on `centre`, px from its top left corner. */
-export function pointInView(p: GeoPoint, centre: GeoPoint, zoom: number, width: number, height: number): WorldPoint {
+export function pointInView(
+  p: GeoPoint,
+  centre: GeoPoint,
+  zoom: number,
+  width: number,
+  height: number,
+): WorldPoint {
   const w = toWorld(p, zoom)
   const c = toWorld(centre, zoom)
   return { x: w.x - c.x + width / 2, y: w.y - c.y + height / 2 }

@@ -50,7 +50,8 @@ async function getJson(url: string): Promise<unknown> {
   }
 }
 
-const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {})
+const record = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' ? (v as Record<string, unknown>) : {}
 const str = (v: unknown) => (typeof v === 'string' ? v : '')
 const num = (v: unknown): number | undefined => {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
@@ -93,7 +94,11 @@ export function createPlaceSearch(baseUrl: string): PlaceSearch {
   return {
     available: true,
     async nearby({ point: p, radius, index }) {
-      const q = new URLSearchParams({ lat: String(p.latitude), lng: String(p.longitude), radius: String(radius) })
+      const q = new URLSearchParams({
+        lat: String(p.latitude),
+        lng: String(p.longitude),
+        radius: String(radius),
+      })
       if (index !== undefined) q.set('index', String(index))
       return readNearby(await getJson(`${base}/nearby?${q}`))
     },

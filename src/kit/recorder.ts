@@ -48,7 +48,9 @@ async function decode(bytes: ArrayBuffer): Promise<Float32Array> {
 
 function preferredType(): string | undefined {
   if (typeof MediaRecorder === 'undefined') return undefined
-  return ['audio/webm;codecs=opus', 'audio/ogg;codecs=opus', 'audio/webm'].find((t) => MediaRecorder.isTypeSupported(t))
+  return ['audio/webm;codecs=opus', 'audio/ogg;codecs=opus', 'audio/webm'].find((t) =>
+    MediaRecorder.isTypeSupported(t),
+  )
 }
 
 class BrowserRecorder implements KitRecorder {

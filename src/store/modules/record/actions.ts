@@ -12,7 +12,11 @@ export function createRecordActions(session: RecordSession): ActionTree<RecordSt
   return {
     start({ state, commit }, options?: RecorderStartOptions) {
       if (!state.recorder) commit('initRecord')
-      const opts: RecorderStartOptions = { duration: RECORD_LIMIT, format: 'mp3', ...(isObject(options) ? options : {}) }
+      const opts: RecorderStartOptions = {
+        duration: RECORD_LIMIT,
+        format: 'mp3',
+        ...(isObject(options) ? options : {}),
+      }
       session.limitMs = opts.duration ?? RECORD_LIMIT
       state.recorder?.start(opts)
     },

@@ -6,7 +6,11 @@ import { wholeSeconds } from './helpers'
 
 /** A recorder that does what the test says, and audio players whose length the test sets. */
 function fakeMedia(lengths: Record<string, number | 'error'> = {}) {
-  const cbs = { start: [] as Array<() => void>, stop: [] as Array<(r: RecordResult) => void>, error: [] as Array<(e: { errMsg: string }) => void> }
+  const cbs = {
+    start: [] as Array<() => void>,
+    stop: [] as Array<(r: RecordResult) => void>,
+    error: [] as Array<(e: { errMsg: string }) => void>,
+  }
   const starts: RecorderStartOptions[] = []
   const recorder: KitRecorder = {
     start: (o) => void starts.push(o ?? {}),
