@@ -61,6 +61,7 @@ class BrowserRecorder implements KitRecorder {
   private limit: ReturnType<typeof setTimeout> | undefined
   /** A stop asked for while the microphone was still opening: nothing is recorded then. */
   private stopEarly = false
+  private discard = false
   private startCbs: Array<() => void> = []
   private stopCbs: Array<(res: RecordResult) => void> = []
   private errorCbs: Array<(err: RecorderError) => void> = []
@@ -83,6 +84,7 @@ class BrowserRecorder implements KitRecorder {
     }
     this.phase = 'opening'
     this.stopEarly = false
+    this.discard = false
     const max = opts.duration && opts.duration > 0 ? opts.duration : DEFAULT_MAX_DURATION
     navigator.mediaDevices.getUserMedia({ audio: true }).then(
       (stream) => this.record(stream, max),
@@ -115,14 +117,22 @@ class BrowserRecorder implements KitRecorder {
       if (e.data.size) this.chunks.push(e.data)
     }
     media.onstart = () => {
+      // Released while the recorder was starting: nothing is kept and nobody is told it started.
+      if (this.stopEarly) {
+        this.discard = true
+        this.phase = 'finishing'
+        media.stop()
+        return
+      }
       this.phase = 'recording'
       this.limit = setTimeout(() => this.stop(), max)
       for (const cb of this.startCbs) cb()
     }
     media.onstop = () => {
       const blob = new Blob(this.chunks, { type: media.mimeType })
+      const discard = this.discard
       this.release()
-      void this.finish(blob)
+      if (!discard) void this.finish(blob)
     }
     media.onerror = () => {
       this.release()
