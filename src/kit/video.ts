@@ -28,7 +28,7 @@ export interface ChooseVideoResult {
 /** Why a video was not taken; `errMsg` always ends in the reason. */
 export interface ChooseVideoError {
   errMsg: string
-  code: 'cancel' | 'too-long' | 'not-a-video' | 'unreadable'
+  code: 'cancel' | 'too-long' | 'not-a-video'
 }
 
 /** Slack for the camera stopping a little after the limit. */
@@ -44,26 +44,50 @@ async function hasCamera(): Promise<boolean> {
   }
 }
 
-function metadata(path: string): Promise<{ duration: number; width: number; height: number }> {
-  return new Promise((resolve, reject) => {
+/** What is known of a video; a length that cannot be read is NaN. */
+interface VideoMeta {
+  duration: number
+  width: number
+  height: number
+}
+
+/** How long to wait for a recorded file to reveal its length, ms. */
+const LENGTH_WAIT = 3000
+
+/**
+ * Reads length and size. Recorded WebM files report an infinite length until the element has looked
+ * at their end, so for those it seeks far past the end and reads the length it then knows.
+ */
+function metadata(path: string): Promise<VideoMeta> {
+  return new Promise((resolve) => {
     const el = document.createElement('video')
     el.preload = 'metadata'
     el.muted = true
-    const done = () => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const finish = (duration: number) => {
+      clearTimeout(timer)
+      const r = { duration, width: el.videoWidth, height: el.videoHeight }
+      el.onloadedmetadata = el.ondurationchange = el.onerror = null
       el.removeAttribute('src')
       el.load()
-    }
-    el.onloadedmetadata = () => {
-      const r = { duration: el.duration, width: el.videoWidth, height: el.videoHeight }
-      done()
       resolve(r)
     }
-    el.onerror = () => {
-      done()
-      reject(new Error('the video cannot be read'))
+    el.onerror = () => finish(NaN)
+    el.onloadedmetadata = () => {
+      if (Number.isFinite(el.duration)) return finish(el.duration)
+      el.ondurationchange = () => {
+        if (Number.isFinite(el.duration)) finish(el.duration)
+      }
+      timer = setTimeout(() => finish(NaN), LENGTH_WAIT)
+      el.currentTime = Number.MAX_SAFE_INTEGER
     }
     el.src = path
   })
+}
+
+/** Whether a video of `duration` s may be taken under a limit of `max` s; an unknown length is let through. */
+export function withinLength(duration: number, max: number): boolean {
+  return !Number.isFinite(duration) || duration <= max + LENGTH_SLACK
 }
 
 let open: ((e: ChooseVideoError) => void) | null = null
@@ -79,16 +103,10 @@ export async function chooseVideo(opts: ChooseVideoOptions = {}): Promise<Choose
   })
   if (!file.type.startsWith('video/')) throw fail('not-a-video', 'not a video')
   const handle = registerFile(file, file.name)
-  let meta: { duration: number; width: number; height: number }
-  try {
-    meta = await metadata(handle.path)
-  } catch {
-    throw fail('unreadable', 'the video cannot be read')
-  }
+  // A file the browser cannot decode is still a video the phone may play: only a known length is checked.
+  const meta = await metadata(handle.path)
   const max = opts.maxDuration ?? 60
-  if (Number.isFinite(meta.duration) && meta.duration > max + LENGTH_SLACK) {
-    throw fail('too-long', `longer than ${max} s`)
-  }
+  if (!withinLength(meta.duration, max)) throw fail('too-long', `longer than ${max} s`)
   return {
     errMsg: 'chooseVideo:ok',
     tempFilePath: handle.path,
