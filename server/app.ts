@@ -20,6 +20,9 @@ import { registerContactRoutes } from './routes/contact'
 import { registerContactRequestRoutes } from './routes/contactRequests'
 import { registerContactSearchRoutes } from './routes/contactSearch'
 import { registerPlaceRoutes } from './routes/places'
+import { registerChatRoutes } from './routes/chat'
+import { registerChatDevRoutes } from './routes/chatDev'
+import { ChatHub } from './chat/hub'
 
 export interface StandIn {
   server: Server
@@ -50,7 +53,11 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   registerBusinessRoutes(router)
   registerCollectRoutes(router, files)
   registerPlaceRoutes(router)
-  if (settings.dev) registerDevRoutes(router)
+  registerChatRoutes(router)
+  if (settings.dev) {
+    registerDevRoutes(router)
+    registerChatDevRoutes(router)
+  }
   const serveStatic = createStaticHandler(opts.dist ?? fileURLToPath(new URL('../dist', import.meta.url)))
 
   let port = settings.port
@@ -67,6 +74,8 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
       if (url.pathname.startsWith('/__dev/') || !serveStatic(req, res)) sendError(res, notFound())
     })
   })
+  const hub = new ChatHub(db, log)
+  hub.attach(server)
   server.on('listening', () => {
     const a = server.address()
     if (typeof a === 'object' && a) port = a.port
@@ -79,6 +88,7 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
     close: () =>
       new Promise<void>((resolve) => {
         files.dispose()
+        hub.close()
         server.closeAllConnections()
         server.close(() => resolve())
       }),

@@ -6,6 +6,7 @@ import { BusinessTables } from './routes/businessData'
 import { CollectTables } from './routes/collectData'
 import { ContactTables } from './routes/contactData'
 import { AccountTables } from './routes/accountData'
+import { ChatTables } from './chat/tables'
 
 /** The stand-in's data, in memory, seeded from a fixture set. Later endpoint families add their tables here. */
 
@@ -65,6 +66,8 @@ export class Db {
   sessions = new Map<string, Session>()
   smsCodes = new Map<string, SmsCode>()
   files = new Map<string, StoredFile>()
+  /** Messages, marks and groups of the chat server. */
+  chat = new ChatTables()
   /** Switches of the development control routes. */
   devFlags = { withholdReceipts: false }
   /** Filled by the chat socket: drops the connections of an account and answers how many. */
@@ -99,6 +102,7 @@ export class Db {
     this.files.clear()
     this.devFlags.withholdReceipts = false
     this.account.clear()
+    this.chat.reset()
     for (const c of fixture.companies) this.companies.set(c.id, c)
     for (const d of fixture.departments) this.departments.set(d.id, d)
     fixture.accounts.forEach(({ password: _password, ...a }, i) => {

@@ -10,7 +10,7 @@ function accountOf(db: Db, body: Record<string, unknown>) {
   return account
 }
 
-function control(router: Router, path: string, handler: (ctx: Context, body: Record<string, unknown>) => unknown) {
+export function control(router: Router, path: string, handler: (ctx: Context, body: Record<string, unknown>) => unknown) {
   router.route('POST', path, async (ctx) => {
     try {
       sendEnvelope(ctx.res, await handler(ctx, await readJson(ctx.req)))

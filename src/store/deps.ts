@@ -4,6 +4,7 @@ import { jgpush } from '@/common/js/push'
 import { getRecorderManager } from '@/kit/recorder'
 import { createAudioPlayer } from '@/kit/audio'
 import type { RecordMedia } from './modules/record/media'
+import { defaultChatDeps, type ChatDeps } from './modules/chat/deps'
 
 /**
  * What store modules need from outside: handed to `createAppStore`, so that tests pass fakes.
@@ -20,6 +21,8 @@ export interface StoreDeps {
   push: { getRID(): Promise<string> }
   /** The voice recorder (made on first use) and audio players of the record module. */
   media: RecordMedia
+  /** The chat socket, timers, dialog and tab bar of the chat module. */
+  chat: ChatDeps
 }
 
 export function defaultDeps(): StoreDeps {
@@ -30,5 +33,6 @@ export function defaultDeps(): StoreDeps {
     cache,
     push: jgpush,
     media: { recorder: getRecorderManager, createAudio: createAudioPlayer },
+    chat: defaultChatDeps(),
   }
 }

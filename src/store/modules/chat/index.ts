@@ -1,18 +1,39 @@
 import type { Module } from 'vuex'
+import { createSerialQueue } from '@/common/js/serialQueue'
+import { OfflineMsgStore } from '@/common/js/socket'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
+import { createDetailActions } from './actions/details'
+import { createHistoryActions } from './actions/histories'
+import { createSendingActions } from './actions/sending'
+import { createSessionActions } from './actions/sessions'
+import { createSocketActions } from './actions/socket'
+import { chatGetters } from './getters'
+import { createChatMutations } from './mutations'
+import type { ChatRuntime } from './runtime'
+import { createChatState, type ChatState } from './state'
 
-export type ChatState = Record<string, unknown>
+export type { ChatState } from './state'
 
-export function createChatModule(_deps: StoreDeps): Module<ChatState, RootState> {
+export function createChatModule(deps: StoreDeps): Module<ChatState, RootState> {
+  const rt: ChatRuntime = {
+    deps,
+    chat: deps.chat,
+    queue: createSerialQueue(),
+    offline: new OfflineMsgStore(deps.storage),
+    socketChatId: '',
+  }
   return {
     namespaced: true,
-    state: () => ({}),
+    state: createChatState,
+    getters: chatGetters,
+    mutations: createChatMutations(deps),
     actions: {
-      // Filled by the chat engine; the app shell already dispatches them.
-      createSocket() {},
-      closeSocket() {},
-      initSessionMsg() {},
+      ...createSocketActions(rt),
+      ...createSendingActions(rt),
+      ...createHistoryActions(rt),
+      ...createSessionActions(rt),
+      ...createDetailActions(rt),
     },
   }
 }

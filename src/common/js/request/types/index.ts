@@ -1,4 +1,5 @@
 import type { AccountEndpoints } from './account'
+import type { ChatEndpoints } from './chat'
 import type { MyEndpoints } from './my'
 import type { UploadEndpoints } from './uploads'
 import type { ContactEndpoints } from './contact'
@@ -16,6 +17,7 @@ export type * from './business'
 export type * from './collect'
 export type * from './app'
 export type * from './userActions'
+export type * from './chat'
 export { STORED_FILE_PREFIX } from './uploads'
 
 /** Every REST path with its request fields and payload; each family adds its own interface here. */
@@ -27,7 +29,8 @@ export interface RestEndpoints
     BusinessEndpoints,
     CollectEndpoints,
     AppEndpoints,
-    UserActionEndpoints {}
+    UserActionEndpoints,
+    ChatEndpoints {}
 
 export type RestPath = keyof RestEndpoints
 export type RequestOf<P extends RestPath> = RestEndpoints[P]['request']

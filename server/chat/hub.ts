@@ -1,0 +1,256 @@
+import type { IncomingMessage, Server } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocket, WebSocketServer } from 'ws'
+import type { ChatMsg, RevocationRecord, ServerFrame } from '../../src/common/js/request/types'
+import { serverTime, type Account, type Db } from '../db'
+import type { Log } from '../log'
+import { readIncomingMessage, readRevokeRequest, type IncomingMessageFields } from './frames'
+import { searchMessages } from './search'
+import { displayName } from '../routes/contactData'
+
+/** Own messages may be revoked this long after the server took them, as the app offers. */
+export const REVOKE_WINDOW = 180000
+const MAX_FRAME = 1024 * 1024
+const OPEN = WebSocket.OPEN
+
+export interface HubSwitches {
+  /** Development: incoming messages are dropped unseen, as if lost on the way. */
+  dropMessages: boolean
+  /** Development: false stands for a chat server that is down; the REST side keeps running. */
+  running: boolean
+}
+
+interface Connection {
+  ws: WebSocket
+  accountId: number
+  chatId: string
+  token: string
+}
+
+const hubs = new WeakMap<Db, ChatHub>()
+
+/** The hub serving a stand-in's data, for REST routes that push frames. */
+export function chatHubOf(db: Db): ChatHub | undefined {
+  return hubs.get(db)
+}
+
+const infoOf = (a: Account) => ({ id: a.id, avater: a.headImg ?? '', name: displayName(a) })
+
+/**
+ * The chat socket at /ws: one connection per user, identified by the session token, which must
+ * belong to the chat id it names. Every message is stamped with the connection's sender, stored once
+ * per (sender, client id), confirmed to the sender and delivered to the peer or every group member,
+ * or kept for an offline user and handed over as "missedMessage" when they connect.
+ */
+export class ChatHub {
+  readonly switches: HubSwitches = { dropMessages: false, running: true }
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
+  private readonly connections = new Map<string, Connection>()
+
+  constructor(
+    private readonly db: Db,
+    private readonly log: Log,
+  ) {
+    hubs.set(db, this)
+    db.dropSockets = (accountId) => this.drop(accountId)
+    db.pushFrame = (accountId, action, data) => void this.push(accountId, action, data)
+    db.searchMessages = (account, keyword) => searchMessages(db, account, keyword)
+  }
+
+  private get tables() {
+    return this.db.chat
+  }
+
+  attach(server: Server): void {
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) =>
+      this.onUpgrade(req, socket, head),
+    )
+  }
+
+  close(): void {
+    for (const c of this.connections.values()) c.ws.terminate()
+    this.connections.clear()
+    this.wss.close()
+  }
+
+  /** Drops every socket of the account, as a lost network would; answers how many. */
+  drop(accountId: number): number {
+    let n = 0
+    for (const c of [...this.connections.values()]) {
+      if (c.accountId !== accountId) continue
+      this.connections.delete(c.chatId)
+      c.ws.terminate()
+      n++
+    }
+    return n
+  }
+
+  /** Stops or restarts the socket side; stopping drops every connection. */
+  setRunning(running: boolean): void {
+    this.switches.running = running
+    if (running) return
+    for (const c of this.connections.values()) c.ws.terminate()
+    this.connections.clear()
+  }
+
+  /** Sends a frame to a user who is online now; events are not kept for later. */
+  push(accountId: number, action: string, data: unknown = {}): boolean {
+    const account = this.db.accounts.get(accountId)
+    const c = account && this.connections.get(account.chatId)
+    if (!c || c.ws.readyState !== OPEN) return false
+    c.ws.send(JSON.stringify({ action, data }))
+    return true
+  }
+
+  isOnline(chatId: string): boolean {
+    return this.connections.get(chatId)?.ws.readyState === OPEN
+  }
+
+  private onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    if (url.pathname !== '/ws' || !this.switches.running) {
+      socket.destroy()
+      return
+    }
+    const chatId = url.searchParams.get('chatId') ?? ''
+    const token = url.searchParams.get('token') ?? ''
+    const account = this.db.accountOfToken(token)
+    // Knowing a chat id is not enough: the token must be that user's.
+    if (!account || !chatId || account.chatId !== chatId) {
+      socket.write('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      socket.destroy()
+      return
+    }
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.onConnection(ws, account, token))
+  }
+
+  private onConnection(ws: WebSocket, account: Account, token: string): void {
+    const previous = this.connections.get(account.chatId)
+    // One socket per user: a new one replaces a connection the user has lost.
+    if (previous) previous.ws.terminate()
+    const c: Connection = { ws, accountId: account.id, chatId: account.chatId, token }
+    this.connections.set(account.chatId, c)
+    ws.on('message', (data, isBinary) => {
+      if (!isBinary) this.onFrame(c, data.toString())
+    })
+    ws.on('close', () => {
+      if (this.connections.get(c.chatId) === c) this.connections.delete(c.chatId)
+    })
+    ws.on('error', (e) => this.log.error('chat socket error', e))
+    for (const frame of this.tables.takeMissed(account.chatId)) ws.send(JSON.stringify(frame))
+  }
+
+  private onFrame(c: Connection, text: string): void {
+    const sender = this.db.accountOfToken(c.token)
+    // A session that ended (signed out elsewhere, expired) sends nothing more.
+    if (!sender || sender.chatId !== c.chatId) {
+      c.ws.close()
+      return
+    }
+    let frame: unknown
+    try {
+      frame = JSON.parse(text)
+    } catch {
+      return
+    }
+    if (!frame || typeof frame !== 'object') return
+    const { class: kind, action, content } = frame as Record<string, unknown>
+    if (kind !== 'chat') return
+    if (action === 'sendMessage') {
+      const fields = readIncomingMessage(content)
+      if (fields) this.onSendMessage(sender, fields)
+    } else if (action === 'backChatMessage') {
+      const mid = readRevokeRequest(content)
+      if (mid !== null) this.onRevoke(sender, mid)
+    }
+  }
+
+  private recipientsOf(sender: Account, m: IncomingMessageFields): string[] | null {
+    if (m.chatType === 'single') {
+      const peer = [...this.db.accounts.values()].find((a) => a.chatId === m.toChatId)
+      return peer && peer.id !== sender.id ? [peer.chatId] : null
+    }
+    const group = this.db.contacts.groupByChatId(m.toChatId)
+    if (!group || !group.memberIds.includes(sender.id)) return null
+    // Every member, the sender too: the app drops its own group message when it comes back.
+    return group.memberIds.map((id) => this.db.accounts.get(id)?.chatId).filter((id): id is string => !!id)
+  }
+
+  private onSendMessage(sender: Account, m: IncomingMessageFields): void {
+    if (this.switches.dropMessages) return
+    const held = this.tables.findMessage(sender.chatId, m.clientId)
+    if (held) {
+      // A resent message is confirmed again, never stored or delivered twice.
+      this.confirm(sender, held.msg)
+      return
+    }
+    const recipients = this.recipientsOf(sender, m)
+    if (!recipients) return
+    const company = sender.companyId ? this.db.companies.get(sender.companyId) : undefined
+    const now = this.db.now()
+    const stored = this.tables.storeMessage(
+      (mid): ChatMsg => ({
+        ...m,
+        loading: 0,
+        fromChatId: sender.chatId,
+        fromInfo: infoOf(sender),
+        sendTime: serverTime(now),
+        mid,
+        ...(m.chatType === 'single' && company ? { companyName: company.company_name } : {}),
+      }),
+      recipients,
+      now,
+    )
+    this.confirm(sender, stored.msg)
+    for (const chatId of recipients) this.deliver(chatId, { action: 'newMessage', data: stored.msg })
+  }
+
+  private confirm(sender: Account, msg: ChatMsg): void {
+    if (this.db.devFlags.withholdReceipts) return
+    this.deliver(sender.chatId, {
+      action: 'sendFeedback',
+      data: { clientId: msg.clientId, mid: msg.mid, sendTime: msg.sendTime },
+    })
+  }
+
+  /** Sends now, or keeps the frame for when the user connects (a message then arrives as "missedMessage"). */
+  private deliver(chatId: string, frame: ServerFrame): void {
+    const c = this.connections.get(chatId)
+    if (c && c.ws.readyState === OPEN) {
+      c.ws.send(JSON.stringify(frame))
+      return
+    }
+    this.tables.queueMissed(
+      chatId,
+      frame.action === 'newMessage' ? { ...frame, action: 'missedMessage' } : frame,
+    )
+  }
+
+  /** Only the message's own sender may revoke it, within the window. */
+  private onRevoke(sender: Account, mid: number): void {
+    const stored = this.tables.messages.get(mid)
+    if (!stored || stored.revoked || stored.msg.fromChatId !== sender.chatId) return
+    if (this.db.now() - stored.acceptedAt > REVOKE_WINDOW) return
+    stored.revoked = true
+    const { msg } = stored
+    const record: RevocationRecord = {
+      messageType: msg.messageType,
+      fromChatId: msg.fromChatId,
+      chatType: msg.chatType,
+      toChatId: msg.toChatId,
+      clientId: msg.clientId,
+      // Not 2: a record in the received state removes nothing.
+      loading: 1,
+      fromInfo: msg.fromInfo,
+      toInfo: msg.toInfo,
+      mid,
+    }
+    this.deliver(sender.chatId, { action: 'backFeedback', data: record })
+    for (const chatId of stored.recipients) {
+      if (chatId === sender.chatId) continue
+      // Not delivered yet: it is simply never delivered.
+      if (this.tables.dropMissedMessage(chatId, mid)) continue
+      this.deliver(chatId, { action: 'newMessage', data: { ...record, messageType: 'backMessage' } })
+    }
+  }
+}

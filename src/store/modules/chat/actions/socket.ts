@@ -1,0 +1,102 @@
+import type { ActionTree } from 'vuex'
+import { Socket } from '@/common/js/socket'
+import { isArray } from '@/common/js/type'
+import type { AppFrame } from '@/common/js/chat/types'
+import type { RootState } from '../../../types'
+import { routeFrame } from '../frames'
+import { resendWaiting } from './sending'
+import type { ChatState } from '../state'
+import { accountId, OFFLINE_TYPE, ownChatId, root, type ChatContext, type ChatRuntime } from '../runtime'
+
+export const RECONNECT_TITLE = '提示'
+export const RECONNECT_QUESTION = '你已经断线，是否重新连接？'
+
+/** Socket address: the chat id, and the session token, since a browser socket cannot carry headers. */
+export function socketUrl(base: string, chatId: string, token: string): string {
+  return `${base}?chatId=${encodeURIComponent(chatId)}&token=${encodeURIComponent(token)}`
+}
+
+/** Closes and forgets the held socket and whatever waited for it: nothing of one user reaches the next. */
+function dropSocket(ctx: ChatContext, rt: ChatRuntime): void {
+  const { state, commit } = ctx
+  if (state.sendingMsg.timer !== null) rt.chat.clearTimer(state.sendingMsg.timer)
+  commit('updateSendingMsg', {})
+  commit('updateClose', false)
+  state._socket()?.close()
+  commit('updateSocket', () => null)
+  rt.socketChatId = ''
+}
+
+export function createSocketActions(rt: ChatRuntime): ActionTree<ChatState, RootState> {
+  return {
+    createSocket(ctx) {
+      const { state, rootState, commit, dispatch } = ctx
+      const token = rootState.user.token
+      const chatId = ownChatId(rootState)
+      const key = accountId(rootState)
+      if (!token || !key || !chatId) return
+      const held = state._socket()
+      if (held && held.key === key && rt.socketChatId === chatId) {
+        // Back in the foreground: a close that waited for receipts is no longer wanted.
+        if (state.isClose) commit('updateClose', false)
+        return
+      }
+      if (held) dropSocket(ctx, rt)
+      const socket = new Socket({
+        url: socketUrl(rt.chat.wsUrl(), chatId, token),
+        key,
+        type: OFFLINE_TYPE,
+        offline: rt.offline,
+        connector: rt.chat.connect,
+        onMessage: (frame) => dispatch('onChatMessage', frame).done(),
+        onSendOfflineMsgs: (frames) => dispatch('onSendOfflineMsgs', frames).done(),
+        onReconnectConfirm: (restart) => dispatch('onReconnectConfirm', restart).done(),
+      })
+      rt.socketChatId = chatId
+      commit('updateSocket', () => socket)
+    },
+
+    /**
+     * Closes and drops the socket, or waits for the sending list to empty. Signing out (no token held,
+     * or `force`) closes at once and forgets the sending list.
+     */
+    closeSocket(ctx, payload: { force?: boolean } = {}) {
+      const { state, rootState, commit } = ctx
+      const socket = state._socket()
+      if (!socket) {
+        if (state.isClose) commit('updateClose', false)
+        return
+      }
+      if (payload?.force || !rootState.user.token) {
+        dropSocket(ctx, rt)
+        return
+      }
+      if (state.sendingMsg.data.length) {
+        commit('updateClose', true)
+        return
+      }
+      commit('updateClose', false)
+      socket.close()
+      commit('updateSocket', () => null)
+      rt.socketChatId = ''
+    },
+
+    async onReconnectConfirm(_ctx, restart: () => void) {
+      const answer = await rt.chat.showModal({ title: RECONNECT_TITLE, content: RECONNECT_QUESTION })
+      if (answer.confirm && typeof restart === 'function') restart()
+    },
+
+    /** Re-sends the waiting messages at once, in their order, each under its first client id. */
+    onSendOfflineMsgs(ctx, frames: AppFrame[]) {
+      return resendWaiting(ctx, rt, isArray(frames) ? frames : [])
+    },
+
+    onChatMessage({ dispatch, rootState }, frame: unknown) {
+      routeFrame(frame ?? {}, {
+        dispatch: (action, payload) => dispatch(action, payload).done(),
+        dispatchRoot: (action, payload) => dispatch(action, payload, root).done(),
+        companyId: String(rootState.user.user?.companyId ?? ''),
+      })
+    },
+  }
+}

@@ -1,0 +1,52 @@
+import type { MutationTree } from 'vuex'
+import { LYX_SESSION_MSG } from '@/common/js/constants'
+import type { Socket } from '@/common/js/socket'
+import type { SendMessageFrame } from '@/common/js/chat/types'
+import type { StoreDeps } from '../../deps'
+import { UNREAD_CAP, type ChatWindow } from './helpers'
+import {
+  emptyGroupMsg,
+  type ChatState,
+  type GroupMsg,
+  type GroupTypeOption,
+  type PersonMsg,
+  type SessionItem,
+} from './state'
+
+export function createChatMutations({ storage }: StoreDeps): MutationTree<ChatState> {
+  return {
+    updateGroupType(state, { data }: { data?: GroupTypeOption[] } = {}) {
+      state.groupType = data ?? []
+    },
+    updateSocket(state, getter: () => Socket | null) {
+      state._socket = getter
+    },
+    updateSendingMsg(
+      state,
+      { data = [], timer = null }: { data?: SendMessageFrame[]; timer?: number | null } = {},
+    ) {
+      state.sendingMsg = { data, timer }
+    },
+    updatePersonMsg(state, { data }: { data?: PersonMsg } = {}) {
+      state.personMsg = data ?? {}
+    },
+    updateGroupMsg(state, { data }: { data?: Partial<GroupMsg> } = {}) {
+      state.groupMsg = { ...emptyGroupMsg(), ...data }
+    },
+    updateChatMsgs(state, { key, data }: { key: string; data: ChatWindow }) {
+      state.chatMsgs = { ...state.chatMsgs, [key]: data }
+    },
+    /** Keeps the list and writes it as the only stored entry, the signed-in user's. */
+    updateSessionMsg(
+      state,
+      { userId, unread = 0, data = [] }: { userId?: string; unread?: number; data?: SessionItem[] },
+    ) {
+      const value = { unread: Math.min(UNREAD_CAP, unread), data }
+      state.sessionMsg = value
+      if (userId) storage.set(LYX_SESSION_MSG, { [userId]: value })
+    },
+    updateClose(state, flag: boolean) {
+      state.isClose = flag
+    },
+  }
+}

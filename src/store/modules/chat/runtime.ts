@@ -1,0 +1,45 @@
+import type { Commit, Dispatch } from 'vuex'
+import type { SerialQueue } from '@/common/js/serialQueue'
+import type { OfflineMsgStore } from '@/common/js/socket'
+import type { RootState } from '../../types'
+import type { StoreDeps } from '../../deps'
+import type { ChatDeps } from './deps'
+import type { ChatState } from './state'
+
+/** What the chat actions share besides state: services, the serial queue and the offline frame store. */
+export interface ChatRuntime {
+  deps: StoreDeps
+  chat: ChatDeps
+  queue: SerialQueue
+  offline: OfflineMsgStore
+  /** The chat id the held socket was opened for. */
+  socketChatId: string
+}
+
+export interface ChatContext {
+  state: ChatState
+  rootState: RootState
+  commit: Commit
+  dispatch: Dispatch
+  getters: Record<string, unknown>
+}
+
+export const root = { root: true } as const
+
+/** Queue keys of the shared records that are not histories (those use their conversation key). */
+export const SESSION_QUEUE = 'session-list'
+export const SENDING_QUEUE = 'sending-list'
+export const SEND_QUEUE = 'send'
+/** Type of the offline frame store's lists. */
+export const OFFLINE_TYPE = 'chat'
+
+export function ownChatId(rootState: RootState): string {
+  const id = rootState.user.user?.chatId
+  return typeof id === 'string' ? id : ''
+}
+
+/** The signed-in account id as text, "" when none. */
+export function accountId(rootState: RootState): string {
+  const id = rootState.user.user?.id
+  return id === undefined || id === null ? '' : String(id)
+}

@@ -1,0 +1,113 @@
+import 'fake-indexeddb/auto'
+import { vi } from 'vitest'
+import type { RestClient, RequestResult } from '@/common/js/request'
+import { createCache, createStorage } from '@/common/js/storage'
+import { createFakeConnector, openConnection } from '@/common/js/socket/testing'
+import type { ChatMsg } from '@/common/js/chat/types'
+import { LYX_SESSION_MSG } from '@/common/js/constants'
+import { createAppStore } from '@/store'
+import { FakeClock } from './clock'
+import { createPhoneStorage } from './app'
+
+type Answer = unknown | ((body: Record<string, unknown>) => unknown)
+
+export const ME = { id: 1, chatId: 'c1', name: 'me000001', realname: '我' }
+
+/**
+ * A chat store over fakes: REST answers by path (a missing one fails), a socket connection the test
+ * opens and reads, a fake clock, and a tab bar that records its badge.
+ */
+export async function unitChat(answers: Record<string, Answer> = {}) {
+  const kit = await createPhoneStorage()
+  const storage = createStorage(kit)
+  const clock = new FakeClock(1_770_000_000_000)
+  const { connector, connections } = createFakeConnector()
+  const post = vi.fn(async (path: string, o?: { data?: Record<string, unknown> }): Promise<RequestResult> => {
+    const a = answers[path]
+    if (a === undefined) return { data: null, error: new Error('未知错误') }
+    return {
+      data: typeof a === 'function' ? await (a as (b: Record<string, unknown>) => unknown)(o?.data ?? {}) : a,
+      error: null,
+    }
+  })
+  const tab = { badge: '', dot: false }
+  const store = createAppStore({
+    now: clock.now,
+    request: { post, bindSession: vi.fn() } as unknown as RestClient,
+    storage,
+    cache: createCache(kit, clock.now),
+    push: { getRID: () => Promise.resolve('') },
+    chat: {
+      connect: connector,
+      wsUrl: () => 'ws://chat.test/ws',
+      setTimer: clock.setTimer,
+      clearTimer: clock.clearTimer,
+      showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+      tabBar: {
+        setTabBarBadge: ({ text }) => (tab.badge = text),
+        removeTabBarBadge: () => (tab.badge = ''),
+        showTabBarRedDot: () => (tab.dot = true),
+        hideTabBarRedDot: () => (tab.dot = false),
+      },
+    },
+  })
+  const actions: string[] = []
+  store.subscribeAction((a) => void actions.push(a.type))
+  return {
+    store,
+    kit,
+    storage,
+    clock,
+    post,
+    connections,
+    actions,
+    badge: () => tab.badge || (tab.dot ? 'dot' : ''),
+    /** Signs in without the server: a token and the user record. */
+    signIn(user: Record<string, unknown> = ME) {
+      store.commit('user/updateToken', { token: 'token-1' })
+      store.commit('user/updateUser', { data: { chat_id: user.chatId, ...user } })
+    },
+    /** Puts a stored conversation list for the signed-in user and loads it. */
+    async seedSessions(data: Array<Record<string, unknown>>) {
+      const unread = data.reduce((n, e) => n + Number(e.unread ?? 0), 0)
+      storage.set(LYX_SESSION_MSG, { [String(store.state.user.user.id)]: { unread, data } })
+      await store.dispatch('chat/initSessionMsg')
+    },
+    /** Builds the socket and opens its connection. */
+    async connect() {
+      await store.dispatch('chat/createSocket', {})
+      openConnection(connections[connections.length - 1]!)
+    },
+    /** Frames the app sent on the newest connection. */
+    sent: () =>
+      (connections[connections.length - 1]?.sent ?? []).map(
+        (t) => JSON.parse(t) as { action: string; content: ChatMsg },
+      ),
+    /** Feeds a frame from the server. */
+    receive: (frame: unknown) => store.dispatch('chat/onChatMessage', frame),
+    window: (key: string) => store.state.chat.chatMsgs[key]?.data ?? [],
+    history: (key: string) => storage.get<ChatMsg[]>(key) ?? [],
+  }
+}
+
+let seq = 0
+
+/** A message from someone else, as the server delivers it. */
+export function incoming(extra: Partial<ChatMsg> = {}): ChatMsg {
+  seq++
+  return {
+    msgTypeStr: `hi ${seq}`,
+    chatType: 'single',
+    message: `hi ${seq}`,
+    loading: 0,
+    fromChatId: 'c2',
+    clientId: `in-${seq}`,
+    fromInfo: { id: 2, avater: '', name: '李雷' },
+    sendTime: '2026-02-02 10:00:00',
+    messageType: 'text',
+    toChatId: ME.chatId,
+    toInfo: { id: ME.id, avater: '', name: '我', companyName: '' },
+    mid: seq,
+    ...extra,
+  }
+}
