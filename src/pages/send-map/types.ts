@@ -1,10 +1,4 @@
-/** The location body the picker answers with (the chat module's `MapMsg`). */
-export interface MapMsg {
-  name: string
-  address: string
-  distance: number | string
-  location: { lng: number; lat: number }
-}
+export type { MapMsg } from '@/common/js/chat/bodies'
 
 /** The event through which the picker answers the conversation page. */
 export const SEND_POSITION_EVENT = 'onSendPostion'
