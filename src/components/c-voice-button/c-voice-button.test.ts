@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import type { KitRecorder } from '@/kit/recorder'
 import { createAppStore } from '@/store'
+import { dialogState } from '@/kit/dialogs'
 import CVoiceButton from './c-voice-button.vue'
 
 function setup() {
@@ -89,6 +90,13 @@ describe('hold to talk', () => {
     await pointer('pointercancel', 500)
     expect(recorder.stop).toHaveBeenCalled()
     expect(provider()).toBeUndefined()
+  })
+
+  it('says so when the recorder cannot record', async () => {
+    const { wrapper } = setup()
+    const store = wrapper.vm.$store
+    store.state.record.onError('start:fail denied')
+    expect(dialogState.toast?.title).toBe('录音失败')
   })
 
   it('a start reported after the finger lifted shows no overlay', async () => {
