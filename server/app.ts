@@ -22,6 +22,7 @@ import { registerContactSearchRoutes } from './routes/contactSearch'
 import { registerPlaceRoutes } from './routes/places'
 import { registerChatRoutes } from './routes/chat'
 import { registerChatDevRoutes } from './routes/chatDev'
+import { registerConversationDevRoutes } from './routes/conversationDev'
 import { ChatHub } from './chat/hub'
 
 export interface StandIn {
@@ -57,6 +58,7 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   if (settings.dev) {
     registerDevRoutes(router)
     registerChatDevRoutes(router)
+    registerConversationDevRoutes(router)
   }
   const serveStatic = createStaticHandler(opts.dist ?? fileURLToPath(new URL('../dist', import.meta.url)))
 

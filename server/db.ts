@@ -7,6 +7,7 @@ import { CollectTables } from './routes/collectData'
 import { ContactTables } from './routes/contactData'
 import { AccountTables } from './routes/accountData'
 import { ChatTables } from './chat/tables'
+import { seedChatMessages } from './chat/seed'
 
 /** The stand-in's data, in memory, seeded from a fixture set. Later endpoint families add their tables here. */
 
@@ -112,6 +113,7 @@ export class Db {
     this.contacts.seed(this, fixture.contacts)
     this.business.seed(this, fixture.business)
     this.collect.seed(this, fixture.collect)
+    seedChatMessages(this, fixture.chatMessages)
   }
 
   /** Friendships from pairs of login names, in place of those held. */

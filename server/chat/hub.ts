@@ -2,11 +2,12 @@ import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer } from 'ws'
 import type { ChatMsg, RevocationRecord, ServerFrame } from '../../src/common/js/request/types'
-import { serverTime, type Account, type Db } from '../db'
+import type { Account, Db } from '../db'
 import type { Log } from '../log'
 import { readIncomingMessage, readRevokeRequest, type IncomingMessageFields } from './frames'
 import { searchMessages } from './search'
-import { displayName } from '../routes/contactData'
+import { storeChatMessage } from './store'
+import type { StoredMessage } from './tables'
 
 /** Own messages may be revoked this long after the server took them, as the app offers. */
 export const REVOKE_WINDOW = 180000
@@ -33,8 +34,6 @@ const hubs = new WeakMap<Db, ChatHub>()
 export function chatHubOf(db: Db): ChatHub | undefined {
   return hubs.get(db)
 }
-
-const infoOf = (a: Account) => ({ id: a.id, avater: a.headImg ?? '', name: displayName(a) })
 
 /**
  * The chat socket at /ws: one connection per user, identified by the session token, which must
@@ -165,17 +164,6 @@ export class ChatHub {
     }
   }
 
-  private recipientsOf(sender: Account, m: IncomingMessageFields): string[] | null {
-    if (m.chatType === 'single') {
-      const peer = [...this.db.accounts.values()].find((a) => a.chatId === m.toChatId)
-      return peer && peer.id !== sender.id ? [peer.chatId] : null
-    }
-    const group = this.db.contacts.groupByChatId(m.toChatId)
-    if (!group || !group.memberIds.includes(sender.id)) return null
-    // Every member, the sender too: the app drops its own group message when it comes back.
-    return group.memberIds.map((id) => this.db.accounts.get(id)?.chatId).filter((id): id is string => !!id)
-  }
-
   private onSendMessage(sender: Account, m: IncomingMessageFields): void {
     if (this.switches.dropMessages) return
     const held = this.tables.findMessage(sender.chatId, m.clientId)
@@ -184,25 +172,21 @@ export class ChatHub {
       this.confirm(sender, held.msg)
       return
     }
-    const recipients = this.recipientsOf(sender, m)
-    if (!recipients) return
-    const company = sender.companyId ? this.db.companies.get(sender.companyId) : undefined
-    const now = this.db.now()
-    const stored = this.tables.storeMessage(
-      (mid): ChatMsg => ({
-        ...m,
-        loading: 0,
-        fromChatId: sender.chatId,
-        fromInfo: infoOf(sender),
-        sendTime: serverTime(now),
-        mid,
-        ...(m.chatType === 'single' && company ? { companyName: company.company_name } : {}),
-      }),
-      recipients,
-      now,
-    )
+    const stored = storeChatMessage(this.db, sender, m, this.db.now())
+    if (!stored) return
     this.confirm(sender, stored.msg)
-    for (const chatId of recipients) this.deliver(chatId, { action: 'newMessage', data: stored.msg })
+    this.deliverStored(stored)
+  }
+
+  /** Stores a message from `sender` and hands it to its recipients, with no receipt (development seeding). */
+  deliverMessage(sender: Account, m: IncomingMessageFields): StoredMessage | null {
+    const stored = storeChatMessage(this.db, sender, m, this.db.now())
+    if (stored) this.deliverStored(stored)
+    return stored
+  }
+
+  private deliverStored(stored: StoredMessage): void {
+    for (const chatId of stored.recipients) this.deliver(chatId, { action: 'newMessage', data: stored.msg })
   }
 
   private confirm(sender: Account, msg: ChatMsg): void {

@@ -1,0 +1,44 @@
+import type { ChatMsg } from '../../src/common/js/request/types'
+import { serverTime, type Account, type Db } from '../db'
+import { displayName } from '../routes/contactData'
+import type { IncomingMessageFields } from './frames'
+import type { StoredMessage } from './tables'
+
+const infoOf = (a: Account) => ({ id: a.id, avater: a.headImg ?? '', name: displayName(a) })
+
+/** Who gets a message: the peer of a single chat, or every member of the group (the sender too). */
+export function recipientsOf(db: Db, sender: Account, m: IncomingMessageFields): string[] | null {
+  if (m.chatType === 'single') {
+    const peer = [...db.accounts.values()].find((a) => a.chatId === m.toChatId)
+    return peer && peer.id !== sender.id ? [peer.chatId] : null
+  }
+  const group = db.contacts.groupByChatId(m.toChatId)
+  if (!group || !group.memberIds.includes(sender.id)) return null
+  // Every member, the sender too: the app drops its own group message when it comes back.
+  return group.memberIds.map((id) => db.accounts.get(id)?.chatId).filter((id): id is string => !!id)
+}
+
+/** Stores a message as sent by `sender` at `now`, stamped with the sender and the server's time; null without recipients. */
+export function storeChatMessage(
+  db: Db,
+  sender: Account,
+  m: IncomingMessageFields,
+  now: number,
+): StoredMessage | null {
+  const recipients = recipientsOf(db, sender, m)
+  if (!recipients) return null
+  const company = sender.companyId ? db.companies.get(sender.companyId) : undefined
+  return db.chat.storeMessage(
+    (mid): ChatMsg => ({
+      ...m,
+      loading: 0,
+      fromChatId: sender.chatId,
+      fromInfo: infoOf(sender),
+      sendTime: serverTime(now),
+      mid,
+      ...(m.chatType === 'single' && company ? { companyName: company.company_name } : {}),
+    }),
+    recipients,
+    now,
+  )
+}

@@ -1,0 +1,292 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { useServer } from './support/server'
+
+const server = useServer()
+
+const MSG = 'pages/msg/msg'
+const CHAT = 'pages/chat/chat'
+const PASSWORD = 'demo1234'
+const CHAT_IDS: Record<string, string> = {
+  demo1: 'u1001',
+  demo2: 'u1002',
+  demo3: 'u1003',
+  demo4: 'u1004',
+  project: 'g506',
+}
+const MENU = '[data-sub-window="popup-chat-popup"] [data-test="popup-item"] .c-popup-row-label'
+
+interface User {
+  context: BrowserContext
+  page: Page
+}
+
+const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+const rowOf = (page: Page, peer: string) =>
+  routeOf(page, MSG).locator(`[data-test="msg-item"][data-chat-id="${CHAT_IDS[peer] ?? peer}"]`)
+const rows = (page: Page) => routeOf(page, MSG).locator('[data-test="msg-item"]')
+const chatItems = (page: Page) => routeOf(page, CHAT).locator('[data-test="chat-item"]')
+const itemWith = (page: Page, text: string) => chatItems(page).filter({ hasText: text })
+const tabBadge = (page: Page) => page.locator('[data-test="tab-badge-0"]')
+
+async function post(path: string, body: unknown, token = ''): Promise<Record<string, unknown>> {
+  const r = await fetch(server().url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { 'access-token': token } : {}) },
+    body: JSON.stringify(body),
+  })
+  return ((await r.json()) as { data: Record<string, unknown> }).data
+}
+
+/** A browser context of its own (with a clock the test may run ahead), signed in through the guide and the sign-in page. */
+async function signIn(browser: Browser, name: string): Promise<User> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  await context.clock.install()
+  const page = await context.newPage()
+  await page.goto(server().url)
+  await expect(page.getByText('Loading...')).toBeVisible()
+  await page.clock.runFor(2000)
+  await routeOf(page, 'pages/guide/guide').getByRole('button', { name: '立即体验' }).dispatchEvent('click')
+  const login = routeOf(page, 'pages/login/login')
+  await login.getByPlaceholder('登录账号/手机号').fill(name)
+  await login.getByPlaceholder('登录密码').fill(PASSWORD)
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(page.locator('[data-test="toast"]')).toHaveText('登录成功')
+  await page.clock.runFor(2000)
+  await expect(routeOf(page, MSG)).toBeVisible()
+  return { context, page }
+}
+
+async function openChat(u: User, peer: string): Promise<void> {
+  await rowOf(u.page, peer).locator('.c-msg-item-row').click()
+  await expect(routeOf(u.page, CHAT)).toBeVisible()
+}
+
+async function sendText(u: User, text: string): Promise<void> {
+  const chat = routeOf(u.page, CHAT)
+  await chat.locator('[data-test="chat-textarea"]').fill(text)
+  await chat.locator('[data-test="chat-send"]').click()
+}
+
+/** The title bar's back button, which always lands on the list tab. */
+async function leaveChat(u: User): Promise<void> {
+  await routeOf(u.page, CHAT).locator('[data-test="title-back"]').click()
+  await expect(routeOf(u.page, MSG)).toBeVisible()
+}
+
+/** Holds the mouse on the centre of an element past the long-press time. */
+async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.clock.runFor(600)
+  await page.mouse.up()
+}
+
+/** A mouse drag across an element, in steps, as a finger would swipe. */
+async function drag(
+  page: Page,
+  target: ReturnType<Page['locator']>,
+  dx: number,
+  dy: number,
+  from: 'centre' | 'top' = 'centre',
+): Promise<void> {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = from === 'top' ? box.y + 10 : box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + dx, y + dy, { steps: 8 })
+  await page.mouse.up()
+}
+
+/** Each new phone starts with no conversations: one message each way puts the pair on both lists. */
+async function meet(a: User, aName: string, b: User, bName: string): Promise<void> {
+  await post('/__dev/seed-conversation', { from: aName, to: bName, count: 1, prefix: `${aName}问好` })
+  await post('/__dev/seed-conversation', { from: bName, to: aName, count: 1, prefix: `${bName}问好` })
+  await expect(rowOf(a.page, bName)).toBeVisible()
+  await expect(rowOf(b.page, aName)).toBeVisible()
+}
+
+const badgeValue = async (page: Page) => Number((await tabBadge(page).textContent()) ?? 0)
+
+test('A writes text and an emoji; B sees them in the open conversation, then on the list with unread 1 at the top; leaving clears it', async ({
+  browser,
+}) => {
+  const a = await signIn(browser, 'demo1')
+  const b = await signIn(browser, 'demo2')
+  await expect(rowOf(a.page, 'demo2')).toContainText('张经理，下午的评审会还开吗？')
+  await openChat(a, 'demo2')
+  await openChat(b, 'demo1')
+
+  await sendText(a, '你好，王芳')
+  await routeOf(a.page, CHAT).locator('[data-test="toggle-emoji"]').click()
+  await a.page.clock.runFor(200)
+  await routeOf(a.page, CHAT).locator('[data-test="emoji-entry"]').nth(5).click()
+  await expect(itemWith(b.page, '你好，王芳')).toHaveAttribute('data-self', '0')
+  await expect(chatItems(b.page).last().locator('[data-test="bubble-emoji"]')).toHaveAttribute(
+    'src',
+    '/static/image/emoji/5.gif',
+  )
+  await expect(itemWith(a.page, '你好，王芳').locator('[data-test="msg-sending"]')).toHaveCount(0)
+
+  await leaveChat(b)
+  await expect(rowOf(b.page, 'demo1').locator('[data-test="msg-badge"]')).toHaveCount(0)
+  const before = await badgeValue(b.page)
+  await sendText(a, '明天见')
+  await expect(rows(b.page).first()).toHaveAttribute('data-chat-id', CHAT_IDS.demo1!)
+  await expect(rowOf(b.page, 'demo1').locator('[data-test="msg-badge"]')).toHaveText('1')
+  await expect(rowOf(b.page, 'demo1').locator('[data-test="msg-content"]')).toHaveText('明天见')
+  await expect(tabBadge(b.page)).toHaveText(String(before + 1))
+  await openChat(b, 'demo1')
+  await leaveChat(b)
+  await expect(rowOf(b.page, 'demo1').locator('[data-test="msg-badge"]')).toHaveCount(0)
+  await expect(tabBadge(b.page)).toHaveText(String(before))
+  await a.context.close()
+  await b.context.close()
+})
+
+test('the list puts pinned rows first; swipes pin, unpin and remove (after confirming); a muted conversation shows the dot and the glyph', async ({
+  browser,
+}) => {
+  // demo3 mutes demo1 before demo1's waiting message creates the conversation on demo3's phone.
+  const token = String(
+    (await post('/my/login', { name: 'demo3', password: PASSWORD, device: '', clientId: '' }))[
+      'access-token'
+    ],
+  )
+  expect(
+    (await post('/chat-friend/set-user', { is_type: '1', account_id: 1001, is_disturb: '1' }, token)).code,
+  ).toBe(200)
+  const c = await signIn(browser, 'demo3')
+  await expect(rowOf(c.page, 'demo1').locator('[data-test="msg-dot"]')).toBeVisible()
+  await expect(rowOf(c.page, 'demo1').locator('[data-test="msg-muted"]')).toBeVisible()
+  await expect(rowOf(c.page, 'demo1').locator('[data-test="msg-badge"]')).toHaveCount(0)
+  await expect(rowOf(c.page, 'demo2').locator('[data-test="msg-badge"]')).toHaveText('1')
+
+  const last = rows(c.page).last()
+  const lastId = (await last.getAttribute('data-chat-id'))!
+  await drag(c.page, last, -120, 0)
+  await last.locator('[data-test="row-pin"]').click()
+  await expect(rows(c.page).first()).toHaveAttribute('data-chat-id', lastId)
+  await expect(rows(c.page).first()).toHaveAttribute('data-top', '1')
+  await expect(rows(c.page).first().locator('.c-msg-item-corner')).toBeVisible()
+
+  const pinned = rows(c.page).first()
+  await drag(c.page, pinned, -120, 0)
+  await pinned.locator('[data-test="row-unpin"]').click()
+  await expect(rowOf(c.page, lastId)).toHaveAttribute('data-top', '0')
+
+  const target = rowOf(c.page, 'demo2')
+  await drag(c.page, target, -120, 0)
+  await target.locator('[data-test="row-remove"]').click()
+  await expect(c.page.locator('[data-test="modal"]')).toContainText('是否删除该聊天记录?')
+  await c.page.locator('[data-test="modal-cancel"]').click()
+  await expect(target).toHaveCount(1)
+  await drag(c.page, target, -120, 0)
+  await target.locator('[data-test="row-remove"]').click()
+  await c.page.locator('[data-test="modal-confirm"]').click()
+  await expect(target).toHaveCount(0)
+
+  // A downward drag opens the drop-down panel; its arrow bar closes it again.
+  await drag(c.page, c.page.locator('[data-test="msg-page"]'), 0, 150, 'top')
+  await expect(c.page.locator('[data-test="drop-down-panel"]')).toBeVisible()
+  await c.page.locator('[data-test="panel-close"]').click()
+  await c.page.clock.runFor(400)
+  await expect(routeOf(c.page, MSG)).toBeVisible()
+  await c.context.close()
+})
+
+test('a message lost on the way shows the red mark after the check; tapping it resends and B gets it once', async ({
+  browser,
+}) => {
+  const a = await signIn(browser, 'demo1')
+  const b = await signIn(browser, 'demo4')
+  await meet(a, 'demo1', b, 'demo4')
+  await openChat(a, 'demo4')
+  await openChat(b, 'demo1')
+  await post('/__dev/drop-messages', { on: true })
+  await sendText(a, '这条会丢')
+  const mine = itemWith(a.page, '这条会丢')
+  await expect(mine.locator('[data-test="msg-sending"]')).toBeVisible()
+  // Past its 30 s expiry, the next sending-list check asks the server, which never got it.
+  for (let i = 0; i < 5; i++) await a.page.clock.runFor(10000)
+  await expect(mine.locator('[data-test="msg-failed"]')).toBeVisible()
+  await expect(itemWith(b.page, '这条会丢')).toHaveCount(0)
+
+  await post('/__dev/drop-messages', { on: false })
+  await mine.locator('[data-test="msg-failed"]').click()
+  await expect(itemWith(b.page, '这条会丢')).toHaveCount(1)
+  await expect(itemWith(a.page, '这条会丢')).toHaveCount(1)
+  await expect(
+    itemWith(a.page, '这条会丢').locator('[data-test="msg-failed"], [data-test="msg-sending"]'),
+  ).toHaveCount(0)
+  await a.context.close()
+  await b.context.close()
+})
+
+test('long-press offers copy, forward, collect and revoke; copy fills the clipboard; revoke removes the message on both screens', async ({
+  browser,
+}) => {
+  const a = await signIn(browser, 'demo2')
+  await a.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server().url })
+  const b = await signIn(browser, 'demo3')
+  await meet(a, 'demo2', b, 'demo3')
+  await openChat(a, 'demo3')
+  await openChat(b, 'demo2')
+  await sendText(a, '撤回我试试')
+  const mine = itemWith(a.page, '撤回我试试')
+  await expect(itemWith(b.page, '撤回我试试')).toHaveCount(1)
+  await expect(mine.locator('[data-test="msg-sending"]')).toHaveCount(0)
+
+  await longPress(a.page, mine.locator('[data-test="bubble-text"]'))
+  await expect(a.page.locator(MENU)).toHaveText(['复制', '转发', '收藏', '撤销'])
+  await a.page.locator(MENU, { hasText: '复制' }).click()
+  await expect(a.page.locator('[data-test="toast"]')).toHaveText('复制链接成功')
+  expect(await a.page.evaluate(() => navigator.clipboard.readText())).toBe('撤回我试试')
+
+  await longPress(b.page, itemWith(b.page, '撤回我试试').locator('[data-test="bubble-text"]'))
+  await expect(b.page.locator(MENU)).toHaveText(['复制', '转发', '收藏'])
+  await b.page.locator('[data-sub-window="popup-chat-popup"] .kit-sub-window-mask').click()
+
+  await a.page.clock.runFor(2000)
+  await longPress(a.page, mine.locator('[data-test="bubble-text"]'))
+  await a.page.locator(MENU, { hasText: '撤销' }).click()
+  await expect(itemWith(a.page, '撤回我试试')).toHaveCount(0)
+  await expect(itemWith(b.page, '撤回我试试')).toHaveCount(0)
+  await a.context.close()
+  await b.context.close()
+})
+
+test('paging back through 45 messages shows 20, 40, then 45, keeping the messages on screen in place', async ({
+  browser,
+}) => {
+  await post('/__dev/seed-conversation', { from: 'demo4', to: 'demo2', count: 45, prefix: '第' })
+  const b = await signIn(browser, 'demo2')
+  await openChat(b, 'demo4')
+  await expect(chatItems(b.page)).toHaveCount(20)
+  await expect(chatItems(b.page).last()).toContainText('第 45')
+  const scroller = routeOf(b.page, CHAT).locator('.c-list-view-scroll')
+  // Opening follows the newest message; let that scroll end before paging back.
+  await b.page.clock.runFor(600)
+  await expect
+    .poll(() => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight))
+    .toBeLessThan(2)
+  for (const [count, first] of [
+    [40, '第 6'],
+    [45, '第 1'],
+  ] as const) {
+    const oldFirst = chatItems(b.page).first()
+    const text = (await oldFirst.textContent())!.trim()
+    await scroller.evaluate((el) => (el.scrollTop = 0))
+    const before = (await itemWith(b.page, text).boundingBox())!.y
+    await drag(b.page, scroller, 0, 160, 'top')
+    await expect(chatItems(b.page)).toHaveCount(count)
+    await expect(chatItems(b.page).first()).toContainText(first)
+    const after = (await itemWith(b.page, text).boundingBox())!.y
+    expect(Math.abs(after - before)).toBeLessThan(40)
+    // The pull-down header shows its last text for 500 ms before it takes a new pull.
+    await b.page.clock.runFor(600)
+  }
+  await expect(routeOf(b.page, CHAT).locator('.c-refresh')).toHaveCount(0)
+  await b.context.close()
+})
