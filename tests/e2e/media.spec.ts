@@ -2,8 +2,11 @@ import { expect, test, type Page } from '@playwright/test'
 import config from '../../playwright.config'
 import { buildHarness, type Harness } from '../../scripts/bench/harness/build'
 import { HARNESS_ORIGIN, openHarness } from '../../scripts/bench/harness/serve'
-import { wgs84ToGcj02 } from '../../src/kit/geo'
+import { gcj02ToWgs84, wgs84ToGcj02 } from '../../src/kit/geo'
 import type { MediaHarness } from './support/media-harness'
+import { useServer } from './support/server'
+import { WebSocket } from 'ws'
+import { crc32, deflateSync } from 'node:zlib'
 
 // Chromium's fake microphone (a tone with beeps) and camera, granted without asking. The harness has
 // an origin of its own, which must count as secure for the microphone and the position.
@@ -201,5 +204,346 @@ test.describe('kit media services in Chromium', () => {
     expect(taken.duration).toBeLessThan(1.6)
     expect(taken.size).toBe(bytes.length)
     expect(await pick(0.3)).toEqual({ error: 'too-long' })
+  })
+})
+
+// ---- the conversation: two people, each in a browser context of their own ----
+
+const server = useServer()
+
+const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+const CHAT = 'pages/chat/chat'
+
+/** A PNG of `w` by `h` pixels of noise: it does not compress, so its upload takes a while. */
+function noisePng(w: number, h: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8)
+    head.writeUInt32BE(data.length, 0)
+    head.write(type, 4, 'latin1')
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+    return Buffer.concat([head, data, crc])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr.set([8, 2, 0, 0, 0], 8)
+  const rows = Buffer.alloc((w * 3 + 1) * h)
+  let seed = 7
+  for (let i = 0; i < rows.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0
+    rows[i] = i % (w * 3 + 1) === 0 ? 0 : seed >>> 24
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+const PICTURE = noisePng(1000, 1000)
+
+interface Person {
+  name: string
+  chatId: string
+}
+const A: Person = { name: 'demo1', chatId: 'u1001' }
+const B: Person = { name: 'demo2', chatId: 'u1002' }
+
+async function login(name: string): Promise<string> {
+  const r = await fetch(`${server().url}/my/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name, password: 'demo1234', device: '', clientId: '' }),
+  })
+  return ((await r.json()) as { data: { 'access-token': string } }).data['access-token']
+}
+
+/** `from` writes to `to` over its own socket before either opens the app, so `to` has the conversation. */
+async function greet(from: Person, to: Person, text: string): Promise<void> {
+  const token = await login(from.name)
+  const ws = new WebSocket(`${server().url.replace('http', 'ws')}/ws?chatId=${from.chatId}&token=${token}`)
+  await new Promise<void>((resolve, reject) => {
+    ws.on('error', reject)
+    ws.on('open', () =>
+      ws.send(
+        JSON.stringify({
+          class: 'chat',
+          action: 'sendMessage',
+          content: {
+            chatType: 'single',
+            clientId: String(Date.now()),
+            toChatId: to.chatId,
+            messageType: 'text',
+            message: text,
+            msgTypeStr: text,
+            toInfo: { id: '', name: to.name },
+          },
+        }),
+      ),
+    )
+    ws.on('message', (data: Buffer) => {
+      if (data.toString().includes('sendFeedback')) resolve()
+    })
+  })
+  ws.close()
+}
+
+async function signIn(page: Page, who: Person): Promise<void> {
+  await page.goto(server().url)
+  await routeOf(page, 'pages/guide/guide')
+    .getByRole('button', { name: '立即体验' })
+    .dispatchEvent('click', undefined, { timeout: 8000 })
+  const form = routeOf(page, 'pages/login/login')
+  await form.getByPlaceholder('登录账号/手机号').fill(who.name)
+  await form.getByPlaceholder('登录密码').fill('demo1234')
+  await form.getByRole('button', { name: '登录' }).click()
+  await expect(routeOf(page, 'pages/msg/msg')).toBeVisible({ timeout: 8000 })
+}
+
+async function openChat(page: Page, rowText: string): Promise<ReturnType<typeof routeOf>> {
+  await routeOf(page, 'pages/msg/msg').locator('[data-test="msg-item"]', { hasText: rowText }).first().click()
+  const chat = routeOf(page, CHAT)
+  await expect(chat).toBeVisible()
+  return chat
+}
+
+/** Records every text the modal wait shows, however briefly. */
+async function recordWaits(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.defineProperty(window, '__seenWaits', { value: seen })
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-test="waiting"]')) {
+        const t = el.textContent?.trim() ?? ''
+        if (t && seen[seen.length - 1] !== t) seen.push(t)
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+}
+const seenWaits = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seenWaits: string[] }).__seenWaits)
+
+async function hold(page: Page, button: ReturnType<Page['locator']>, ms: number, slideUp = 0): Promise<void> {
+  const box = (await button.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  if (ms) await expect(page.locator('[data-test="voice-overlay"]')).toBeVisible()
+  await page.waitForTimeout(ms)
+  if (slideUp) {
+    await page.mouse.move(x, y - slideUp, { steps: 5 })
+    await expect(page.locator('[data-test="voice-overlay"]')).toContainText('松开手指，取消发送')
+  }
+  await page.mouse.up()
+}
+
+test.describe('attachments in a conversation', () => {
+  test.describe.configure({ mode: 'serial' })
+
+  const contexts = async (browser: import('@playwright/test').Browser) => {
+    const options = {
+      viewport: { width: 390, height: 844 },
+      permissions: ['microphone', 'camera', 'geolocation'],
+    }
+    const a = await browser.newContext(options)
+    const b = await browser.newContext(options)
+    return { a: await a.newPage(), b: await b.newPage(), close: () => Promise.all([a.close(), b.close()]) }
+  }
+
+  test('voice: B gets it with its duration and plays it; a second stops the first; slide-up and short presses send nothing', async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000)
+    await greet(B, A, '语音测试')
+    const { a, b, close } = await contexts(browser)
+    await signIn(b, B)
+    await signIn(a, A)
+    const chatA = await openChat(a, '语音测试')
+    await chatA.locator('[data-test="toggle-record"]').click()
+    const button = chatA.locator('[data-test="voice-button"]')
+    await expect(button).toHaveText('按住说话')
+
+    const uploaded = a.waitForResponse((r) => r.url().endsWith('/uploads/upload-file'))
+    await hold(a, button, 2300)
+    const body = (await (await uploaded).json()) as { data: { path: string[] } }
+    const file = await fetch(body.data.path[0]!)
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    expect(file.headers.get('content-type')).toBe('audio/mpeg')
+    expect(bytes[0]).toBe(0xff)
+
+    const mine = chatA.locator('[data-test="bubble-record"]')
+    await expect(mine).toHaveCount(1)
+    await expect(mine.locator('[data-test="record-duration"]')).toHaveText(/^[23]"$/)
+
+    const chatB = await openChat(b, '[语音]')
+    const voices = chatB.locator('[data-test="bubble-record"]')
+    await expect(voices).toHaveCount(1)
+    await expect(voices.first().locator('[data-test="record-duration"]')).toHaveText(/^[23]"$/)
+
+    await hold(a, button, 1800)
+    await expect(voices).toHaveCount(2)
+    // Slid up 60 px, and a tap too short to record: neither is sent.
+    await hold(a, button, 1500, 60)
+    await hold(a, button, 0)
+    await a.waitForTimeout(1500)
+    await expect(mine).toHaveCount(2)
+    await expect(voices).toHaveCount(2)
+
+    const picture = (i: number) => voices.nth(i).locator('img')
+    await voices.nth(0).click()
+    await expect(picture(0)).toHaveAttribute('src', /other\.gif$/)
+    await voices.nth(1).click()
+    await expect(picture(1)).toHaveAttribute('src', /other\.gif$/)
+    await expect(picture(0)).toHaveAttribute('src', /other-3\.png$/)
+    await close()
+  })
+
+  test('a picture: placeholder at once, then the percentage, then B sees the server’s copy and opens it', async ({
+    browser,
+  }) => {
+    await greet(B, A, '图片测试')
+    const { a, b, close } = await contexts(browser)
+    await recordWaits(a)
+    await signIn(b, B)
+    await signIn(a, A)
+    const chatA = await openChat(a, '图片测试')
+    // The server holds its answer until the placeholder has been seen.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await a.route('**/uploads/upload-file', async (route) => {
+      await held
+      await route.continue()
+    })
+    await chatA.locator('[data-test="toggle-more"]').click()
+    const chooser = a.waitForEvent('filechooser')
+    await chatA.locator('[data-test="more-album"]').click()
+    await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: PICTURE })
+    const mine = chatA.locator('[data-test="bubble-image"]')
+    await expect(mine).toHaveAttribute('src', /^blob:/)
+    release()
+    await expect.poll(() => seenWaits(a)).toContainEqual(expect.stringMatching(/^\d+%$/))
+
+    const chatB = await openChat(b, '[图片]')
+    const theirs = chatB.locator('[data-test="bubble-image"]')
+    await expect(theirs).toHaveAttribute('src', new RegExp(`^${server().url}/uploads/files/`))
+    // The sender's own bubble keeps showing the local copy.
+    await expect(mine).toHaveAttribute('src', /^blob:/)
+    const address = await theirs.getAttribute('src')
+    await theirs.click()
+    const preview = routeOf(b, 'pages/preview-image/preview-image')
+    await expect(preview).toBeVisible()
+    await expect(preview.locator('.preview-image-picture')).toHaveAttribute('src', address!)
+    await expect(preview.locator('.preview-image-picture')).toHaveJSProperty('complete', true)
+    await close()
+  })
+
+  test('an oversized picture or video is refused with the size toast; a failed upload removes its placeholder', async ({
+    browser,
+  }, testInfo) => {
+    await greet(B, A, '大小测试')
+    const { a, b, close } = await contexts(browser)
+    await signIn(b, B)
+    await signIn(a, A)
+    const chatA = await openChat(a, '大小测试')
+    const toast = a.locator('[data-test="toast"]')
+    const uploads: string[] = []
+    a.on('request', (r) => {
+      if (r.url().endsWith('/uploads/upload-file')) uploads.push(r.url())
+    })
+    const pick = async (
+      kind: string,
+      file: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
+    ) => {
+      if (!(await chatA.locator('[data-test="chat-panel"]').isVisible()))
+        await chatA.locator('[data-test="toggle-more"]').click()
+      const chooser = a.waitForEvent('filechooser')
+      await chatA.locator(`[data-test="more-${kind}"]`).click()
+      await (await chooser).setFiles(file)
+    }
+    await pick('album', { name: 'big.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(5242881, 1) })
+    await expect(toast).toHaveText('文件大小不能超过5.0M!')
+    await expect(toast).toBeHidden({ timeout: 5000 })
+    // Past the browser's 50 MB limit for files handed over in memory: from a file on disk.
+    const big = testInfo.outputPath('big.mp4')
+    const { writeFile } = await import('node:fs/promises')
+    await writeFile(big, Buffer.alloc(52428801, 1))
+    await pick('video', big)
+    await expect(toast).toHaveText('文件大小不能超过50.0M!')
+    await expect(toast).toBeHidden({ timeout: 5000 })
+    expect(uploads).toEqual([])
+    await expect(chatA.locator('[data-test="chat-item"]')).toHaveCount(1)
+
+    await a.route('**/uploads/upload-file', (route) => route.fulfill({ status: 500, body: 'down' }))
+    await pick('album', { name: 'IMG_0002.png', mimeType: 'image/png', buffer: PICTURE })
+    await expect(toast).toHaveText('未知错误')
+    await expect(chatA.locator('[data-test="bubble-image"]')).toHaveCount(0)
+    await expect(chatA.locator('[data-test="chat-item"]')).toHaveCount(1)
+    await close()
+  })
+
+  test('a place picked near the position is sent, and B sees it and opens it', async ({ browser }) => {
+    await greet(B, A, '位置测试')
+    const { a, b, close } = await contexts(browser)
+    // The phone stands near the default map centre (given here in WGS-84, as a browser reports it).
+    await a.context().setGeolocation(gcj02ToWgs84({ latitude: 31.2305, longitude: 121.4737 }))
+    await signIn(b, B)
+    await signIn(a, A)
+    const chatA = await openChat(a, '位置测试')
+    await chatA.locator('[data-test="toggle-more"]').click()
+    await chatA.locator('[data-test="more-map"]').click()
+    const picker = routeOf(a, 'pages/send-map/send-map')
+    await expect(picker.locator('[data-test="map-coords"]')).toBeVisible()
+    const rows = picker.locator('[data-test="place-row"]')
+    await expect(rows.first()).toContainText('人民广场')
+    await expect(rows).toHaveCount(10)
+    await expect(rows.first()).toContainText(/\d+m \| 上海市上海市黄浦区人民大道120号/)
+    // Sending without a pick is refused.
+    await picker.locator('[data-test="title-button-0"]').click()
+    await expect(a.locator('[data-test="toast"]')).toHaveText('请选择合法的位置信息')
+    await rows.nth(1).click()
+    await expect(rows.nth(1).locator('[role="radio"]')).toHaveAttribute('aria-checked', 'true')
+    const name = (await rows.nth(1).locator('.send-map-row-name').textContent())!.trim()
+    await picker.locator('[data-test="title-button-0"]').click()
+    await expect(routeOf(a, CHAT)).toBeVisible()
+    await expect(chatA.locator('[data-test="bubble-map"] [data-test="map-name"]')).toHaveText(name)
+
+    const chatB = await openChat(b, '[地图]')
+    const card = chatB.locator('[data-test="bubble-map"]')
+    await expect(card.locator('[data-test="map-name"]')).toHaveText(name)
+    await expect(card.locator('[data-test="map-address"]')).toContainText('上海市上海市黄浦区')
+    await card.locator('[data-test="map-tap"]').click()
+    const view = b.locator('[data-test="location-view"]')
+    await expect(view.locator('[data-test="location-name"]')).toHaveText(name)
+    await expect(view.locator('[data-test="location-address"]')).toContainText('黄浦区')
+    await view.getByRole('button', { name: '返回' }).click()
+    await expect(view).toHaveCount(0)
+    await close()
+  })
+
+  test('a name card of a person picked in the person picker', async ({ browser }) => {
+    await greet(B, A, '名片测试')
+    const { a, b, close } = await contexts(browser)
+    await signIn(b, B)
+    await signIn(a, A)
+    const chatA = await openChat(a, '名片测试')
+    await chatA.locator('[data-test="toggle-more"]').click()
+    await chatA.locator('[data-test="more-namecard"]').click()
+    const picker = routeOf(a, 'pages/select-person/select-person')
+    await picker
+      .locator('.c-index-list-row')
+      .filter({ hasText: /^\s*李娜\s*$/ })
+      .click()
+    await picker.locator('.c-select-items-sure').click()
+    await expect(routeOf(a, CHAT)).toBeVisible()
+    await expect(chatA.locator('[data-test="bubble-namecard"] [data-test="namecard-name"]')).toHaveText(
+      '李娜',
+    )
+    const chatB = await openChat(b, '[名片]')
+    const card = chatB.locator('[data-test="bubble-namecard"]')
+    await expect(card.locator('[data-test="namecard-name"]')).toHaveText('李娜')
+    await expect(card.locator('[data-test="namecard-desc"]')).toHaveText('嘟嘟号: demo3')
+    await close()
   })
 })
