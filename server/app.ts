@@ -23,6 +23,7 @@ import { registerNoticeRoutes } from './routes/notices'
 import { registerMeetingRoutes } from './routes/meetings'
 import { registerHistoryRoutes } from './routes/history'
 import { registerGroupRoutes } from './routes/groups'
+import { registerPlaceRoutes } from './routes/places'
 import { registerChatRoutes } from './routes/chat'
 import { registerChatDevRoutes } from './routes/chatDev'
 import { registerConversationDevRoutes } from './routes/conversationDev'
@@ -61,6 +62,7 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   registerCollectRoutes(router, files)
   registerNoticeRoutes(router)
   registerMeetingRoutes(router)
+  registerPlaceRoutes(router)
   registerChatRoutes(router)
   if (settings.dev) {
     registerDevRoutes(router)
