@@ -23,7 +23,7 @@ import {
   toOrganNodes,
   type StrangerUpdate,
 } from '../helpers'
-import { createSerial } from '../serial'
+import { createSerialQueue } from '@/common/js/serialQueue'
 import {
   emptyAddressData,
   type AddressData,
@@ -58,7 +58,7 @@ function isOwnAddress(stored: unknown, userId: unknown): stored is Required<Addr
 /** The cached lists of the address book, organisation, groups and strangers. */
 export function createListActions({ request, storage }: StoreDeps): ActionTree<ContactState, RootState> {
   // Stranger updates read, change and write back the whole stored list: one at a time.
-  const serial = createSerial()
+  const queue = createSerialQueue()
 
   /** The book held for this user, in state or else in storage; null when there is none. */
   function ownAddress({ state, commit }: Ctx, userId: Id | ''): AddressData | null {
@@ -146,7 +146,7 @@ export function createListActions({ request, storage }: StoreDeps): ActionTree<C
     },
 
     updateStranger(ctx, update: StrangerUpdate = {}): Promise<void> {
-      return serial(async () => {
+      return queue.run(LYX_MY_STRANGER, async () => {
         const userId = signedInId(ctx)
         const current: StoredList<StrangerItem> = await ctx.dispatch('getStranger', { userId })
         const data = applyStrangerUpdate(current.data, update)
