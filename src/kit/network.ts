@@ -3,6 +3,7 @@
  * give up after 60000 ms. A transfer that fails (no connection, time-out) rejects; any HTTP answer resolves.
  * Local files are addressed by path as on the phone: here a path is an object URL of a blob.
  */
+import { fileOf } from './media'
 
 export const NETWORK_TIMEOUT = 60000
 
@@ -72,6 +73,9 @@ export function createLocalFile(blob: Blob, name = ''): string {
 export async function readLocalFile(path: string): Promise<LocalFile> {
   const held = localFiles.get(path)
   if (held) return held
+  // Picked, compressed and recorded files keep their name, so that uploads carry their extension.
+  const picked = fileOf(path)
+  if (picked) return { blob: picked.file, name: picked.name }
   const res = await fetch(path)
   if (!res.ok) throw new Error(`readLocalFile:fail ${res.status}`)
   return { blob: await res.blob(), name: lastSegment(path) }

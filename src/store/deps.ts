@@ -1,6 +1,9 @@
 import { request, type RestClient } from '@/common/js/request'
 import { cache, storage, type AppCache, type AppStorage } from '@/common/js/storage'
 import { jgpush } from '@/common/js/push'
+import { getRecorderManager } from '@/kit/recorder'
+import { createAudioPlayer } from '@/kit/audio'
+import type { RecordMedia } from './modules/record/media'
 import { defaultChatDeps, type ChatDeps } from './modules/chat/deps'
 
 /**
@@ -16,10 +19,20 @@ export interface StoreDeps {
   cache: AppCache
   /** The push bridge: the registration id sent at sign-in. */
   push: { getRID(): Promise<string> }
+  /** The voice recorder (made on first use) and audio players of the record module. */
+  media: RecordMedia
   /** The chat socket, timers, dialog and tab bar of the chat module. */
   chat: ChatDeps
 }
 
 export function defaultDeps(): StoreDeps {
-  return { now: () => Date.now(), request, storage, cache, push: jgpush, chat: defaultChatDeps() }
+  return {
+    now: () => Date.now(),
+    request,
+    storage,
+    cache,
+    push: jgpush,
+    media: { recorder: getRecorderManager, createAudio: createAudioPlayer },
+    chat: defaultChatDeps(),
+  }
 }

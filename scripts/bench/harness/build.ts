@@ -15,8 +15,11 @@ export interface Harness {
   html(scriptUrl: string): string
 }
 
-/** Builds the harness page's script and styles (production Vue) into a temporary folder and reads them back. */
-export async function buildHarness(): Promise<Harness> {
+/**
+ * Builds the harness page's script and styles (production Vue) into a temporary folder and reads them back.
+ * `entry` (a path from the project root) builds another harness script instead of the default one.
+ */
+export async function buildHarness(entry = 'scripts/bench/harness/entry.ts'): Promise<Harness> {
   const outDir = await mkdtemp(join(tmpdir(), 'harness-'))
   try {
     await build({
@@ -31,7 +34,7 @@ export async function buildHarness(): Promise<Harness> {
         emptyOutDir: true,
         target: 'es2022',
         lib: {
-          entry: join(root, 'scripts/bench/harness/entry.ts'),
+          entry: join(root, entry),
           formats: ['iife'],
           name: 'harnessBundle',
           fileName: () => 'harness.js',

@@ -62,6 +62,15 @@ export const MAP_CFG = {
   get tileUrl(): string {
     return env.VITE_MAP_TILE_URL || ''
   },
+  /**
+   * The map search service (nearby places, geocoding). Unset: the stand-in's place search on the serving
+   * origin; "none" turns searching off.
+   */
+  get serviceUrl(): string {
+    const v = env.VITE_MAP_SERVICE_URL
+    if (v === 'none') return ''
+    return trimSlash(v || `${origin()}/map-service`)
+  },
 }
 
 /** The app's own id at the update server. */

@@ -7,6 +7,10 @@ const device = vi.hoisted(() => ({
   saveToPhotosAlbum: vi.fn(async () => true),
 }))
 vi.mock('@/kit/device', () => device)
+const mapView = vi.hoisted(() => ({
+  openLocation: vi.fn(() => Promise.reject({ errMsg: 'openLocation:fail' })),
+}))
+vi.mock('@/kit/mapLocation', () => mapView)
 const sheet = vi.hoisted(() => ({ answer: null as null | { tapIndex: number }, items: [] as string[] }))
 const dialogs = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/kit/dialogs', async (orig) => ({
@@ -101,7 +105,7 @@ describe('preview', () => {
     })
   })
 
-  it('an empty name-card id gives the navigation toasts; a place that cannot open gives "openLocation失败"', () => {
+  it('an empty name-card id gives the navigation toasts; a place that cannot open gives "openLocation失败"', async () => {
     navigateTo.mockClear()
     preview('namecard', { type: 'user', id: '' })
     expect(lastToast()?.title).toBe('userID不存在')
@@ -114,6 +118,11 @@ describe('preview', () => {
       name: 'P',
       address: 'A',
     })
+    // No map app took it: the app's own location view is asked, which refuses here.
+    expect(mapView.openLocation).toHaveBeenCalledWith(
+      expect.objectContaining({ latitude: 31.2, longitude: 121.4, name: 'P' }),
+    )
+    await Promise.resolve()
     expect(lastToast()?.title).toBe('openLocation失败')
     expect(navigateTo).not.toHaveBeenCalled()
   })

@@ -3,7 +3,9 @@ import { navTo, navToGroup, navToPerson } from '../mixins/pageMixin'
 import { copy } from '../serialize'
 import { toast } from '../toast'
 import { isObject } from '../type'
-import { openLocation } from '@/kit/device'
+import { openLocation as openSystemMap } from '@/kit/device'
+import { openLocation } from '@/kit/mapLocation'
+import { MAP_CFG } from '../config'
 import { FILE_CARD_TYPES, PICTURE_TYPES } from './kinds'
 
 export const PREVIEW_IMAGE_ROUTE = '/pages/preview-image/preview-image'
@@ -19,13 +21,17 @@ const idText = (v: unknown): string => (typeof v === 'string' || typeof v === 'n
 
 function showPlace(body: Record<string, unknown>): void {
   const location = record(body.location)
-  const opened = openLocation({
+  const place = {
     latitude: Number(location.lat),
     longitude: Number(location.lng),
     name: typeof body.name === 'string' ? body.name : '',
     address: typeof body.address === 'string' ? body.address : '',
-  })
-  if (!opened) toast({ title: 'openLocation失败' })
+  }
+  if (openSystemMap(place)) return
+  // Where no map app takes the place (a desktop browser), it is shown over the app on the configured tiles.
+  openLocation({ ...place, tileUrl: MAP_CFG.tileUrl, markerIcon: '/static/image/page/marker.png' }).catch(
+    () => toast({ title: 'openLocation失败' }),
+  )
 }
 
 /**

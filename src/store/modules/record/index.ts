@@ -1,30 +1,19 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
+import { createRecordActions, RECORD_LIMIT } from './actions'
+import { createRecordMutations, type RecordSession } from './mutations'
+import { createRecordState, type RecordState } from './state'
 
-type PlayEvent = (arg?: unknown) => void
+export type { RecordState, Recording, RecordingTaker } from './state'
 
-export interface RecordState {
-  /** The pause callbacks of the voice players on screen; the recorder itself joins later. */
-  playEvents: PlayEvent[]
-}
-
-export function createRecordModule(_deps: StoreDeps): Module<RecordState, RootState> {
+/** One voice recorder for the app and the registry through which voice players pause each other. */
+export function createRecordModule(deps: StoreDeps): Module<RecordState, RootState> {
+  const session: RecordSession = { limitMs: RECORD_LIMIT }
   return {
     namespaced: true,
-    state: () => ({ playEvents: [] }),
-    mutations: {
-      regPlayEvent(state, fn: unknown) {
-        if (typeof fn === 'function') state.playEvents.push(fn as PlayEvent)
-      },
-      /** Pauses every player on screen, the caller's own included, in the order they registered. */
-      doPlayEvent(state, arg?: unknown) {
-        for (const fn of [...state.playEvents]) fn(arg)
-      },
-      removePlayEvent(state, fn: unknown) {
-        const at = state.playEvents.indexOf(fn as PlayEvent)
-        if (at >= 0) state.playEvents.splice(at, 1)
-      },
-    },
+    state: createRecordState,
+    mutations: createRecordMutations(deps.media, session),
+    actions: createRecordActions(session),
   }
 }

@@ -28,6 +28,21 @@ describe('sending', () => {
     expect(s.storage.get(LYX_OFFLINE_MSG)).toBeNull()
   })
 
+  it.each([
+    ['an empty chat id', { ...peer, chatId: '' }],
+    ['no chat id', { id: 2, name: '李雷' }],
+    ['no peer', undefined],
+  ])('to a peer with %s sends, stores and queues nothing', async (_case, toInfo) => {
+    const s = await unitChat()
+    s.signIn()
+    await s.connect()
+    await s.store.dispatch('chat/sendChatMsg', text('hi', { toInfo }))
+    expect(s.sent()).toEqual([])
+    expect([s.window('chat_c1_to_'), s.history('chat_c1_to_')]).toEqual([[], []])
+    expect(s.store.state.chat.sendingMsg.data).toEqual([])
+    expect(s.storage.get(LYX_OFFLINE_MSG)).toBeNull()
+  })
+
   it('sends the frame in its field order, shows state 0, and the receipt makes it 1 with mid and server time', async () => {
     const s = await unitChat()
     s.signIn()

@@ -123,6 +123,8 @@ export function createSendingActions(rt: ChatRuntime): ActionTree<ChatState, Roo
     sendChatMsg(ctx, payload: SendChatMsgPayload) {
       const { rootState } = ctx
       if (!rootState.user.token || !ownChatId(rootState) || !isObject(payload)) return
+      // A message without a peer chat id would be stored under an empty conversation and never delivered.
+      if (!isObject(payload.toInfo) || !text(payload.toInfo.chatId)) return
       // One send at a time, so frames leave in the order the messages were sent.
       return queue.run(SEND_QUEUE, () => send(ctx, payload))
     },

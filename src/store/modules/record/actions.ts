@@ -1,0 +1,27 @@
+import type { ActionTree } from 'vuex'
+import type { RecorderStartOptions } from '@/kit/recorder'
+import { isObject } from '@/common/js/type'
+import type { RootState } from '../../types'
+import type { RecordSession } from './mutations'
+import type { RecordState } from './state'
+
+/** Longest voice message, ms. */
+export const RECORD_LIMIT = 60000
+
+export function createRecordActions(session: RecordSession): ActionTree<RecordState, RootState> {
+  return {
+    start({ state, commit }, options?: RecorderStartOptions) {
+      if (!state.recorder) commit('initRecord')
+      const opts: RecorderStartOptions = {
+        duration: RECORD_LIMIT,
+        format: 'mp3',
+        ...(isObject(options) ? options : {}),
+      }
+      session.limitMs = opts.duration ?? RECORD_LIMIT
+      state.recorder?.start(opts)
+    },
+    stop({ state }) {
+      state.recorder?.stop()
+    },
+  }
+}
