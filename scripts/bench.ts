@@ -10,10 +10,14 @@ import { startServer } from '../tests/e2e/support/server'
 import { benchListView } from './bench/listView'
 import { buildHarness } from './bench/harness/build'
 import { indexListCase } from './bench/index-list'
+import { conversationCases, type PaintCase } from './bench/conversation'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const ms = (n: number) => `${n.toFixed(1)} ms`
+const beside = (c: PaintCase) =>
+  `${ms(c.ms)}  | plain DOM, ${c.elements} elements: ${ms(c.baselineMs)} (x${(c.ms / c.baselineMs).toFixed(1)})`
 
 async function main(): Promise<void> {
   const size = bundleSizes(dist)
@@ -42,6 +46,24 @@ async function main(): Promise<void> {
 
     const index = await indexListCase(browser, RUNS)
     console.log(`letter-indexed list of 2,000 names: first paint ${index.toFixed(1)} ms (median of ${RUNS})`)
+
+    const chat = await conversationCases(browser, server, RUNS)
+    console.log(
+      `conversations (median of ${RUNS}, beside building as many plain DOM elements in the same page)`,
+    )
+    console.log(
+      `  navigation to the list tab's first paint (entry page's 2000 ms wait included)  ${beside(chat.listFirstPaint)}`,
+    )
+    console.log(`  open a conversation of 500 stored messages, newest 20 painted  ${beside(chat.open500)}`)
+    console.log(
+      `  append one received message: frame to row ${beside(chat.append)}; to its paint ${ms(chat.append.paintMs)}`,
+    )
+    console.log(`  list of 500 conversations, tab shown to first paint  ${beside(chat.list500)}`)
+    const within = chat.open500.ms <= 3 * chat.open500.baselineMs
+    console.log(
+      `  ${within ? 'PASS' : 'FAIL'} opening the 500-message conversation within 3x the plain-DOM baseline`,
+    )
+    console.log(`  ${chat.append.ms < 16 ? 'PASS' : 'FAIL'} appending a message under 16 ms`)
   } finally {
     await browser.close()
     await server.stop()

@@ -243,7 +243,7 @@ describe('page hooks and the page root', () => {
       },
     })
     const Page = defineComponent({
-      name: 'Page-wrapped',
+      name: 'PageWrapped',
       onShow() {
         seen.push('page:show')
       },

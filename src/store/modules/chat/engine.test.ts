@@ -310,7 +310,10 @@ describe('groups and revocation', () => {
     await until(() => windowOf(b.app, a.chatId).length === 1, 'later message')
     expect(states(windowOf(a.app, group!.chatId))).toEqual([1])
     expect(states(historyOf(b.app, group!.chatId))).toEqual([2])
-    expect(b.app.store.state.chat.sessionMsg.data.find((e) => e.chatId === group!.chatId)).toMatchObject({
+    // The list entry follows the window: a new group entry first loads the group's details.
+    const entry = () => b.app.store.state.chat.sessionMsg.data.find((e) => e.chatId === group!.chatId)
+    await until(() => !!entry(), 'group entry')
+    expect(entry()).toMatchObject({
       content: `${a.name}: hi all`,
       unread: 1,
       chatType: 'group',

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import type { MutationTree } from 'vuex'
 import { LYX_SESSION_MSG } from '@/common/js/constants'
 import type { Socket } from '@/common/js/socket'
@@ -33,8 +34,12 @@ export function createChatMutations({ storage }: StoreDeps): MutationTree<ChatSt
     updateGroupMsg(state, { data }: { data?: Partial<GroupMsg> } = {}) {
       state.groupMsg = { ...emptyGroupMsg(), ...data }
     },
+    /**
+     * A window is replaced whole on every change and never changed in place, so its messages need no
+     * deep observation: kept raw, opening a long conversation does not proxy every message it shows.
+     */
     updateChatMsgs(state, { key, data }: { key: string; data: ChatWindow }) {
-      state.chatMsgs = { ...state.chatMsgs, [key]: data }
+      state.chatMsgs = { ...state.chatMsgs, [key]: markRaw(data) }
     },
     /** Keeps the list and writes it as the only stored entry, the signed-in user's. */
     updateSessionMsg(

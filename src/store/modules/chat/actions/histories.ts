@@ -24,13 +24,28 @@ import { groupListReload } from '../notices'
 export function createHistoryActions(rt: ChatRuntime): ActionTree<ChatState, RootState> {
   const { deps, queue, offline } = rt
 
+  /**
+   * What storage holds under each history key, read once: only this module writes histories, and every
+   * change replaces the list, so a received message does not decode its whole history again.
+   */
+  const held = new Map<string, ChatMsg[]>()
+
   function readHistory(key: string): ChatMsg[] {
+    const known = held.get(key)
+    if (known) return known
     const stored = deps.storage.get(key)
-    return isArray(stored) ? (stored.filter(isObject) as unknown as ChatMsg[]) : []
+    const history = isArray(stored) ? (stored.filter(isObject) as unknown as ChatMsg[]) : []
+    held.set(key, history)
+    return history
   }
 
   /** A failed write keeps the stored history as it was; the window still shows the change. */
-  const writeHistory = (key: string, history: ChatMsg[]) => deps.storage.set(key, history, false)
+  async function writeHistory(key: string, history: ChatMsg[]): Promise<boolean> {
+    const written = await deps.storage.set(key, history, false)
+    if (written) held.set(key, history)
+    else held.delete(key)
+    return written
+  }
 
   /**
    * The newest window. Local-only messages leave the history unless their frame still waits for a
@@ -108,11 +123,12 @@ export function createHistoryActions(rt: ChatRuntime): ActionTree<ChatState, Roo
         // A received group notice or meeting: that group's list has changed on the server.
         const reload = groupListReload(msg)
         if (reload) ctx.dispatch(reload, { chatId: msg.toChatId, force: true }).done()
-        if (!isUploadProgress(msg)) await writeHistory(key, next)
+        // The screen does not wait for the disk; the write still ends before this history changes again.
         commit('updateChatMsgs', {
           key,
           data: { hasMore: window.hasMore, data: applyMessageChange(window.data, msg) },
         })
+        if (!isUploadProgress(msg)) await writeHistory(key, next)
         // Started here, in history order, but not awaited inside the queue: other histories need not wait for it.
         return { session: refreshSession(ctx, msg, next, removal) }
       })
@@ -166,6 +182,7 @@ export function createHistoryActions(rt: ChatRuntime): ActionTree<ChatState, Roo
       const key = conversationKey(own, chatType, own, chatId)
       if (!key) return
       await queue.run(key, async () => {
+        held.delete(key)
         await deps.storage.remove(key, false)
         if (state.chatMsgs[key]) commit('updateChatMsgs', { key, data: { hasMore: false, data: [] } })
       })

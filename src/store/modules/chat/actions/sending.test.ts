@@ -100,11 +100,15 @@ describe('sending', () => {
       s.storage.get(LYX_OFFLINE_MSG) as Record<string, { chat: Array<{ content: { clientId: string } }> }>
     )[String(ME.id)]!.chat
     expect(stored.map((f) => f.content.clientId)).toEqual(s.window(KEY).map((m) => m.clientId))
+    const queued = s.window(KEY).map((m) => [m.message, m.clientId, 0])
     await s.connect()
-    expect(s.sent().map((f) => [f.content.message, f.content.clientId, f.content.loading])).toEqual(
-      s.window(KEY).map((m) => [m.message, m.clientId, 0]),
+    expect(s.sent().map((f) => [f.content.message, f.content.clientId, f.content.loading])).toEqual(queued)
+    await vi.waitFor(() =>
+      expect(s.window(KEY).map((m) => [m.message, m.loading])).toEqual([
+        ['one', 0],
+        ['two', 0],
+      ]),
     )
-    await vi.waitFor(() => expect(s.window(KEY).map((m) => m.loading)).toEqual([0, 0]))
   })
 
   it('a caller state of 1 shows nothing; an upload placeholder is shown only, then replaced or removed', async () => {
