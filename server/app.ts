@@ -19,6 +19,10 @@ import { registerCollectRoutes } from './routes/collect'
 import { registerContactRoutes } from './routes/contact'
 import { registerContactRequestRoutes } from './routes/contactRequests'
 import { registerContactSearchRoutes } from './routes/contactSearch'
+import { registerNoticeRoutes } from './routes/notices'
+import { registerMeetingRoutes } from './routes/meetings'
+import { registerHistoryRoutes } from './routes/history'
+import { registerGroupRoutes } from './routes/groups'
 import { registerPlaceRoutes } from './routes/places'
 import { registerChatRoutes } from './routes/chat'
 import { registerChatDevRoutes } from './routes/chatDev'
@@ -47,12 +51,17 @@ export async function createStandIn(settings: Settings, opts: { quiet?: boolean;
   registerAccountRoutes(router)
   registerAppRoutes(router)
   registerAccountActionRoutes(router)
+  // Before the uploads: it serves the demo files under the stored-file path.
+  registerHistoryRoutes(router)
   registerUploadRoutes(router, files)
   registerContactRoutes(router)
   registerContactRequestRoutes(router)
   registerContactSearchRoutes(router)
+  registerGroupRoutes(router)
   registerBusinessRoutes(router)
   registerCollectRoutes(router, files)
+  registerNoticeRoutes(router)
+  registerMeetingRoutes(router)
   registerPlaceRoutes(router)
   registerChatRoutes(router)
   if (settings.dev) {

@@ -6,6 +6,9 @@ import { BusinessTables } from './routes/businessData'
 import { CollectTables } from './routes/collectData'
 import { ContactTables } from './routes/contactData'
 import { AccountTables } from './routes/accountData'
+import { NoticeTables } from './routes/notices'
+import { MeetingTables } from './routes/meetings'
+import { seedHistory } from './routes/history'
 import { ChatTables } from './chat/tables'
 import { seedChatMessages } from './chat/seed'
 
@@ -84,6 +87,9 @@ export class Db {
   collect = new CollectTables()
   /** Verified account steps, feedback, reports and requests. */
   account = new AccountTables()
+  /** Group notices and meetings. */
+  notices = new NoticeTables()
+  meetings = new MeetingTables()
   readonly now: () => number
 
   constructor(private readonly opts: DbOptions) {
@@ -113,6 +119,9 @@ export class Db {
     this.contacts.seed(this, fixture.contacts)
     this.business.seed(this, fixture.business)
     this.collect.seed(this, fixture.collect)
+    this.notices.seed(this, fixture.groupEvents?.notices)
+    this.meetings.seed(this, fixture.groupEvents?.meetings)
+    seedHistory(this, fixture.history)
     seedChatMessages(this, fixture.chatMessages)
   }
 

@@ -70,8 +70,8 @@ function groupInfo(db: Db, viewer: Account, g: GroupRow): ServerGroupInfo {
       pet_name: a.petName ?? '',
       realname: a.realname,
     })),
-    notice: {},
-    meet: {},
+    notice: db.notices.latestOf(g.chatId),
+    meet: db.meetings.latestOf(g.chatId),
   }
 }
 

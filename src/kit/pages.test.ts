@@ -229,3 +229,33 @@ describe('title bar', () => {
     expect(routes()).toEqual(['pages/t2/t2'])
   })
 })
+
+describe('page hooks and the page root', () => {
+  it('runs the hooks on the page only, not on a component that is the page root', async () => {
+    const seen: string[] = []
+    const Root = defineComponent({
+      name: 'RootWidget',
+      onShow() {
+        seen.push('root:show')
+      },
+      render() {
+        return h('div', 'root')
+      },
+    })
+    const Page = defineComponent({
+      name: 'Page-wrapped',
+      onShow() {
+        seen.push('page:show')
+      },
+      render() {
+        return h(Root)
+      },
+    })
+    mountPages({ ...pages, 'pages/a/a': Page })
+    await reLaunch({ url: '/pages/home/home' })
+    await navigateTo({ url: '/pages/a/a' })
+    await settle()
+    expect(seen).toEqual(['page:show'])
+    expect(topPage()!.instance?.$options.name).toBe('Page-wrapped')
+  })
+})

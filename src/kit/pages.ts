@@ -148,10 +148,19 @@ function findEntry(id: number): PageEntry | undefined {
   return pageState.stack.find((e) => e.id === id) ?? Object.values(pageState.tabs).find((e) => e.id === id)
 }
 
+/**
+ * The page entry a component was mounted for, or 0. Only the component the page host renders counts:
+ * the attribute falls through to a page's root component, which must not take the page's hooks.
+ */
+function pageIdOf(vm: ComponentPublicInstance): number {
+  if (vm.$parent?.$options.name !== 'KitPage') return 0
+  return Number(vm.$attrs['data-kit-page']) || 0
+}
+
 /** The kit's global mixin runs page hooks on the component mounted for a page entry. */
 export const pageHookMixin = {
   created(this: ComponentPublicInstance) {
-    const id = Number(this.$attrs['data-kit-page'])
+    const id = pageIdOf(this)
     if (!id) return
     const entry = findEntry(id)
     if (!entry) return
@@ -163,10 +172,10 @@ export const pageHookMixin = {
     }
   },
   mounted(this: ComponentPublicInstance) {
-    if (this.$attrs['data-kit-page']) callHook(this, 'onReady')
+    if (pageIdOf(this)) callHook(this, 'onReady')
   },
   beforeUnmount(this: ComponentPublicInstance) {
-    if (this.$attrs['data-kit-page']) callHook(this, 'onUnload')
+    if (pageIdOf(this)) callHook(this, 'onUnload')
   },
 }
 

@@ -4,6 +4,9 @@ import { OfflineMsgStore } from '@/common/js/socket'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
 import { createDetailActions } from './actions/details'
+import { createNoticeActions } from './actions/notices'
+import { createChatRecordActions } from './actions/chatRecord'
+import { createGroupActions } from './actions/groups'
 import { createHistoryActions } from './actions/histories'
 import { createSendingActions } from './actions/sending'
 import { createSessionActions } from './actions/sessions'
@@ -34,6 +37,10 @@ export function createChatModule(deps: StoreDeps): Module<ChatState, RootState> 
       ...createHistoryActions(rt),
       ...createSessionActions(rt),
       ...createDetailActions(rt),
+      // Group notices and meetings, and the history search.
+      ...createNoticeActions(rt),
+      ...createChatRecordActions(rt),
+      ...createGroupActions(deps),
     },
   }
 }

@@ -7,6 +7,9 @@ import type { BusinessEndpoints } from './business'
 import type { CollectEndpoints } from './collect'
 import type { AppEndpoints } from './app'
 import type { UserActionEndpoints } from './userActions'
+import type { NoticeEndpoints } from './notices'
+import type { HistoryEndpoints } from './history'
+import type { GroupEndpoints } from './groups'
 
 export type * from './envelope'
 export type * from './my'
@@ -17,6 +20,9 @@ export type * from './business'
 export type * from './collect'
 export type * from './app'
 export type * from './userActions'
+export type * from './notices'
+export type * from './history'
+export type * from './groups'
 export type * from './chat'
 export { STORED_FILE_PREFIX } from './uploads'
 
@@ -30,6 +36,9 @@ export interface RestEndpoints
     CollectEndpoints,
     AppEndpoints,
     UserActionEndpoints,
+    NoticeEndpoints,
+    HistoryEndpoints,
+    GroupEndpoints,
     ChatEndpoints {}
 
 export type RestPath = keyof RestEndpoints

@@ -19,6 +19,7 @@ import {
 import type { ChatState } from '../state'
 import { accountId, OFFLINE_TYPE, ownChatId, type ChatContext, type ChatRuntime } from '../runtime'
 import { sendFrame } from './sending'
+import { groupListReload } from '../notices'
 
 export function createHistoryActions(rt: ChatRuntime): ActionTree<ChatState, RootState> {
   const { deps, queue, offline } = rt
@@ -104,7 +105,9 @@ export function createHistoryActions(rt: ChatRuntime): ActionTree<ChatState, Roo
         if (isDuplicate(history, msg)) return null
         const next = applyMessageChange(history, msg)
         const window = state.chatMsgs[key] ?? { hasMore: false, data: [] }
-        // TODO: a received group notice or meeting reloads that group's notices or meetings once those actions exist.
+        // A received group notice or meeting: that group's list has changed on the server.
+        const reload = groupListReload(msg)
+        if (reload) ctx.dispatch(reload, { chatId: msg.toChatId, force: true }).done()
         if (!isUploadProgress(msg)) await writeHistory(key, next)
         commit('updateChatMsgs', {
           key,

@@ -1,0 +1,88 @@
+/** The file preview's rules: what the page shows of a file, its extraction code and the lookup. */
+import { Validator } from '@/common/js/validator'
+import { isObject } from '@/common/js/type'
+import { REG_LETTER_NUM } from '@/common/js/constants'
+
+/** The fields of a file body the page reads; a cloud file adds its `id`, `code` and `status`. */
+export interface FileRecord {
+  id?: string | number
+  type?: string
+  name?: string
+  size?: string
+  url?: string
+  poster?: string
+  code?: string
+  status?: number | string
+  [field: string]: unknown
+}
+
+export interface PreviewFileArgs {
+  message?: unknown
+  msgType?: string
+  fromChatId?: string
+  toChatId?: string
+  sendTime?: string | number
+}
+
+/** 0 not downloaded, 1 downloading, -1 downloaded. */
+export const DOWNLOAD = { NONE: 0, RUNNING: 1, DONE: -1 } as const
+export type DownloadState = (typeof DOWNLOAD)[keyof typeof DOWNLOAD]
+
+export const CODE_EMPTY = '提取码不能为空'
+export const CODE_LENGTH = '长度为4位'
+export const CODE_CHARS = '只能由数字、字母组成'
+export const CODE_WRONG = '验证码有误'
+export const ALREADY_COLLECTED = '该文件已经收藏了'
+export const DOWNLOAD_FAILED = '下载失败'
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** A cloud file's id as the body carries it; undefined when it names none (a file sent from a phone). */
+export function cloudId(record: FileRecord): string | number | undefined {
+  return text(record.id) ? record.id : undefined
+}
+
+/** The body the page was opened with; anything but a record counts as empty. */
+export function startRecord(message: unknown): FileRecord {
+  return isObject(message) ? { ...message } : {}
+}
+
+/** `status` compared loosely: 0 and "0" are a valid file. */
+export const isValid = (record: FileRecord): boolean =>
+  record.status !== undefined && String(record.status) === '0'
+
+export const needsCode = (record: FileRecord, confirmed: boolean): boolean =>
+  !confirmed && text(record.code) !== ''
+
+export type LookupAnswer = { data?: unknown; error?: unknown } | null | undefined
+
+/**
+ * The record after a lookup: the server's current record laid over the body, or the body marked
+ * invalid when the server no longer has the file; any other answer keeps what the page shows.
+ */
+export function afterLookup(start: FileRecord, shown: FileRecord, answer: LookupAnswer): FileRecord {
+  const payload = answer && isObject(answer.data) ? answer.data : null
+  if (!payload || payload.code !== 200) return shown
+  return isObject(payload.collect) ? { ...start, ...payload.collect } : { ...start, status: 1 }
+}
+
+/** Checks the entered code; answers the toast to show, or "" when it matches the file's code. */
+export function codeProblem(entered: string, code: string): string {
+  const v = new Validator()
+  v.add(entered, [
+    { strategy: 'isNonEmpty', msg: CODE_EMPTY },
+    { strategy: 'length:4', msg: CODE_LENGTH },
+    { strategy: 'isMatch', msg: CODE_CHARS, regExp: REG_LETTER_NUM },
+  ])
+  const { status, msg } = v.start()
+  if (!status) return msg
+  // Exact and case-sensitive: "a1B2" is not "A1b2".
+  return entered === code ? '' : CODE_WRONG
+}
+
+/** The download button's text for each state. */
+export function buttonText(state: DownloadState, size: string): string {
+  if (state === DOWNLOAD.RUNNING) return '下载中'
+  if (state === DOWNLOAD.DONE) return '已下载,打开'
+  return `下载(${size})`
+}

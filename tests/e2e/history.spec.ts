@@ -1,0 +1,399 @@
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
+import { useServer } from './support/server'
+
+const server = useServer()
+test.use({ actionTimeout: 10_000 })
+
+const MSG = 'pages/msg/msg'
+const RECORD = 'pages/chat-record/chat-record'
+const PREVIEW = 'pages/preview-file/preview-file'
+const NOTICES = 'pages/ground-notice/ground-notice'
+const NOTICE = 'pages/operground-notice/operground-notice'
+const MEETINGS = 'pages/group-meeting/group-meeting'
+const MEETING = 'pages/editgroup-meeting/editgroup-meeting'
+const SELECT_DATE = 'pages/select-date/select-date'
+const PROJECT = 'g506'
+
+const CHAT = 'pages/chat/chat'
+
+const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+const bubbles = (page: Page, kind: string) => routeOf(page, CHAT).locator(`[data-test="bubble-${kind}"]`)
+
+/** Opens a row of the group settings page, reached from the group's conversation as a member does. */
+async function fromSettings(page: Page, label: string, route: string): Promise<Locator> {
+  const chat = await openChat(page, PROJECT)
+  await titleButton(chat, 0).click()
+  const settings = routeOf(page, 'pages/group-edit/group-edit')
+  await expect(settings).toBeVisible()
+  await settings.getByText(label, { exact: true }).click()
+  const shown = routeOf(page, route)
+  await expect(shown).toBeVisible()
+  return shown
+}
+
+/** Opens a conversation from the conversation list by its peer's or group's chat id. */
+async function openChat(page: Page, chatId: string): Promise<Locator> {
+  await page.locator('[data-test="tab-0"]').click()
+  await routeOf(page, MSG).locator(`[data-test="msg-item"][data-chat-id="${chatId}"] .c-msg-item-row`).click()
+  const chat = routeOf(page, CHAT)
+  await expect(chat).toBeVisible()
+  return chat
+}
+const toast = (page: Page) => page.locator('[data-test="toast"]')
+const titleButton = (scope: Locator, i = 0) => scope.locator(`[data-test="title-button-${i}"]`)
+
+// Fresh data for every test: the demo's waiting messages, which make the conversation rows, go to the
+// first app that connects.
+test.beforeEach(async () => {
+  await fetch(`${server().url}/__dev/reset`, { method: 'POST', body: '{}' })
+})
+
+async function signIn(page: Page, account: string): Promise<void> {
+  await page.goto(server().url)
+  const start = routeOf(page, 'pages/guide/guide').getByRole('button', { name: '立即体验' })
+  await start.dispatchEvent('click', undefined, { timeout: 8000 })
+  const login = routeOf(page, 'pages/login/login')
+  await login.getByPlaceholder('登录账号/手机号').fill(account)
+  await login.getByPlaceholder('登录密码').fill('demo1234')
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(routeOf(page, MSG)).toBeVisible({ timeout: 8000 })
+}
+
+async function twoUsers(browser: Browser, a: string, b: string): Promise<[Page, Page]> {
+  const pages = await Promise.all([a, b].map(async () => (await browser.newContext()).newPage()))
+  await Promise.all([signIn(pages[0]!, a), signIn(pages[1]!, b)])
+  return pages as [Page, Page]
+}
+
+/**
+ * Runs a function in the browser with the app's store and the first mounted page that has the
+ * navigation helpers, as the rows and buttons that open these pages call them.
+ */
+async function inApp<A, R>(page: Page, fn: (ctx: { store: any; nav: any; arg: A }) => R, arg: A): Promise<R> {
+  return page.evaluate(
+    ([source, arg]) => {
+      type Vnode = { component?: Inst; children?: unknown; suspense?: { activeBranch?: Vnode } }
+      type Inst = { subTree: Vnode; proxy: Record<string, unknown> | null }
+      const root = document.querySelector('#app') as unknown as { __vue_app__: any; _vnode: Vnode }
+      const find = (v: Vnode | undefined): Inst | undefined => {
+        if (!v) return undefined
+        if (v.component) {
+          if (typeof v.component.proxy?.navTo === 'function') return v.component
+          return find(v.component.subTree)
+        }
+        if (v.suspense) return find(v.suspense.activeBranch)
+        if (Array.isArray(v.children)) {
+          for (const c of v.children) {
+            const found = find(c as Vnode)
+            if (found) return found
+          }
+        }
+        return undefined
+      }
+      const store = root.__vue_app__.config.globalProperties.$store
+      const run = new Function(`return (${source})`)() as (ctx: unknown) => R
+      return run({ store, nav: find(root._vnode)?.proxy, arg })
+    },
+    [fn.toString(), arg] as const,
+  )
+}
+
+/** Opens a page with its arguments, as the conversation page or the group settings row would. */
+async function open(page: Page, route: string, args: unknown): Promise<Locator> {
+  await page.locator('[data-test="tab-1"]').click()
+  await expect(routeOf(page, 'pages/address-book/address-book')).toBeVisible()
+  await inApp(page, ({ nav, arg }) => nav.navTo(`/${arg.route}`, arg.args), { route, args })
+  const shown = routeOf(page, route)
+  await expect(shown).toBeVisible()
+  return shown
+}
+
+/** The payload of a REST call made with a fresh session of `account`. */
+async function callAs(account: string, path: string, body: unknown): Promise<{ code: number; msg: string }> {
+  const post = async (p: string, b: unknown, token?: string) => {
+    const r = await fetch(server().url + p, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json;charset=UTF-8',
+        ...(token ? { 'access-token': token } : {}),
+      },
+      body: JSON.stringify(b),
+    })
+    return ((await r.json()) as { data: Record<string, unknown> }).data
+  }
+  const login = await post('/my/login', { name: account, password: 'demo1234', device: '', clientId: '' })
+  return (await post(path, body, String(login['access-token']))) as { code: number; msg: string }
+}
+
+/** The group messages of a kind that reached a user's app, read from its conversation window. */
+const groupMessages = (page: Page, type: string) =>
+  inApp(
+    page,
+    ({ store, arg }) => {
+      const own = store.state.user.user.chatId
+      const window = store.state.chat.chatMsgs[`chat_${own}_to_${arg.group}`]
+      return (window?.data ?? [])
+        .filter((m: { messageType: string }) => m.messageType === arg.type)
+        .map((m: { message: unknown }) => m.message)
+    },
+    { group: PROJECT, type },
+  )
+
+test.describe('file preview', () => {
+  const fileArgs = (message: Record<string, unknown>, msgType: string) => ({
+    message,
+    msgType,
+    fromChatId: 'u1001',
+    toChatId: 'u1002',
+    sendTime: '2026-02-26 10:05:00',
+  })
+  const body = (id: number, type: string, name: string) => ({
+    id,
+    type,
+    name,
+    size: '',
+    url: '',
+    code: '',
+    status: 0,
+  })
+
+  test('a file with a code asks for it, then downloads with visible progress and opens as a download', async ({
+    page,
+  }) => {
+    await signIn(page, 'demo2')
+    const preview = await open(page, PREVIEW, fileArgs(body(3001, 'fileword', '季度报告.docx'), 'fileword'))
+    await expect(preview.getByText('季度报告.docx')).toBeVisible()
+    const code = preview.getByPlaceholder('请输入4位提取码')
+    await code.fill('a1b2')
+    await preview.getByText('验证提取码').click()
+    await expect(toast(page)).toHaveText('验证码有误')
+    await code.fill('a1B2')
+    await preview.getByText('验证提取码').click()
+    const button = preview.locator('[data-test="download"]')
+    await expect(button).toHaveText('下载(24.5KB)')
+    await button.click()
+    await expect(button).toContainText('下载中')
+    const bar = button.locator('.c-progress > *')
+    await expect.poll(async () => (await bar.boundingBox())?.width ?? 0).toBeGreaterThan(0)
+    await expect(button).toHaveText('已下载,打开', { timeout: 15_000 })
+    const download = page.waitForEvent('download')
+    await button.click()
+    expect((await download).suggestedFilename()).toBe('季度报告.docx')
+    // The app's page stays as it was: the file went to the browser, not into the page.
+    await expect(preview).toBeVisible()
+  })
+
+  test('a file without a code offers the download at once; an expired one offers nothing', async ({
+    page,
+  }) => {
+    await signIn(page, 'demo2')
+    const plain = await open(page, PREVIEW, fileArgs(body(3002, 'fileppt', '产品演示.pptx'), 'fileppt'))
+    await expect(plain.locator('[data-test="download"]')).toHaveText('下载(1.2MB)')
+    await expect(plain.getByPlaceholder('请输入4位提取码')).toHaveCount(0)
+    await page.locator(`[data-route="${PREVIEW}"] [data-test="title-back"]`).click()
+    const gone = await open(page, PREVIEW, fileArgs(body(3005, 'filepdf', '旧版说明.pdf'), 'filepdf'))
+    await expect(gone.getByText('文件已失效')).toBeVisible()
+    await expect(gone.locator('[data-test="download"]')).toHaveCount(0)
+  })
+})
+
+test.describe('group notices', () => {
+  test('the manager publishes a notice: every member gets the "groupNotice" message and a reloaded list; a member cannot edit', async ({
+    browser,
+  }) => {
+    const [manager, member] = await twoUsers(browser, 'demo1', 'demo2')
+    // The member's list is stored before the notice: only the announcement can make it reload.
+    const memberList = await fromSettings(member, '群公告', NOTICES)
+    await expect(memberList.locator('[data-test="notice-row"]')).toHaveCount(2)
+    await expect(titleButton(memberList)).toHaveText('')
+    await member.locator(`[data-route="${NOTICES}"] [data-test="title-back"]`).click()
+    await member.locator('[data-route="pages/group-edit/group-edit"] [data-test="title-back"]').click()
+    await member.locator(`[data-route="${CHAT}"] [data-test="title-back"]`).click()
+
+    const list = await fromSettings(manager, '群公告', NOTICES)
+    await titleButton(list).click()
+    const notice = routeOf(manager, NOTICE)
+    await expect(notice.locator('[data-test="title"]')).toHaveText('发布公告')
+    await notice.locator('textarea').fill('  周五下午全员发版演练  ')
+    await titleButton(notice).click()
+    await expect(toast(manager)).toHaveText('发布成功')
+    await expect(list).toBeVisible({ timeout: 8000 })
+    await expect(list.locator('[data-test="notice-row"]').first()).toContainText('周五下午全员发版演练')
+
+    await expect
+      .poll(() => groupMessages(member, 'groupNotice'))
+      .toEqual([{ chatId: PROJECT, content: '周五下午全员发版演练' }])
+    const again = await fromSettings(member, '群公告', NOTICES)
+    await expect(again.locator('[data-test="notice-row"]')).toHaveCount(3)
+    await again.locator('[data-test="notice-row"]').first().click()
+    const readOnly = routeOf(member, NOTICE)
+    await expect(readOnly.locator('[data-test="title"]')).toHaveText('公告详情')
+    await expect(readOnly.locator('textarea')).toBeDisabled()
+    await expect(titleButton(readOnly)).toHaveText('')
+
+    const refused = await callAs('demo2', '/chat-group-notice/add-group-notice', {
+      chat_id: PROJECT,
+      notice: '改掉',
+      id: 8001,
+    })
+    expect(refused).toMatchObject({ code: 403, msg: '你不是管理员，无法操作' })
+  })
+})
+
+test.describe('group meetings', () => {
+  test('a member announces a meeting for a picked range and cancels it; the list is fetched again while a meeting is open', async ({
+    browser,
+  }) => {
+    const [publisher, other] = await twoUsers(browser, 'demo2', 'demo1')
+    const fetches: string[] = []
+    publisher.on('request', (r) => {
+      if (r.url().endsWith('/group-meet/group-meet')) fetches.push(r.url())
+    })
+    const list = await fromSettings(publisher, '群会议', MEETINGS)
+    await expect(list.locator('[data-test="meeting-row"]')).toHaveCount(2)
+    await titleButton(list).click()
+    const form = routeOf(publisher, MEETING)
+    await expect(form.locator('[data-test="title"]')).toHaveText('发布会议')
+    await form.locator('[data-test="meeting-title"] input').fill('版本评审')
+    await form.locator('[data-test="meeting-room"] input').fill('三楼会议室')
+    await form.locator('[data-test="meeting-time"]').click()
+
+    const picker = routeOf(publisher, SELECT_DATE)
+    await picker.getByRole('button', { name: '下个月' }).click()
+    const next = new Date()
+    next.setDate(1)
+    next.setMonth(next.getMonth() + 1)
+    const day = (d: number) =>
+      `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`
+    await picker.locator(`[data-date="${day(10)}"]`).click()
+    await picker.locator(`[data-date="${day(11)}"]`).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect(form.locator('[data-test="meeting-time"]')).toContainText(
+      `${day(10)} 00:00:00 ~ ${day(11)} 00:00:00`,
+    )
+    await titleButton(form).click()
+    await expect(toast(publisher)).toHaveText('发布成功')
+    await expect(list).toBeVisible({ timeout: 8000 })
+    const rows = list.locator('[data-test="meeting-row"]')
+    await expect(rows).toHaveCount(3)
+    await expect(rows.first()).toContainText('版本评审')
+    await expect(rows.first().locator('[data-test="meeting-status"]')).toHaveText('未开始')
+    await expect
+      .poll(() => groupMessages(other, 'groupMeeting'))
+      .toEqual([expect.objectContaining({ title: '版本评审', status: '0', room: '三楼会议室' })])
+
+    // While a meeting is not started, every showing of the list asks the server again.
+    const before = fetches.length
+    await rows.first().click()
+    await expect(titleButton(form)).toHaveText('\ue634')
+    await titleButton(form).click()
+    await expect(toast(publisher)).toHaveText('会议取消成功')
+    await expect(list).toBeVisible({ timeout: 8000 })
+    await expect(rows.first().locator('[data-test="meeting-status"]')).toHaveText('已取消')
+    expect(fetches.length).toBeGreaterThan(before)
+    await expect
+      .poll(() => groupMessages(other, 'groupMeeting'))
+      .toEqual([
+        expect.objectContaining({ status: '0' }),
+        expect.objectContaining({ title: '版本评审', status: '3' }),
+      ])
+
+    // In the group's conversation the cancellation's button is grey and opens nothing; the first one opens the meeting.
+    await openChat(other, PROJECT)
+    const cards = bubbles(other, 'meeting')
+    await expect(cards).toHaveCount(2)
+    const cancelled = cards.last().locator('[data-test="meeting-button"]')
+    await expect(cancelled).toHaveText('会议已取消')
+    await expect(cancelled).toHaveClass(/bg-muted/)
+    await cancelled.click()
+    await expect(routeOf(other, CHAT)).toBeVisible()
+    await expect(routeOf(other, MEETING)).toHaveCount(0)
+    await cards.first().locator('[data-test="meeting-button"]').click()
+    const shown = routeOf(other, MEETING)
+    await expect(shown.locator('[data-test="title"]')).toHaveText('会议详情')
+    // Someone else sees the meeting without a cancel button.
+    await expect(titleButton(shown)).toHaveText('')
+  })
+})
+
+test.describe('history search', () => {
+  // The demo history ends in February 2026; the page's clock stands in early March of that year.
+  test.beforeEach(({ page }) => page.clock.install({ time: new Date(2026, 2, 5, 12) }))
+
+  const items = (scope: Locator) => scope.locator('[data-test="chat-item"]')
+
+  async function search(scope: Locator, text: string): Promise<void> {
+    await scope.locator('.c-search-bar').first().click()
+    const input = scope.locator('.c-search-shown input')
+    await input.fill(text)
+    await input.press('Enter')
+  }
+
+  /** Pulls the message list down at its top, which loads the next page of older hits. */
+  async function pullDown(page: Page, scope: Locator): Promise<void> {
+    const box = scope.locator('.c-list-view-scroll').first()
+    await box.evaluate((el) => el.scrollTo({ top: 0 }))
+    const r = (await box.boundingBox())!
+    await page.mouse.move(r.x + r.width / 2, r.y + 20)
+    await page.mouse.down()
+    await page.mouse.move(r.x + r.width / 2, r.y + 200, { steps: 8 })
+    await page.mouse.up()
+  }
+
+  test('pages 30 at a time, narrows by keyword and day, groups pictures and videos by month and lists files', async ({
+    page,
+  }) => {
+    await signIn(page, 'demo1')
+    // The conversation's history button opens the search.
+    const chat = await openChat(page, 'u1002')
+    await titleButton(chat, 1).click()
+    const record = routeOf(page, RECORD)
+    await expect(record.locator('[data-test="title"]')).toContainText('的聊天记录')
+    await expect(record.getByRole('tab')).toHaveText(['全部', '图片/视频', '文件', '日期'])
+    await expect(items(record)).toHaveCount(30)
+    await expect(record.getByText('早上好（1）')).toHaveCount(0)
+    await pullDown(page, record)
+    await expect(items(record)).toHaveCount(44)
+    await expect(record.getByText('早上好（1）')).toHaveCount(1)
+
+    await search(record, '合同')
+    await expect(items(record)).toHaveCount(6)
+
+    await record.getByRole('tab', { name: '图片/视频' }).click()
+    await expect(record.locator('[data-test="month"]')).toHaveText(['2026年02月', '2026年01月'])
+    await expect(record.locator('[data-test="media-tile"]')).toHaveCount(4)
+
+    await record.getByRole('tab', { name: '文件' }).click()
+    const files = record.locator('[data-test="file-row"]')
+    await expect(files).toHaveCount(4)
+    await expect(files.filter({ hasText: '季度报告.docx' })).toContainText('阿伟')
+
+    await record.getByRole('tab', { name: '日期' }).click()
+    await record.getByRole('button', { name: '上个月' }).click()
+    await record.locator('[data-date="2026-02-24"]').click()
+    await expect(items(record)).toHaveCount(3)
+    await record.locator('[data-test="title-back"]').click()
+    await expect(record.locator('[data-date="2026-02-24"]')).toBeVisible()
+    await expect(items(record)).toHaveCount(0)
+
+    // A file of the list opens its preview, with the code rule of that file.
+    await record.getByRole('tab', { name: '文件' }).click()
+    await files.filter({ hasText: '季度报告.docx' }).click()
+    await expect(routeOf(page, PREVIEW).getByPlaceholder('请输入4位提取码')).toBeVisible()
+  })
+
+  test('in a group, narrows to one member', async ({ page }) => {
+    await signIn(page, 'demo1')
+    const record = await open(page, RECORD, {
+      type: 'group',
+      toChatId: PROJECT,
+      chatId: PROJECT,
+      name: '新版本项目组',
+    })
+    await expect(record.locator('[data-test="title"]')).toHaveText('新版本项目组的聊天记录')
+    await expect(items(record)).toHaveCount(4)
+    await record.getByRole('tab', { name: '成员' }).click()
+    await record.getByText('王芳', { exact: true }).click()
+    await expect(items(record)).toHaveCount(2)
+  })
+})
