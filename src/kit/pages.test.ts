@@ -256,6 +256,6 @@ describe('page hooks and the page root', () => {
     await navigateTo({ url: '/pages/a/a' })
     await settle()
     expect(seen).toEqual(['page:show'])
-    expect(topPage()!.instance?.$options.name).toBe('Page-wrapped')
+    expect(topPage()!.instance?.$options.name).toBe('PageWrapped')
   })
 })

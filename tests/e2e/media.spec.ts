@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Page } from '@playwright/test'
 import config from '../../playwright.config'
 import { buildHarness, type Harness } from '../../scripts/bench/harness/build'
 import { HARNESS_ORIGIN, openHarness } from '../../scripts/bench/harness/serve'
@@ -342,25 +342,39 @@ async function hold(page: Page, button: ReturnType<Page['locator']>, ms: number,
 test.describe('attachments in a conversation', () => {
   test.describe.configure({ mode: 'serial' })
 
-  const contexts = async (browser: import('@playwright/test').Browser) => {
+  /**
+   * B writes `greeting` to A first, so A has the conversation; then both sign in, each in a context of
+   * its own (`prepare` runs on A's page before that), and A opens the conversation.
+   */
+  const converse = async (browser: Browser, greeting: string, prepare?: (a: Page) => Promise<void>) => {
+    // Sockets of the previous test may not have been seen closing yet: the greeting must wait for A.
+    for (const who of [A, B]) {
+      await fetch(`${server().url}/__dev/drop-socket`, {
+        method: 'POST',
+        body: JSON.stringify({ name: who.name }),
+      })
+    }
+    await greet(B, A, greeting)
     const options = {
       viewport: { width: 390, height: 844 },
       permissions: ['microphone', 'camera', 'geolocation'],
     }
-    const a = await browser.newContext(options)
-    const b = await browser.newContext(options)
-    return { a: await a.newPage(), b: await b.newPage(), close: () => Promise.all([a.close(), b.close()]) }
+    const contextA = await browser.newContext(options)
+    const contextB = await browser.newContext(options)
+    const a = await contextA.newPage()
+    const b = await contextB.newPage()
+    await prepare?.(a)
+    await signIn(b, B)
+    await signIn(a, A)
+    const chatA = await openChat(a, greeting)
+    return { a, b, chatA, close: () => Promise.all([contextA.close(), contextB.close()]) }
   }
 
   test('voice: B gets it with its duration and plays it; a second stops the first; slide-up and short presses send nothing', async ({
     browser,
   }) => {
     test.setTimeout(90_000)
-    await greet(B, A, '语音测试')
-    const { a, b, close } = await contexts(browser)
-    await signIn(b, B)
-    await signIn(a, A)
-    const chatA = await openChat(a, '语音测试')
+    const { a, b, chatA, close } = await converse(browser, '语音测试')
     await chatA.locator('[data-test="toggle-record"]').click()
     const button = chatA.locator('[data-test="voice-button"]')
     await expect(button).toHaveText('按住说话')
@@ -403,13 +417,10 @@ test.describe('attachments in a conversation', () => {
   test('a picture: placeholder at once, then the percentage, then B sees the server’s copy and opens it', async ({
     browser,
   }) => {
-    await greet(B, A, '图片测试')
-    const { a, b, close } = await contexts(browser)
-    await recordWaits(a)
-    await signIn(b, B)
-    await signIn(a, A)
-    const chatA = await openChat(a, '图片测试')
-    // The server holds its answer until the placeholder has been seen.
+    const { a, b, chatA, close } = await converse(browser, '图片测试', async (page) => {
+      await recordWaits(page)
+    })
+    // The upload is held until the placeholder has been seen; its progress follows.
     let release: () => void = () => undefined
     const held = new Promise<void>((r) => (release = r))
     await a.route('**/uploads/upload-file', async (route) => {
@@ -442,11 +453,7 @@ test.describe('attachments in a conversation', () => {
   test('an oversized picture or video is refused with the size toast; a failed upload removes its placeholder', async ({
     browser,
   }, testInfo) => {
-    await greet(B, A, '大小测试')
-    const { a, b, close } = await contexts(browser)
-    await signIn(b, B)
-    await signIn(a, A)
-    const chatA = await openChat(a, '大小测试')
+    const { a, chatA, close } = await converse(browser, '大小测试')
     const toast = a.locator('[data-test="toast"]')
     const uploads: string[] = []
     a.on('request', (r) => {
@@ -484,13 +491,10 @@ test.describe('attachments in a conversation', () => {
   })
 
   test('a place picked near the position is sent, and B sees it and opens it', async ({ browser }) => {
-    await greet(B, A, '位置测试')
-    const { a, b, close } = await contexts(browser)
     // The phone stands near the default map centre (given here in WGS-84, as a browser reports it).
-    await a.context().setGeolocation(gcj02ToWgs84({ latitude: 31.2305, longitude: 121.4737 }))
-    await signIn(b, B)
-    await signIn(a, A)
-    const chatA = await openChat(a, '位置测试')
+    const { a, b, chatA, close } = await converse(browser, '位置测试', async (page) => {
+      await page.context().setGeolocation(gcj02ToWgs84({ latitude: 31.2305, longitude: 121.4737 }))
+    })
     await chatA.locator('[data-test="toggle-more"]').click()
     await chatA.locator('[data-test="more-map"]').click()
     const picker = routeOf(a, 'pages/send-map/send-map')
@@ -523,11 +527,7 @@ test.describe('attachments in a conversation', () => {
   })
 
   test('a name card of a person picked in the person picker', async ({ browser }) => {
-    await greet(B, A, '名片测试')
-    const { a, b, close } = await contexts(browser)
-    await signIn(b, B)
-    await signIn(a, A)
-    const chatA = await openChat(a, '名片测试')
+    const { a, b, chatA, close } = await converse(browser, '名片测试')
     await chatA.locator('[data-test="toggle-more"]').click()
     await chatA.locator('[data-test="more-namecard"]').click()
     const picker = routeOf(a, 'pages/select-person/select-person')

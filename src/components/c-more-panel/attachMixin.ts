@@ -158,27 +158,16 @@ export const attachMixin = defineComponent({
       await this.$nextTick()
       if (text) toast({ title: text })
     },
-    async sendLocation(pos: unknown) {
-      const body = locationBody(pos)
-      if (!body) return
-      const { chatType, toInfo } = this.attachTarget()
-      await this.$store.dispatch('chat/sendChatMsg', {
-        msgType: CHAT_TYPE.MAP,
-        message: body,
-        chatType,
-        toInfo,
-      })
+    sendLocation(pos: unknown) {
+      return this.sendBody(CHAT_TYPE.MAP, locationBody(pos))
     },
-    async sendNamecard(pick: unknown) {
-      const body = namecardBody(pick)
+    sendNamecard(pick: unknown) {
+      return this.sendBody(CHAT_TYPE.NAMECARD, namecardBody(pick))
+    },
+    async sendBody(msgType: string, body: unknown) {
       if (!body) return
       const { chatType, toInfo } = this.attachTarget()
-      await this.$store.dispatch('chat/sendChatMsg', {
-        msgType: CHAT_TYPE.NAMECARD,
-        message: body,
-        chatType,
-        toInfo,
-      })
+      await this.$store.dispatch('chat/sendChatMsg', { msgType, message: body, chatType, toInfo })
     },
   },
 })

@@ -45,7 +45,18 @@ async function open(args: unknown) {
     vi.advanceTimersByTime(100)
     await settle()
   }
-  return { shell, page, pictures, items, box, load, touch }
+  /** Two fingers spread from 100 px apart to 200 px: twice the size. */
+  const spreadToDouble = async () => {
+    await touch('touchstart', [
+      [100, 300],
+      [200, 300],
+    ])
+    await touch('touchmove', [
+      [50, 300],
+      [250, 300],
+    ])
+  }
+  return { shell, page, pictures, items, box, load, touch, spreadToDouble }
 }
 
 describe('picture preview', () => {
@@ -64,16 +75,9 @@ describe('picture preview', () => {
   })
 
   it('pinches between half and five times the fitted size, around the centre', async () => {
-    const { box, load, touch } = await open({ urls: ['a.png'] })
+    const { box, load, touch, spreadToDouble } = await open({ urls: ['a.png'] })
     await load(0, 750, 500)
-    await touch('touchstart', [
-      [100, 300],
-      [200, 300],
-    ])
-    await touch('touchmove', [
-      [50, 300],
-      [250, 300],
-    ])
+    await spreadToDouble()
     expect(box()).toEqual([-187.5, 83.5, 750, 500])
     for (let i = 0; i < 4; i++)
       await touch('touchmove', [
@@ -95,16 +99,9 @@ describe('picture preview', () => {
   })
 
   it('pans a picture larger than the window without letting its edges in', async () => {
-    const { box, load, touch } = await open({ urls: ['a.png'] })
+    const { box, load, touch, spreadToDouble } = await open({ urls: ['a.png'] })
     await load(0, 750, 500)
-    await touch('touchstart', [
-      [100, 300],
-      [200, 300],
-    ])
-    await touch('touchmove', [
-      [50, 300],
-      [250, 300],
-    ])
+    await spreadToDouble()
     await touch('touchend', [])
     // 750 by 500 in a 375 by 667 window: wider, so it pans sideways; lower, so it stays inside up and down.
     await touch('touchstart', [[200, 300]])
@@ -115,18 +112,11 @@ describe('picture preview', () => {
   })
 
   it('a swipe shows the next picture fitted, and swiping back fits and centres the first again', async () => {
-    const { box, load, touch, page } = await open({ urls: ['a.png', 'b.png'], current: 'a.png' })
+    const { box, load, page, spreadToDouble } = await open({ urls: ['a.png', 'b.png'], current: 'a.png' })
     expect(page().find('.kit-swiper-dots').exists()).toBe(true)
     await load(0, 750, 500)
     await load(1, 100, 200)
-    await touch('touchstart', [
-      [100, 300],
-      [200, 300],
-    ])
-    await touch('touchmove', [
-      [50, 300],
-      [250, 300],
-    ])
+    await spreadToDouble()
     expect(box()[2]).toBe(750)
     const swiper = page().findComponent({ name: 'KitSwiper' })
     swiper.vm.$emit('change', { current: 1 })
