@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { useServer } from './support/server'
+import { post as postTo, signInWithClock } from './support/session'
 
 const server = useServer()
 
@@ -28,33 +29,9 @@ const chatItems = (page: Page) => routeOf(page, CHAT).locator('[data-test="chat-
 const itemWith = (page: Page, text: string) => chatItems(page).filter({ hasText: text })
 const tabBadge = (page: Page) => page.locator('[data-test="tab-badge-0"]')
 
-async function post(path: string, body: unknown, token = ''): Promise<Record<string, unknown>> {
-  const r = await fetch(server().url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'access-token': token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return ((await r.json()) as { data: Record<string, unknown> }).data
-}
+const post = (path: string, body: unknown, token = '') => postTo(server().url, path, body, token)
 
-/** A browser context of its own (with a clock the test may run ahead), signed in through the guide and the sign-in page. */
-async function signIn(browser: Browser, name: string): Promise<User> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  await context.clock.install()
-  const page = await context.newPage()
-  await page.goto(server().url)
-  await expect(page.getByText('Loading...')).toBeVisible()
-  await page.clock.runFor(2000)
-  await routeOf(page, 'pages/guide/guide').getByRole('button', { name: '立即体验' }).dispatchEvent('click')
-  const login = routeOf(page, 'pages/login/login')
-  await login.getByPlaceholder('登录账号/手机号').fill(name)
-  await login.getByPlaceholder('登录密码').fill(PASSWORD)
-  await login.getByRole('button', { name: '登录' }).click()
-  await expect(page.locator('[data-test="toast"]')).toHaveText('登录成功')
-  await page.clock.runFor(2000)
-  await expect(routeOf(page, MSG)).toBeVisible()
-  return { context, page }
-}
+const signIn = (browser: Browser, name: string): Promise<User> => signInWithClock(browser, server().url, name)
 
 async function openChat(u: User, peer: string): Promise<void> {
   await rowOf(u.page, peer).locator('.c-msg-item-row').click()

@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { useServer } from './support/server'
+import { post as postTo, signInWithClock } from './support/session'
 
 const server = useServer()
 test.use({ actionTimeout: 10_000 })
@@ -34,14 +35,7 @@ const chatRow = (page: Page, chatId: string) =>
 const listRow = (page: Page, name: string) =>
   routeOf(page, MSG).locator('[data-test="msg-item"]').filter({ hasText: name })
 
-async function post(path: string, body: unknown, token = ''): Promise<Record<string, unknown>> {
-  const r = await fetch(server().url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'access-token': token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return ((await r.json()) as { data: Record<string, unknown> }).data
-}
+const post = (path: string, body: unknown, token = '') => postTo(server().url, path, body, token)
 
 /** A session of the account's own, outside any browser. */
 async function tokenOf(name: string): Promise<string> {
@@ -49,23 +43,7 @@ async function tokenOf(name: string): Promise<string> {
   return String(answer['access-token'])
 }
 
-/** A browser context of its own, with a clock the test runs ahead over toasts, signed in through the sign-in page. */
-async function signIn(browser: Browser, name: string): Promise<User> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  await context.clock.install()
-  const page = await context.newPage()
-  await page.goto(server().url)
-  await expect(page.getByText('Loading...')).toBeVisible()
-  await page.clock.runFor(2000)
-  await routeOf(page, 'pages/guide/guide').getByRole('button', { name: '立即体验' }).dispatchEvent('click')
-  const login = routeOf(page, 'pages/login/login')
-  await login.getByPlaceholder('登录账号/手机号').fill(name)
-  await login.getByPlaceholder('登录密码').fill(PASSWORD)
-  await login.getByRole('button', { name: '登录' }).click()
-  await expectToast(page, '登录成功')
-  await expect(routeOf(page, MSG)).toBeVisible()
-  return { name, context, page }
-}
+const signIn = (browser: Browser, name: string): Promise<User> => signInWithClock(browser, server().url, name)
 
 /** Sees the toast and lets its 2000 ms pass, since it masks the page meanwhile. */
 async function expectToast(page: Page, text: string): Promise<void> {
