@@ -5,7 +5,10 @@ import { createStandIn, type StandIn } from './app'
 import { readSettings } from './settings'
 
 async function start(args: string[]): Promise<{ standIn: StandIn; base: string }> {
-  const standIn = await createStandIn(readSettings(['--port', '0', ...args], {}), { quiet: true, dist: '/nonexistent' })
+  const standIn = await createStandIn(readSettings(['--port', '0', ...args], {}), {
+    quiet: true,
+    dist: '/nonexistent',
+  })
   await new Promise<void>((resolve) => standIn.server.listen(0, '127.0.0.1', resolve))
   return { standIn, base: `http://127.0.0.1:${(standIn.server.address() as AddressInfo).port}` }
 }
@@ -17,13 +20,19 @@ const json = async (r: Response | Promise<Response>) => (await (await r).json())
 const post = (base: string, path: string, body: unknown = {}, token?: string) =>
   fetch(base + path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8', ...(token ? { 'access-token': token } : {}) },
+    headers: {
+      'Content-Type': 'application/json;charset=UTF-8',
+      ...(token ? { 'access-token': token } : {}),
+    },
     body: JSON.stringify(body),
   })
 
 async function login(base: string, name: string, password = 'demo1234') {
   const r = await post(base, '/my/login', { name, password, device: '', clientId: '' })
-  return (await r.json()) as { code: number; data: { code: number; msg: string; 'access-token'?: string; user?: { id: number } } }
+  return (await r.json()) as {
+    code: number
+    data: { code: number; msg: string; 'access-token'?: string; user?: { id: number } }
+  }
 }
 
 describe('stand-in in development mode', () => {
@@ -37,7 +46,11 @@ describe('stand-in in development mode', () => {
     expect(byName).toMatchObject({ code: 200, data: { code: 200, user: { id: 1001 } } })
     expect(byName.data['access-token']).toMatch(/^[0-9a-f]{48}$/)
     expect((await login(base, '13800000002')).data.user?.id).toBe(1002)
-    expect(await login(base, 'demo1', 'wrong-pass')).toEqual({ code: 200, message: '', data: { code: 400, msg: '账号或密码错误' } })
+    expect(await login(base, 'demo1', 'wrong-pass')).toEqual({
+      code: 200,
+      message: '',
+      data: { code: 400, msg: '账号或密码错误' },
+    })
     expect((await login(base, 'nobody')).data.msg).toBe('账号或密码错误')
   })
 
@@ -60,7 +73,13 @@ describe('stand-in in development mode', () => {
   it('answers the user and company records for a valid token, and 401 once its sessions end', async () => {
     const token = (await login(base, 'demo2')).data['access-token']!
     const info = await json(post(base, '/account/user-info', {}, token))
-    expect(info.data.user).toMatchObject({ id: 1002, chat_id: 'u1002', type: '2', company_info_id: 1, department_name: ['市场部'] })
+    expect(info.data.user).toMatchObject({
+      id: 1002,
+      chat_id: 'u1002',
+      type: '2',
+      company_info_id: 1,
+      department_name: ['市场部'],
+    })
     const company = await json(post(base, '/account/company-info', {}, token))
     expect(company.data.company).toMatchObject({ id: 1, company_name: '栎语科技有限公司' })
     await post(base, '/__dev/end-sessions', { name: 'demo2' })
@@ -71,15 +90,23 @@ describe('stand-in in development mode', () => {
     const token = (await login(base, 'demo3')).data['access-token']!
     const form = new FormData()
     form.append('file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), '../../报告.html')
-    const r = await fetch(`${base}/uploads/upload-file`, { method: 'POST', headers: { 'access-token': token }, body: form })
+    const r = await fetch(`${base}/uploads/upload-file`, {
+      method: 'POST',
+      headers: { 'access-token': token },
+      body: form,
+    })
     const { data } = await json(r)
     expect(data).toMatchObject({ code: 200, msg: '上传成功' })
     const url: string = data.path[0]
-    expect(url).toMatch(new RegExp(`^${base.replace('127.0.0.1', '(127\\.0\\.0\\.1)')}/uploads/files/[0-9a-f-]{36}\\.html$`))
+    expect(url).toMatch(
+      new RegExp(`^${base.replace('127.0.0.1', '(127\\.0\\.0\\.1)')}/uploads/files/[0-9a-f-]{36}\\.html$`),
+    )
     const file = await fetch(url)
     expect(file.status).toBe(200)
     // Only the base name is kept, and never as a path on the server.
-    expect(file.headers.get('content-disposition')).toBe(`attachment; filename="__.html"; filename*=UTF-8''${encodeURIComponent('报告.html')}`)
+    expect(file.headers.get('content-disposition')).toBe(
+      `attachment; filename="__.html"; filename*=UTF-8''${encodeURIComponent('报告.html')}`,
+    )
     expect(file.headers.get('x-content-type-options')).toBe('nosniff')
     expect(file.headers.get('content-type')).toBe('application/octet-stream')
     expect(await file.text()).toBe('<script>alert(1)</script>')
@@ -92,7 +119,11 @@ describe('stand-in in development mode', () => {
     const token = withToken ? (await login(base, 'demo4')).data['access-token'] : undefined
     const form = new FormData()
     form.append('other', 'x')
-    const r = await fetch(`${base}/uploads/upload-file`, { method: 'POST', headers: token ? { 'access-token': token } : {}, body: form })
+    const r = await fetch(`${base}/uploads/upload-file`, {
+      method: 'POST',
+      headers: token ? { 'access-token': token } : {},
+      body: form,
+    })
     expect(r.status).toBe(status)
   })
 
@@ -107,7 +138,9 @@ describe('stand-in in development mode', () => {
     const code = standIn.db.issueSmsCode('13900000001', 'register')
     const sms = await json(fetch(`${base}/__dev/sms?phone=13900000001`))
     expect(sms.data).toMatchObject({ phone: '13900000001', code })
-    expect((await json(post(base, '/__dev/withhold-receipts', { on: true }))).data).toEqual({ withholdReceipts: true })
+    expect((await json(post(base, '/__dev/withhold-receipts', { on: true }))).data).toEqual({
+      withholdReceipts: true,
+    })
     expect((await json(post(base, '/__dev/drop-socket', { name: 'demo1' }))).data).toEqual({ dropped: 0 })
     await post(base, '/__dev/reset')
     expect(standIn.db.devFlags.withholdReceipts).toBe(false)

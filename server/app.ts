@@ -42,9 +42,15 @@ export interface StandIn {
  * The stand-in: REST API, stored files and the built app on one http server (the chat socket joins it
  * at /ws). Each endpoint family registers its routes from its own file.
  */
-export async function createStandIn(settings: Settings, opts: { quiet?: boolean; dist?: string } = {}): Promise<StandIn> {
+export async function createStandIn(
+  settings: Settings,
+  opts: { quiet?: boolean; dist?: string } = {},
+): Promise<StandIn> {
   const log = createLog(settings.dev, opts.quiet)
-  const db = await createDb({ fixture: () => loadFixture(settings.fixtures), demoPassword: settings.demoPassword })
+  const db = await createDb({
+    fixture: () => loadFixture(settings.fixtures),
+    demoPassword: settings.demoPassword,
+  })
   const files = new FileStore()
   const router = new Router()
   registerMyRoutes(router)

@@ -99,7 +99,9 @@ export class Db {
   /** Fresh data from the fixture; every session and code is forgotten. */
   async seed(): Promise<void> {
     const fixture = this.opts.fixture()
-    const hashes = await Promise.all(fixture.accounts.map((a) => hashPassword(a.password ?? this.opts.demoPassword)))
+    const hashes = await Promise.all(
+      fixture.accounts.map((a) => hashPassword(a.password ?? this.opts.demoPassword)),
+    )
     this.accounts.clear()
     this.companies.clear()
     this.departments.clear()
@@ -113,7 +115,13 @@ export class Db {
     for (const c of fixture.companies) this.companies.set(c.id, c)
     for (const d of fixture.departments) this.departments.set(d.id, d)
     fixture.accounts.forEach(({ password: _password, ...a }, i) => {
-      this.accounts.set(a.id, { ...a, chatId: `u${a.id}`, passwordHash: hashes[i]!, lastTime: '', businessState: 1 })
+      this.accounts.set(a.id, {
+        ...a,
+        chatId: `u${a.id}`,
+        passwordHash: hashes[i]!,
+        lastTime: '',
+        businessState: 1,
+      })
     })
     this.seedFriends(fixture.friends)
     this.contacts.seed(this, fixture.contacts)

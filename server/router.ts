@@ -41,7 +41,10 @@ interface RawRoute {
 const isPublicPath = (path: string) => path.startsWith('/my/')
 
 export class Router {
-  private rest = new Map<string, { handler: RestHandler<unknown> | PublicHandler<unknown>; public: boolean }>()
+  private rest = new Map<
+    string,
+    { handler: RestHandler<unknown> | PublicHandler<unknown>; public: boolean }
+  >()
   private raw: RawRoute[] = []
 
   /** A REST call that needs the token; the payload type follows the path. */

@@ -5,12 +5,17 @@ import type { Context, Router } from '../router'
 /** Control routes for tests, registered only in development mode. */
 
 function accountOf(db: Db, body: Record<string, unknown>) {
-  const account = body.name !== undefined ? db.accountByLogin(text(body.name)) : db.accounts.get(Number(body.userId))
+  const account =
+    body.name !== undefined ? db.accountByLogin(text(body.name)) : db.accounts.get(Number(body.userId))
   if (!account) throw notFound('没有这个账号')
   return account
 }
 
-export function control(router: Router, path: string, handler: (ctx: Context, body: Record<string, unknown>) => unknown) {
+export function control(
+  router: Router,
+  path: string,
+  handler: (ctx: Context, body: Record<string, unknown>) => unknown,
+) {
   router.route('POST', path, async (ctx) => {
     try {
       sendEnvelope(ctx.res, await handler(ctx, await readJson(ctx.req)))
@@ -38,8 +43,12 @@ export function registerDevRoutes(router: Router): void {
     return { withholdReceipts: db.devFlags.withholdReceipts }
   })
 
-  control(router, '/__dev/drop-socket', ({ db }, body) => ({ dropped: db.dropSockets(accountOf(db, body).id) }))
+  control(router, '/__dev/drop-socket', ({ db }, body) => ({
+    dropped: db.dropSockets(accountOf(db, body).id),
+  }))
 
   /** Makes every token of an account stale, as an expired session would be. */
-  control(router, '/__dev/end-sessions', ({ db }, body) => ({ ended: db.endSessions(accountOf(db, body).id) }))
+  control(router, '/__dev/end-sessions', ({ db }, body) => ({
+    ended: db.endSessions(accountOf(db, body).id),
+  }))
 }

@@ -109,7 +109,8 @@ export function registerGroupRoutes(router: Router): void {
     // Only a self-built group has a type of its choosing; a company group keeps the company's.
     if (body.group_type_id !== undefined && group.groupType === 'chat_group') {
       const typeId = bodyId(body.group_type_id)
-      if (typeId === undefined || !CHAT_GROUP_TYPES.some((t) => t.id === typeId)) return refuse('群类型不存在')
+      if (typeId === undefined || !CHAT_GROUP_TYPES.some((t) => t.id === typeId))
+        return refuse('群类型不存在')
       change.typeId = typeId
     }
     Object.assign(group, change)

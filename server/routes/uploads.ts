@@ -9,7 +9,10 @@ import type { Context, Router } from '../router'
 export const UPLOAD_LIMIT = 60 * 1024 * 1024
 
 /** Reads the multipart field "file" into the store; other fields are ignored. Uploads of my files use it too. */
-export function receive(req: IncomingMessage, files: FileStore): Promise<{ name: string; originalName: string; size: number }> {
+export function receive(
+  req: IncomingMessage,
+  files: FileStore,
+): Promise<{ name: string; originalName: string; size: number }> {
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy
     try {

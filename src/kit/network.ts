@@ -140,7 +140,8 @@ export const browserNetwork: Network = {
   },
 
   async upload({ url, header, file, name, formData, onProgress, timeout = NETWORK_TIMEOUT }) {
-    const { blob, name: fileName } = 'path' in file ? await readLocalFile(file.path) : { blob: file.blob, name: file.name ?? '' }
+    const { blob, name: fileName } =
+      'path' in file ? await readLocalFile(file.path) : { blob: file.blob, name: file.name ?? '' }
     const form = new FormData()
     for (const [k, v] of Object.entries(formData)) form.append(k, v)
     form.append(name, blob, fileName || (blob instanceof File ? blob.name : 'file'))
@@ -169,7 +170,10 @@ export const browserNetwork: Network = {
       xhr.onload = () => {
         if (xhr.status !== 200) return resolve({ statusCode: xhr.status, tempFilePath: '' })
         onProgress?.(100)
-        resolve({ statusCode: 200, tempFilePath: createLocalFile(xhr.response as Blob, fileNameOf(xhr, url)) })
+        resolve({
+          statusCode: 200,
+          tempFilePath: createLocalFile(xhr.response as Blob, fileNameOf(xhr, url)),
+        })
       }
       xhrFailure(xhr, reject, 'downloadFile')
       xhr.send()

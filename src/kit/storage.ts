@@ -49,7 +49,8 @@ function openStorageDb(name: string): Promise<Db> {
   if (typeof indexedDB === 'undefined') return Promise.reject(new Error('IndexedDB is not available'))
   return openDB(name, DB_VERSION, {
     upgrade(db) {
-      for (const store of [VALUES, SECRETS, KEYS]) if (!db.objectStoreNames.contains(store)) db.createObjectStore(store)
+      for (const store of [VALUES, SECRETS, KEYS])
+        if (!db.objectStoreNames.contains(store)) db.createObjectStore(store)
     },
   })
 }
@@ -108,7 +109,9 @@ function createStore(backend: () => Promise<Backend>): KitStore {
     },
     get(key) {
       const v = memory.get(key)
-      return v === undefined ? Promise.reject(new Error('getStorage:fail data not found')) : Promise.resolve(v)
+      return v === undefined
+        ? Promise.reject(new Error('getStorage:fail data not found'))
+        : Promise.resolve(v)
     },
     set(key, text) {
       memory.set(key, text)
@@ -137,7 +140,8 @@ function plainBackend(db: Db): Backend {
       let cursor = await tx.store.openCursor()
       while (cursor) {
         const key = String(cursor.key)
-        if (key.startsWith(NAMESPACE) && typeof cursor.value === 'string') map.set(key.slice(NAMESPACE.length), cursor.value)
+        if (key.startsWith(NAMESPACE) && typeof cursor.value === 'string')
+          map.set(key.slice(NAMESPACE.length), cursor.value)
         cursor = await cursor.continue()
       }
       return map
@@ -222,7 +226,8 @@ export function createKitStorage(opts: KitStorageOptions = {}): KitStorage {
     secrets,
     async load() {
       const results = await Promise.allSettled([values.load(), secrets.load()])
-      for (const r of results) if (r.status === 'rejected') console.error('kit storage: load failed', r.reason)
+      for (const r of results)
+        if (r.status === 'rejected') console.error('kit storage: load failed', r.reason)
     },
   }
 }

@@ -5,7 +5,13 @@ const server = useServer()
 
 const LOGIN = 'pages/login/login'
 const MSG = 'pages/msg/msg'
-const TABS = [MSG, 'pages/address-book/address-book', 'pages/bus-center/bus-center', 'pages/cloud-collect/cloud-collect', 'pages/my/my']
+const TABS = [
+  MSG,
+  'pages/address-book/address-book',
+  'pages/bus-center/bus-center',
+  'pages/cloud-collect/cloud-collect',
+  'pages/my/my',
+]
 
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const toast = (page: Page) => page.locator('[data-test="toast"]')
@@ -24,7 +30,8 @@ async function recordToasts(page: Page): Promise<void> {
   })
 }
 
-const seenToasts = (page: Page) => page.evaluate(() => (window as unknown as { __seenToasts: string[] }).__seenToasts)
+const seenToasts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seenToasts: string[] }).__seenToasts)
 
 /** A fresh start leads through the entry page and the guide to the sign-in page. */
 async function openSignIn(page: Page): Promise<void> {
@@ -103,7 +110,9 @@ test('the eye icon switches the password between masked and clear', async ({ pag
   await expect(eye).toHaveText('\ue9af')
 })
 
-test('after a reload the user stays signed in, with the user record from storage and no request', async ({ page }) => {
+test('after a reload the user stays signed in, with the user record from storage and no request', async ({
+  page,
+}) => {
   await openSignIn(page)
   await signIn(page)
   await expect(routeOf(page, MSG)).toBeVisible({ timeout: 5000 })
@@ -137,9 +146,33 @@ test('after a reload the user stays signed in, with the user record from storage
 })
 
 const sessionEnded: Array<[string, (route: Route) => Promise<void>]> = [
-  ['HTTP status 401', (r) => r.fulfill({ status: 401, contentType: 'application/json', body: '{"code":401,"message":"登录已失效"}' })],
-  ['envelope code 401', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":401,"message":"登录已失效"}' })],
-  ['payload code 401', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"message":"","data":{"code":401,"msg":"登录已失效"}}' })],
+  [
+    'HTTP status 401',
+    (r) =>
+      r.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: '{"code":401,"message":"登录已失效"}',
+      }),
+  ],
+  [
+    'envelope code 401',
+    (r) =>
+      r.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"code":401,"message":"登录已失效"}',
+      }),
+  ],
+  [
+    'payload code 401',
+    (r) =>
+      r.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"code":200,"message":"","data":{"code":401,"msg":"登录已失效"}}',
+      }),
+  ],
 ]
 
 for (const [form, answer] of sessionEnded) {
@@ -185,7 +218,10 @@ test('the token never appears in clear in localStorage, IndexedDB or the console
       if (v instanceof ArrayBuffer) return new TextDecoder('latin1').decode(new Uint8Array(v))
       if (ArrayBuffer.isView(v)) return new TextDecoder('latin1').decode(new Uint8Array(v.buffer))
       if (typeof v === 'string') return v
-      if (v && typeof v === 'object') return Object.values(v as Record<string, unknown>).map(asText).join(' ')
+      if (v && typeof v === 'object')
+        return Object.values(v as Record<string, unknown>)
+          .map(asText)
+          .join(' ')
       return String(v)
     }
     for (let i = 0; i < localStorage.length; i++) out.push(localStorage.getItem(localStorage.key(i)!) ?? '')

@@ -23,7 +23,16 @@ describe('form patterns', () => {
 
   it('file kinds carry their icon picture', () => {
     expect(FILE_ICON.fileword).toBe('/static/image/file/word.png')
-    expect(COLLECT_TYPE.map((c) => c.label)).toEqual(['文档', '表格', '演示', 'PDF', '压缩', '图片', '视频', '其他'])
+    expect(COLLECT_TYPE.map((c) => c.label)).toEqual([
+      '文档',
+      '表格',
+      '演示',
+      'PDF',
+      '压缩',
+      '图片',
+      '视频',
+      '其他',
+    ])
   })
 })
 

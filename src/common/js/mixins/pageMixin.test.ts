@@ -1,4 +1,3 @@
- 
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
@@ -6,7 +5,15 @@ import { createStore } from 'vuex'
 import { navigateTo, registerPages, resetPages, topPage } from '@/kit/pages'
 import { dialogState } from '@/kit/dialogs'
 import { parse } from '../serialize'
-import pageMixin, { getSex, getUserName, navTo, navToChat, navToChatRecord, navToGroup, navToPerson } from './pageMixin'
+import pageMixin, {
+  getSex,
+  getUserName,
+  navTo,
+  navToChat,
+  navToChatRecord,
+  navToGroup,
+  navToPerson,
+} from './pageMixin'
 
 vi.mock('@/kit/pages', async (original) => {
   const real = await original<typeof import('@/kit/pages')>()
@@ -14,11 +21,27 @@ vi.mock('@/kit/pages', async (original) => {
 })
 
 const Blank = defineComponent({ render: () => h('div') })
-const routes = ['pages/target/target', 'pages/personal-means/personal-means', 'pages/group-means/group-means', 'pages/chat/chat', 'pages/chat-record/chat-record']
+const routes = [
+  'pages/target/target',
+  'pages/personal-means/personal-means',
+  'pages/group-means/group-means',
+  'pages/chat/chat',
+  'pages/chat-record/chat-record',
+]
 registerPages(
   routes.map((path) => ({ path, style: {} })),
   Object.fromEntries(routes.map((r) => [r, () => Promise.resolve({ default: Blank })])),
-  { color: '', selectedColor: '', backgroundColor: '', borderStyle: '', iconWidth: '', fontSize: '', spacing: '', height: '', list: [] },
+  {
+    color: '',
+    selectedColor: '',
+    backgroundColor: '',
+    borderStyle: '',
+    iconWidth: '',
+    fontSize: '',
+    spacing: '',
+    height: '',
+    list: [],
+  },
 )
 
 /** What the page on top reads from its `param`, as a page's onLoad does. */
@@ -47,7 +70,10 @@ describe('navTo', () => {
     [[], '%5B%5D'],
   ])('writes %j as param %s', (args, raw) => {
     navTo('/pages/target/target', args, { animationType: 'fade' })
-    expect(navigateTo).toHaveBeenCalledWith({ animationType: 'fade', url: `/pages/target/target?param=${raw}` })
+    expect(navigateTo).toHaveBeenCalledWith({
+      animationType: 'fade',
+      url: `/pages/target/target?param=${raw}`,
+    })
   })
 
   it.each([0, '', null, false])('adds no query for %j', (args) => {
@@ -71,7 +97,11 @@ describe('guarded openers', () => {
     ['navToPerson(0)', () => navToPerson(0), 'userID不存在'],
     ['navToGroup(null)', () => navToGroup(null), 'chatID不存在'],
     ['navToChat()', () => navToChat(), 'chatID不存在'],
-    ['navToChat with an empty toInfo', () => navToChat({ chatType: 'single', toInfo: {} as never }), 'chatID不存在'],
+    [
+      'navToChat with an empty toInfo',
+      () => navToChat({ chatType: 'single', toInfo: {} as never }),
+      'chatID不存在',
+    ],
     ['navToChatRecord without toChatId', () => navToChatRecord({ type: 'group', toChatId: '' }), '参数错误'],
   ])('%s toasts and opens nothing', (_n, call, title) => {
     call()
@@ -122,7 +152,9 @@ describe('auth', () => {
     const store = createStore<{ user: { token: string } }>({
       modules: { user: { namespaced: true, state: () => ({ token: '' }), actions: { logout } } },
     } as never)
-    const wrapper = mount(defineComponent({ mixins: [pageMixin], render: () => h('div') }), { global: { plugins: [store] } })
+    const wrapper = mount(defineComponent({ mixins: [pageMixin], render: () => h('div') }), {
+      global: { plugins: [store] },
+    })
     wrapper.vm.auth()
     expect(logout).toHaveBeenCalledOnce()
     store.state.user.token = 'tok'

@@ -5,7 +5,10 @@ import { createRestClient, PARAM_ERROR, UNKNOWN_ERROR } from '.'
 type Answer = { statusCode: number; text?: string; tempFilePath?: string } | Error
 
 function setup(answer: Answer, token = 'tok') {
-  const reply = () => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve({ text: '', tempFilePath: '', ...answer }))
+  const reply = () =>
+    answer instanceof Error
+      ? Promise.reject(answer)
+      : Promise.resolve({ text: '', tempFilePath: '', ...answer })
   const network = {
     request: vi.fn(reply),
     upload: vi.fn(reply),
@@ -32,10 +35,28 @@ describe('REST client failure policy', () => {
   it.each([
     ['a failed transfer', new Error('request:fail timeout'), null, UNKNOWN_ERROR, 'toast'],
     ['HTTP 500', { statusCode: 500, text: '{"code":200,"data":{"x":1}}' }, null, UNKNOWN_ERROR, 'toast'],
-    ['HTTP 401', { statusCode: 401, text: '{"code":401,"message":"登录已失效"}' }, null, UNKNOWN_ERROR, 'logout'],
-    ['envelope 200 with data', body({ code: 200, data: { code: 200, x: 1 } }), { code: 200, x: 1 }, null, 'none'],
+    [
+      'HTTP 401',
+      { statusCode: 401, text: '{"code":401,"message":"登录已失效"}' },
+      null,
+      UNKNOWN_ERROR,
+      'logout',
+    ],
+    [
+      'envelope 200 with data',
+      body({ code: 200, data: { code: 200, x: 1 } }),
+      { code: 200, x: 1 },
+      null,
+      'none',
+    ],
     ['envelope 200 without data', body({ code: 200 }), null, null, 'none'],
-    ['payload code 401', body({ code: 200, data: { code: 401, msg: 'x' } }), { code: 401, msg: 'x' }, null, 'logout'],
+    [
+      'payload code 401',
+      body({ code: 200, data: { code: 401, msg: 'x' } }),
+      { code: 401, msg: 'x' },
+      null,
+      'logout',
+    ],
     ['envelope code 401', body({ code: 401, message: '请重新登录' }), null, '请重新登录', 'logout'],
     ['envelope code 401 without message', body({ code: 401 }), null, UNKNOWN_ERROR, 'logout'],
     ['envelope code 500 with message', body({ code: 500, message: '服务器忙' }), null, '服务器忙', 'toast'],
@@ -70,7 +91,10 @@ describe('REST client failure policy', () => {
 
   it('posts JSON with the token to the base address, and without it when the token is off', async () => {
     const { client, network } = setup(body({ code: 200, data: {} }), '')
-    await client.post('/my/login', { token: false, data: { name: 'demo1', password: 'p', device: '', clientId: '' } })
+    await client.post('/my/login', {
+      token: false,
+      data: { name: 'demo1', password: 'p', device: '', clientId: '' },
+    })
     expect(network.request).toHaveBeenCalledWith(
       expect.objectContaining({
         url: 'http://rest.test/my/login',
@@ -102,7 +126,9 @@ describe('REST client failure policy', () => {
   })
 
   it('uploads the file under its field with the other fields, without the JSON content type', async () => {
-    const { client, network } = setup(body({ code: 200, data: { code: 200, path: ['http://rest.test/uploads/files/a.png'] } }))
+    const { client, network } = setup(
+      body({ code: 200, data: { code: 200, path: ['http://rest.test/uploads/files/a.png'] } }),
+    )
     const progress = vi.fn()
     const r = await client.upload('/uploads/upload-file', {
       data: { filePath: 'blob:x', fileName: 'file', kind: 1 },
@@ -124,13 +150,23 @@ describe('REST client failure policy', () => {
   it('uploads a file object, sending neither filePath nor fileName as fields', async () => {
     const { client, network } = setup(body({ code: 200, data: { code: 200, path: [] } }))
     const file = new Blob(['x'])
-    await client.uploadFiles('/uploads/upload-file', { data: { file, filePath: 'p', fileName: 'upload', a: 'b' } })
-    expect(network.upload.mock.calls[0]![0]).toMatchObject({ file: { blob: file }, name: 'upload', formData: { a: 'b' } })
+    await client.uploadFiles('/uploads/upload-file', {
+      data: { file, filePath: 'p', fileName: 'upload', a: 'b' },
+    })
+    expect(network.upload.mock.calls[0]![0]).toMatchObject({
+      file: { blob: file },
+      name: 'upload',
+      formData: { a: 'b' },
+    })
   })
 
   describe('download', () => {
     it('answers the local path on 200 without reading the body', async () => {
-      const { client, network, toast } = setup({ statusCode: 200, tempFilePath: 'blob:local', text: 'garbage' })
+      const { client, network, toast } = setup({
+        statusCode: 200,
+        tempFilePath: 'blob:local',
+        text: 'garbage',
+      })
       const r = await client.download('/uploads/files/a.pdf')
       expect(r).toEqual({ data: 'blob:local', error: null })
       expect(toast).not.toHaveBeenCalled()
@@ -181,6 +217,10 @@ describe('REST client failure policy', () => {
     })
     client.bindSession({ token: () => '', logout: vi.fn() })
     await client.post('/account/user-info')
-    expect((network.request.mock.calls[0] as unknown as [{ header: Record<string, string> }])[0].header['access-token']).toBe('cached')
+    expect(
+      (network.request.mock.calls[0] as unknown as [{ header: Record<string, string> }])[0].header[
+        'access-token'
+      ],
+    ).toBe('cached')
   })
 })

@@ -94,7 +94,8 @@ export function judge(kind: 'json' | 'download', done: Completion): Outcome {
   if (done instanceof Error) return { result: failure(UNKNOWN_ERROR), followUp: 'toast' }
   if (done.statusCode === 401) return { result: failure(UNKNOWN_ERROR), followUp: 'logout' }
   if (done.statusCode !== 200) return { result: failure(UNKNOWN_ERROR), followUp: 'toast' }
-  if (kind === 'download') return { result: { data: done.tempFilePath ?? null, error: null }, followUp: 'none' }
+  if (kind === 'download')
+    return { result: { data: done.tempFilePath ?? null, error: null }, followUp: 'none' }
   // Bodies are read without percent-decoding; anything but a JSON record counts as an empty envelope.
   const body = parse<Partial<Envelope>>(done.text ?? '', false)
   const envelope: Partial<Envelope> = isObject(body) ? body : {}
@@ -169,7 +170,8 @@ export function createRestClient(overrides: Partial<RestClientDeps> = {}) {
       resolve(outcome.result)
       try {
         if (outcome.followUp === 'logout') logout()
-        else if (outcome.followUp === 'toast' && showToast) deps.toast(outcome.result.error?.message ?? UNKNOWN_ERROR)
+        else if (outcome.followUp === 'toast' && showToast)
+          deps.toast(outcome.result.error?.message ?? UNKNOWN_ERROR)
       } catch (e) {
         console.error('request: follow-up failed', e)
       }
@@ -194,36 +196,69 @@ export function createRestClient(overrides: Partial<RestClientDeps> = {}) {
     const prepared = prepare(options.url, options, true)
     if (!prepared) return refuse()
     const body = stringify(options.data ?? {}, false)
-    return run('json', () => deps.network.request({ url: prepared.url, method, header: prepared.header, body }), options.waiting ?? true)
+    return run(
+      'json',
+      () => deps.network.request({ url: prepared.url, method, header: prepared.header, body }),
+      options.waiting ?? true,
+    )
   }
 
-  function post<P extends RestPath>(path: P, options: CallOptions<RequestOf<P>> = {}): Promise<RequestResult<PayloadOf<P>>> {
-    return request({ waiting: false, ...options, url: path, method: 'POST' }) as Promise<RequestResult<PayloadOf<P>>>
+  function post<P extends RestPath>(
+    path: P,
+    options: CallOptions<RequestOf<P>> = {},
+  ): Promise<RequestResult<PayloadOf<P>>> {
+    return request({ waiting: false, ...options, url: path, method: 'POST' }) as Promise<
+      RequestResult<PayloadOf<P>>
+    >
   }
 
   function get(path: string, options: CallOptions = {}): Promise<RequestResult> {
     return request({ ...options, url: path, method: 'GET' })
   }
 
-  function sendForm(path: string, options: CallOptions<unknown>, file: { path: string } | { blob: Blob }, name: string, fields: Record<string, unknown>) {
+  function sendForm(
+    path: string,
+    options: CallOptions<unknown>,
+    file: { path: string } | { blob: Blob },
+    name: string,
+    fields: Record<string, unknown>,
+  ) {
     const prepared = prepare(path, options, false)
     if (!prepared) return refuse()
     const formData = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, formValue(v)]))
     return run(
       'json',
-      () => deps.network.upload({ url: prepared.url, header: prepared.header, file, name, formData, onProgress: options.onProgress }),
+      () =>
+        deps.network.upload({
+          url: prepared.url,
+          header: prepared.header,
+          file,
+          name,
+          formData,
+          onProgress: options.onProgress,
+        }),
       false,
     )
   }
 
-  function upload<P extends RestPath>(path: P, options: CallOptions<UploadData>): Promise<RequestResult<PayloadOf<P>>> {
+  function upload<P extends RestPath>(
+    path: P,
+    options: CallOptions<UploadData>,
+  ): Promise<RequestResult<PayloadOf<P>>> {
     const { filePath, fileName, ...fields } = options.data ?? { filePath: '', fileName: 'file' }
-    return sendForm(path, options, { path: filePath }, fileName, fields) as Promise<RequestResult<PayloadOf<P>>>
+    return sendForm(path, options, { path: filePath }, fileName, fields) as Promise<
+      RequestResult<PayloadOf<P>>
+    >
   }
 
-  function uploadFiles<P extends RestPath>(path: P, options: CallOptions<UploadFilesData>): Promise<RequestResult<PayloadOf<P>>> {
+  function uploadFiles<P extends RestPath>(
+    path: P,
+    options: CallOptions<UploadFilesData>,
+  ): Promise<RequestResult<PayloadOf<P>>> {
     const { file, fileName, filePath: _path, ...fields } = options.data ?? { file: new Blob() }
-    return sendForm(path, options, { blob: file }, fileName || 'file', fields) as Promise<RequestResult<PayloadOf<P>>>
+    return sendForm(path, options, { blob: file }, fileName || 'file', fields) as Promise<
+      RequestResult<PayloadOf<P>>
+    >
   }
 
   /** Downloads into a local file; `data` of the result is its path. */
@@ -232,7 +267,8 @@ export function createRestClient(overrides: Partial<RestClientDeps> = {}) {
     if (!prepared) return refuse() as Promise<RequestResult<string>>
     return run(
       'download',
-      () => deps.network.download({ url: prepared.url, header: prepared.header, onProgress: options.onProgress }),
+      () =>
+        deps.network.download({ url: prepared.url, header: prepared.header, onProgress: options.onProgress }),
       false,
     ) as Promise<RequestResult<string>>
   }

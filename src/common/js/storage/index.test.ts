@@ -96,7 +96,10 @@ describe('storage', () => {
 
   it('holds values far beyond the few megabytes of localStorage', async () => {
     const { storage, reopen } = await fresh()
-    const history = Array.from({ length: 500 }, (_, i) => ({ clientId: String(i), message: '长消息'.repeat(300) }))
+    const history = Array.from({ length: 500 }, (_, i) => ({
+      clientId: String(i),
+      message: '长消息'.repeat(300),
+    }))
     for (let c = 0; c < 10; c++) expect(storage.set(`chat_a_to_${c}`, history)).toBe(true)
     const { storage: after } = await reopen()
     expect((after.get(`chat_a_to_9`) as unknown[]).length).toBe(500)

@@ -122,7 +122,12 @@ export function createCache(kit: KitStorage, now: () => number = () => Date.now(
 
   function set(key: string, value: unknown, sync?: true, lifetime?: number): boolean
   function set(key: string, value: unknown, sync: false, lifetime?: number): Promise<boolean>
-  function set(key: string, value: unknown, sync = true, lifetime = CACHE_LIFETIME): boolean | Promise<boolean> {
+  function set(
+    key: string,
+    value: unknown,
+    sync = true,
+    lifetime = CACHE_LIFETIME,
+  ): boolean | Promise<boolean> {
     const entry: CacheEntry = { time: now() + lifetime, data: value }
     return sync ? setEntry(key, entry) : setEntry(key, entry, false)
   }

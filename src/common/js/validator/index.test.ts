@@ -6,7 +6,11 @@ const run = (value: string, rules: unknown) => {
   v.add(value, rules)
   return v.start()
 }
-const rule = (strategy: string, extra: Partial<ValidatorRule> = {}): ValidatorRule => ({ strategy, msg: 'bad', ...extra })
+const rule = (strategy: string, extra: Partial<ValidatorRule> = {}): ValidatorRule => ({
+  strategy,
+  msg: 'bad',
+  ...extra,
+})
 
 describe('Validator', () => {
   it.each([

@@ -15,7 +15,14 @@ vi.mock('@/kit/pages', async (original) => ({
 const ok = <T>(data: T): RequestResult<T> => ({ data, error: null })
 const failed: RequestResult = { data: null, error: new Error('未知错误') }
 
-const serverUser = (id: number, name: string) => ({ id, chat_id: `chat${id}`, name, realname: `用户${id}`, type: '1', last_time: '2026-01-01 10:00:00' })
+const serverUser = (id: number, name: string) => ({
+  id,
+  chat_id: `chat${id}`,
+  name,
+  realname: `用户${id}`,
+  type: '1',
+  last_time: '2026-01-01 10:00:00',
+})
 
 let n = 0
 async function setup(answers: Record<string, RequestResult | (() => RequestResult)> = {}) {
@@ -89,10 +96,18 @@ describe('user/init', () => {
 })
 
 describe('user/login', () => {
-  const loginOk = ok({ code: 200, msg: '登录成功', 'access-token': 'tok-2', user: { id: 2, last_time: '2026-02-02 09:00:00' } })
+  const loginOk = ok({
+    code: 200,
+    msg: '登录成功',
+    'access-token': 'tok-2',
+    user: { id: 2, last_time: '2026-02-02 09:00:00' },
+  })
 
   it('as another user drops the old records, fetches the new one and reloads the address book', async () => {
-    const s = await setup({ '/my/login': loginOk, '/account/user-info': ok({ code: 200, msg: '', user: serverUser(2, 'demo2') }) })
+    const s = await setup({
+      '/my/login': loginOk,
+      '/account/user-info': ok({ code: 200, msg: '', user: serverUser(2, 'demo2') }),
+    })
     s.store.commit('user/updateUser', { data: serverUser(1, 'demo1') })
     s.store.commit('user/updateCompanyInfo', { data: { id: 9, company_name: '旧公司' } })
     const payload = await s.store.dispatch('user/login', { username: 'demo2', password: 'demo1234' })

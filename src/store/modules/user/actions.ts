@@ -15,7 +15,12 @@ export const LOGIN_PAGE = '/pages/login/login'
 const root = { root: true }
 
 /** Starting, opening and ending a session, and loading the user and company records. */
-export function createSessionActions({ request, storage, cache, push }: StoreDeps): ActionTree<UserState, RootState> {
+export function createSessionActions({
+  request,
+  storage,
+  cache,
+  push,
+}: StoreDeps): ActionTree<UserState, RootState> {
   return {
     async init({ commit, dispatch }) {
       // Taken as stored, not written back, so the token's lifetime is not extended.

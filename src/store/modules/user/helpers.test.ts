@@ -15,10 +15,28 @@ describe('toUserRecord', () => {
   }
 
   it.each([
-    ['a company account', company, { companyId: '3', companyName: '栎语科技', departmentName: '研发部,测试部', departmentId: 5, busStatus: 1 }],
-    ['a personal account with company fields', { ...company, type: '1' }, { companyId: '', companyName: '', departmentName: '', departmentId: '' }],
+    [
+      'a company account',
+      company,
+      {
+        companyId: '3',
+        companyName: '栎语科技',
+        departmentName: '研发部,测试部',
+        departmentId: 5,
+        busStatus: 1,
+      },
+    ],
+    [
+      'a personal account with company fields',
+      { ...company, type: '1' },
+      { companyId: '', companyName: '', departmentName: '', departmentId: '' },
+    ],
     ['type 2 as a number', { ...company, type: 2 as unknown as string }, { companyName: '' }],
-    ['missing, empty, 0 and null values', { id: 7, sex: null as unknown as string, pet_name: '', business_state: 0 }, { sex: '', petName: '', busStatus: 0, chatId: '' }],
+    [
+      'missing, empty, 0 and null values',
+      { id: 7, sex: null as unknown as string, pet_name: '', business_state: 0 },
+      { sex: '', petName: '', busStatus: 0, chatId: '' },
+    ],
     ['no business_state', { id: 7 }, { busStatus: 0, sex: '' }],
   ])('%s', (_name, server, expected) => {
     expect(toUserRecord(server)).toMatchObject(expected)
@@ -31,8 +49,23 @@ describe('toUserRecord', () => {
 
 describe('toCompanyRecord', () => {
   it('builds text fields, joins the detailed address and leaves missing fields empty', () => {
-    const r = toCompanyRecord({ id: 3, company_name: '栎语科技', address_detail: '上海市', address: '浦东新区1号', link_phone: '13900000000', linkposition: '经理' })
-    expect(r).toMatchObject({ id: '3', name: '栎语科技', address: '上海市', detailAddress: '上海市浦东新区1号', phone: '13900000000', post: '经理', fax: '' })
+    const r = toCompanyRecord({
+      id: 3,
+      company_name: '栎语科技',
+      address_detail: '上海市',
+      address: '浦东新区1号',
+      link_phone: '13900000000',
+      linkposition: '经理',
+    })
+    expect(r).toMatchObject({
+      id: '3',
+      name: '栎语科技',
+      address: '上海市',
+      detailAddress: '上海市浦东新区1号',
+      phone: '13900000000',
+      post: '经理',
+      fax: '',
+    })
   })
 })
 

@@ -21,7 +21,8 @@ export type UserPayload =
   | { data?: UserRecord; local: true; sync?: boolean }
   | { data?: Partial<ServerUser>; local?: false; sync?: boolean }
 
-export type CompanyPayload = { data?: CompanyRecord; local: true } | { data?: Partial<ServerCompany>; local?: false }
+export type CompanyPayload =
+  { data?: CompanyRecord; local: true } | { data?: Partial<ServerCompany>; local?: false }
 
 /** Every write to storage is asynchronous: state holds the newest value meanwhile. */
 export function createUserMutations({ storage, cache }: StoreDeps): MutationTree<UserState> {

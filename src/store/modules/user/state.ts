@@ -110,5 +110,11 @@ export function emptyCompany(): CompanyRecord {
 }
 
 export function createUserState(): UserState {
-  return { token: '', guideStatus: '', app: { version: '', code: '' }, user: emptyUser(), companyInfo: emptyCompany() }
+  return {
+    token: '',
+    guideStatus: '',
+    app: { version: '', code: '' },
+    user: emptyUser(),
+    companyInfo: emptyCompany(),
+  }
 }

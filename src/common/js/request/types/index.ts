@@ -28,7 +28,8 @@ export { STORED_FILE_PREFIX } from './uploads'
 
 /** Every REST path with its request fields and payload; each family adds its own interface here. */
 export interface RestEndpoints
-  extends MyEndpoints,
+  extends
+    MyEndpoints,
     AccountEndpoints,
     UploadEndpoints,
     ContactEndpoints,
