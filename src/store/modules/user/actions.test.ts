@@ -32,7 +32,7 @@ async function setup(answers: Record<string, RequestResult | (() => RequestResul
   const storage = createStorage(kit)
   const cache = createCache(kit, () => clock)
   // The socket of a signed-in store asks for its ticket; it is answered so that the socket behaves as it would.
-  const withTicket = { '/chat/socket-ticket': ok({ ticket: 'ticket-1' }), ...answers }
+  const withTicket: typeof answers = { '/chat/socket-ticket': ok({ ticket: 'ticket-1' }), ...answers }
   const post = vi.fn(async (path: string, _options?: unknown) => {
     const a = withTicket[path]
     return typeof a === 'function' ? a() : (a ?? failed)
