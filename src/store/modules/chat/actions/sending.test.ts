@@ -242,9 +242,9 @@ describe('sending', () => {
     await vi.waitFor(() => expect(s.showModal).toHaveBeenCalledTimes(1))
     expect(s.store.getters['chat/socket'].reconnectNum).toBe(5)
     expect(s.connections).toEqual([])
-    expect(
-      s.post.mock.calls.filter(([path]) => path === '/chat/socket-ticket').map(([, o]) => o),
-    ).toEqual(Array(6).fill({ data: {}, toast: false }))
+    expect(s.post.mock.calls.filter(([path]) => path === '/chat/socket-ticket').map(([, o]) => o)).toEqual(
+      Array(6).fill({ data: {}, toast: false }),
+    )
   })
 
   it("a socket held for another user is closed with its sending list before the signed-in user's opens", async () => {

@@ -37,7 +37,9 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     }
   })
   const tab = { badge: '', dot: false }
-  const showModal = vi.fn((_o: ModalOptions) => Promise.resolve<ModalResult>({ confirm: true, cancel: false }))
+  const showModal = vi.fn((_o: ModalOptions) =>
+    Promise.resolve<ModalResult>({ confirm: true, cancel: false }),
+  )
   const store = createAppStore({
     now: clock.now,
     request: { post, bindSession: vi.fn() } as unknown as RestClient,
