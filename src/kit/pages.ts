@@ -115,6 +115,8 @@ export function parseUrl(url: string): { route: string; query: Record<string, st
 
 // ---- page hooks ----
 
+// Each hook declares its own arguments (the query of onLoad, the button of a title tap).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Hook = (this: ComponentPublicInstance, ...args: any[]) => unknown
 
 export const PAGE_HOOKS = [
