@@ -373,7 +373,7 @@ describe('groups and revocation', () => {
       'both sent',
     )
     const oops = windowOf(a.app, b.chatId).find((m) => m.message === 'oops')!
-    await a.app.store.dispatch('chat/backChatMsg', oops.mid)
+    await a.app.store.dispatch('chat/backChatMsg', oops.mid!)
     await until(
       () => windowOf(a.app, b.chatId).length === 1 && windowOf(b.app, a.chatId).length === 1,
       'revoked',
