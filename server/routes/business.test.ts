@@ -22,7 +22,8 @@ afterAll(() => standIn.close())
 // The cases below run over the five hand-written tickets; the demo's paging tickets come from id 201.
 beforeEach(() => {
   resetDemoTables(standIn.db)
-  for (const id of [...standIn.db.business.tickets.keys()]) if (id > 200) standIn.db.business.tickets.delete(id)
+  for (const id of [...standIn.db.business.tickets.keys()])
+    if (id > 200) standIn.db.business.tickets.delete(id)
 })
 
 describe('/business/center', () => {

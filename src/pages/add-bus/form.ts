@@ -18,7 +18,8 @@ const PRESET_TYPES: Record<string, { id: string; name: string }> = {
 }
 
 const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-const hasId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || typeof v === 'number'
+const hasId = (v: unknown): v is string | number =>
+  (typeof v === 'string' && v !== '') || typeof v === 'number'
 
 export interface FormPreset {
   handlers: BusPerson[]

@@ -78,7 +78,11 @@ export function ticketsOf(payload: unknown): TicketListItem[] {
 }
 
 /** Page 1 replaces the list; a later page appends the tickets not listed yet. */
-export function mergePage(list: TicketListItem[], page: number, received: TicketListItem[]): TicketListItem[] {
+export function mergePage(
+  list: TicketListItem[],
+  page: number,
+  received: TicketListItem[],
+): TicketListItem[] {
   if (page <= 1) return received
   const seen = new Set(list.map((t) => String(t.id)))
   const fresh = received.filter((t) => {

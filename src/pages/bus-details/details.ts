@@ -43,7 +43,8 @@ export function newPicks(answer: unknown, grid: HandlerTile[], selfId: unknown):
   const seen = new Set([...grid.map((t) => String(t.account_id)), String(selfId ?? '')])
   const out: HandlerTile[] = []
   for (const p of isArray(answer) ? answer : []) {
-    if (!isObject(p) || (typeof p.id !== 'string' && typeof p.id !== 'number') || seen.has(String(p.id))) continue
+    if (!isObject(p) || (typeof p.id !== 'string' && typeof p.id !== 'number') || seen.has(String(p.id)))
+      continue
     seen.add(String(p.id))
     out.push({
       account_id: p.id,
@@ -67,7 +68,11 @@ export const selectRowOf = (grid: HandlerTile[]) =>
   }))
 
 /** The chat notice of a handling (2) or a completion (1), built from the ticket as it stood before the reload. */
-export function noticeBody(ticket: Partial<TicketDetail>, notic: 1 | 2, result?: string): Record<string, unknown> {
+export function noticeBody(
+  ticket: Partial<TicketDetail>,
+  notic: 1 | 2,
+  result?: string,
+): Record<string, unknown> {
   const body: Record<string, unknown> = {
     content: ticket.content,
     id: ticket.id,

@@ -54,7 +54,9 @@ export const resetFilter = (): FilterValues => ({
 export const isSortMode = (param: unknown): boolean => param === '1'
 
 /** The chips of the three option items, in the order of `types` and of the maps' keys. */
-export function chipsOf(info: Partial<TicketOptions> | undefined): Record<'type_id' | 'status' | 'degree', Chip[]> {
+export function chipsOf(
+  info: Partial<TicketOptions> | undefined,
+): Record<'type_id' | 'status' | 'degree', Chip[]> {
   const fromMap = (m: unknown): Chip[] =>
     isObject(m) ? Object.keys(m).map((k) => ({ label: String(m[k]), value: k })) : []
   const types = isArray(info?.types) ? info.types : []
