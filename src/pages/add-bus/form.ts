@@ -1,5 +1,6 @@
 import { isArray, isObject } from '@/common/js/type'
 import { Validator } from '@/common/js/validator'
+import { unseenPicks } from '../group-chat/members'
 
 /** A handler of the new ticket, as the colleague picker answers persons. */
 export interface BusPerson {
@@ -47,14 +48,8 @@ function toPerson(p: Record<string, unknown>): BusPerson {
 
 /** Appends the picks that are neither handlers yet nor the user, in pick order. */
 export function addHandlers(held: BusPerson[], picks: unknown, selfId: unknown): BusPerson[] {
-  const seen = new Set([...held.map((p) => String(p.id)), String(selfId ?? '')])
-  const added: BusPerson[] = []
-  for (const p of isArray(picks) ? picks : []) {
-    if (!isObject(p) || !hasId(p.id) || seen.has(String(p.id))) continue
-    seen.add(String(p.id))
-    added.push(toPerson(p))
-  }
-  return [...held, ...added]
+  const ids = [...held.map((p) => p.id), textOf(selfId)]
+  return [...held, ...unseenPicks(ids, picks).map((p) => toPerson({ ...p }))]
 }
 
 export interface FormValues {

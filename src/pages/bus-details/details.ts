@@ -1,6 +1,7 @@
 import type { TicketDetail, TicketHandler } from '@/common/js/request/types/business'
 import { parse } from '@/common/js/serialize'
 import { isArray, isObject } from '@/common/js/type'
+import { unseenPicks } from '../group-chat/members'
 
 /** What the page loads the ticket with: an object as given, a bare id wrapped as `{ id }`. */
 export function detailsParam(raw: unknown): Record<string, unknown> {
@@ -40,21 +41,14 @@ export function gridOf(saved: TicketHandler[], picks: HandlerTile[]): HandlerTil
 
 /** The picker's answer as new unsaved picks: nobody on the grid already, and not the user. */
 export function newPicks(answer: unknown, grid: HandlerTile[], selfId: unknown): HandlerTile[] {
-  const seen = new Set([...grid.map((t) => String(t.account_id)), String(selfId ?? '')])
-  const out: HandlerTile[] = []
-  for (const p of isArray(answer) ? answer : []) {
-    if (!isObject(p) || (typeof p.id !== 'string' && typeof p.id !== 'number') || seen.has(String(p.id)))
-      continue
-    seen.add(String(p.id))
-    out.push({
-      account_id: p.id,
-      head_img: String(p.headImg ?? ''),
-      realname: String(p.name ?? ''),
-      chatId: String(p.chatId ?? ''),
-      detel: '',
-    })
-  }
-  return out
+  const held = [...grid.map((t) => t.account_id), String(selfId ?? '')]
+  return unseenPicks(held, answer).map((p) => ({
+    account_id: p.id,
+    head_img: p.headImg ?? '',
+    realname: p.name ?? '',
+    chatId: p.chatId ?? '',
+    detel: '',
+  }))
 }
 
 /** What the colleague picker is opened with: one entry per tile. */

@@ -1,6 +1,7 @@
 import type { TicketOptions } from '@/common/js/request/types/business'
 import { format } from '@/common/js/time'
 import { isArray, isObject } from '@/common/js/type'
+import { unseenPicks } from '../group-chat/members'
 
 /** A person of the "提交人" and "处理人" filters, as the colleague picker answers. */
 export interface ScreenPerson {
@@ -70,14 +71,10 @@ export function chipsOf(
 /** Appends the picked persons not listed yet, in pick order. */
 export function addPersons(list: ScreenPerson[] | '', picks: unknown): ScreenPerson[] {
   const held = list === '' ? [] : list
-  const seen = new Set(held.map((p) => String(p.id)))
-  const added: ScreenPerson[] = []
-  for (const p of isArray(picks) ? picks : []) {
-    if (!isObject(p) || (typeof p.id !== 'string' && typeof p.id !== 'number') || p.id === '') continue
-    if (seen.has(String(p.id))) continue
-    seen.add(String(p.id))
-    added.push({ id: p.id, headImg: String(p.headImg ?? ''), name: String(p.name ?? '') })
-  }
+  const added = unseenPicks(
+    held.map((p) => p.id),
+    picks,
+  ).map((p) => ({ id: p.id, headImg: String(p.headImg ?? ''), name: String(p.name ?? '') }))
   return [...held, ...added]
 }
 
