@@ -66,13 +66,24 @@ export function startServer(opts: { fixtures?: string; extraArgs?: string[] } = 
   })
 }
 
+/** The server of the test file now running: a worker runs one file at a time. */
+let current: RunningServer | undefined
+
+/** The address of the file's server, for helpers that call it or open the app on it. */
+export function serverUrl(): string {
+  if (!current) throw new Error('server not started: call useServer() in the spec file')
+  return current.url
+}
+
 /** One server per test file: `const server = useServer()` then `server().url` inside tests. */
 export function useServer(opts: { fixtures?: string } = {}): () => RunningServer {
   let running: RunningServer | undefined
   test.beforeAll(async () => {
     running = await startServer(opts)
+    current = running
   })
   test.afterAll(async () => {
+    if (current === running) current = undefined
     await running?.stop()
   })
   return () => {
