@@ -46,12 +46,24 @@ export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(toast(page)).toBeHidden()
 }
 
+const clocked = new WeakSet<Page>()
+
+/**
+ * Gives the page a clock the test steps, once: a spec that wants the app to run at a set time calls
+ * it first (in a `beforeEach`), and signing in then keeps that clock.
+ */
+export async function installClock(page: Page, time?: Date): Promise<void> {
+  if (clocked.has(page)) return
+  clocked.add(page)
+  await page.clock.install(time ? { time } : {})
+}
+
 /**
  * Opens the app fresh, with the page's clock installed, and steps over the entry page's wait: the
  * guide is then shown. Call it once per page, before anything else installs a clock.
  */
 export async function openApp(page: Page): Promise<void> {
-  await page.clock.install()
+  await installClock(page)
   await page.goto(serverUrl())
   await expect(page.getByText('Loading...')).toBeVisible()
   await skip(page, 2000)
@@ -101,7 +113,10 @@ export async function newSession(
 export async function rest(path: string, body: unknown = {}, token = ''): Promise<Record<string, unknown>> {
   const r = await fetch(serverUrl() + path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8', ...(token ? { 'access-token': token } : {}) },
+    headers: {
+      'Content-Type': 'application/json;charset=UTF-8',
+      ...(token ? { 'access-token': token } : {}),
+    },
     body: JSON.stringify(body),
   })
   return ((await r.json()) as { data: Record<string, unknown> }).data

@@ -5,8 +5,12 @@ import { DEMO_PASSWORD, newSession, rest, type Session } from './app'
 export { DEMO_PASSWORD, type Session }
 
 /** As `rest`, on the file's stand-in (the address is that one's). */
-export const post = (_baseUrl: string, path: string, body: unknown, token = ''): Promise<Record<string, unknown>> =>
-  rest(path, body, token)
+export const post = (
+  _baseUrl: string,
+  path: string,
+  body: unknown,
+  token = '',
+): Promise<Record<string, unknown>> => rest(path, body, token)
 
 /** As `newSession`, on the file's stand-in. */
 export const signInWithClock = (
