@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { ServerResponse } from 'node:http'
 import { unzipSync } from 'fflate'
 import type { AppVersionPayload } from '../../src/common/js/request/types'
-import { ApiError, corsHeaders, requestOrigin, sendError, text } from '../http'
+import { ApiError, corsHeaders, requestOrigin, sendError, text, writeInSteps } from '../http'
 import type { Router } from '../router'
 
 export const APP_ID = 'APP-6E40B2C'
@@ -46,10 +46,7 @@ export function newestRelease(dir: string): Release | null {
   return newest
 }
 
-const STEPS = 20
-const STEP_MS = 50
-
-/** Packages stream in steps, as over a phone network, so that the update shows its progress. */
+/** Packages stream in steps, so that the update shows its progress. */
 function servePackage(res: ServerResponse, body: Buffer, head: boolean): void {
   res.writeHead(200, {
     ...corsHeaders(),
@@ -59,16 +56,7 @@ function servePackage(res: ServerResponse, body: Buffer, head: boolean): void {
     'X-Content-Type-Options': 'nosniff',
   })
   if (head) return void res.end()
-  const step = Math.ceil(body.length / STEPS)
-  let at = 0
-  const next = () => {
-    if (res.destroyed) return
-    res.write(body.subarray(at, at + step))
-    at += step
-    if (at >= body.length) res.end()
-    else setTimeout(next, STEP_MS)
-  }
-  next()
+  writeInSteps(res, body)
 }
 
 /** The update check answers the newest package of the releases folder; with none it names no app. */
