@@ -338,6 +338,29 @@ test.describe('sorting, filtering and paging', () => {
   })
 })
 
+test('the business bar of a chat and "办业务" of a profile open the form with the peer as handler', async ({
+  browser,
+}) => {
+  const demo1 = await signIn(browser, 'demo1')
+  await routeOf(demo1.page, MSG).locator('[data-test="msg-item"][data-chat-id="u1002"]').click()
+  await routeOf(demo1.page, CHAT).locator('[data-test="bus-wtfk"]').click()
+  const form = routeOf(demo1.page, FORM)
+  await expect(form.locator('[data-test="person-name"]')).toHaveText(['芳姐'])
+  await expect(form.locator('[data-row="业务类型"] [data-test="value"]')).toHaveText('问题反馈')
+  await expect(form.locator('[data-row="紧急程度"] [data-test="value"]')).toHaveText('点击选择')
+  await back(demo1, FORM)
+
+  await home(demo1, 1)
+  await routeOf(demo1.page, 'pages/address-book/address-book')
+    .locator('.c-index-list-row')
+    .filter({ hasText: /^\s*芳姐\s*$/ })
+    .click()
+  await routeOf(demo1.page, 'pages/personal-means/personal-means').locator('[data-action="bus"]').click()
+  await expect(form.locator('[data-test="person-name"]')).toHaveText(['芳姐'])
+  await expect(form.locator('[data-row="业务类型"] [data-test="value"]')).toHaveText('点击选择')
+  await demo1.context.close()
+})
+
 test('a personal account sees no title-bar glyph on tab 2', async ({ browser }) => {
   const guest = await signIn(browser, 'guest')
   const center = await openTab(guest)
