@@ -5,8 +5,9 @@ import type { Account, Db } from '../db'
 import type { FixtureMessage } from '../fixtures/history'
 import { ApiError, corsHeaders, sendError, text } from '../http'
 import type { Router } from '../router'
-import { displayName, groupChatId } from './contactData'
-import { timeOf } from './meetings'
+import { groupChatId } from './contactData'
+import { displayName } from '../records'
+import { timeOf } from './meetingsData'
 import { storeChatMessage } from '../chat/store'
 
 /**
