@@ -12,7 +12,7 @@ import {
   signManifest,
   zipPackage,
 } from '../../scripts/package/pack'
-import { inApp, routeOf } from './support/app'
+import { inApp, openRoute, routeOf } from './support/app'
 import { startServer, type RunningServer } from './support/server'
 import { post, signInWithClock, type Session } from './support/session'
 
@@ -161,6 +161,9 @@ test('a signed 1.0.1 downloads with progress, installs, restarts and runs, with 
 
   await reopenChecked(page, () => page.clock.runFor(2000))
   expect(await runningVersion(page)).toBe('1.0.1 (101)')
+  const about = await openRoute(page, 'pages/about-liyu/about-liyu')
+  await expect(about.locator('[data-test="version"]')).toHaveText('Version 1.0.1')
+  await about.locator('[data-test="title-back"]').click()
   expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
   // Running 1.0.1, the same offer is no longer newer.
   await expect(win).toBeHidden()
