@@ -115,3 +115,11 @@ export const WINDOW_OPENERS: Record<string, Record<string, WindowOpener>> = {
   'pages/select-date/select-date': { 'popup-select-time': { tap: '.select-date-row >> nth=0' } },
   'pages/register/register': { 'show-policy-pop': { tap: '.register-link >> nth=1' } },
 }
+
+/** Screens that are states of a page rather than pages: reached by taps on the opened page. */
+export const STATES: Array<{ route: string; name: string; taps: string[] }> = [
+  { route: 'pages/chat/chat', name: 'more panel', taps: ['[data-test="toggle-more"]'] },
+  { route: 'pages/chat/chat', name: 'emoji panel', taps: ['[data-test="toggle-emoji"]'] },
+  { route: RECORD, name: 'pictures and videos', taps: ['[role="tab"] >> nth=1'] },
+  { route: RECORD, name: 'files', taps: ['[role="tab"] >> nth=2'] },
+]

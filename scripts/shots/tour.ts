@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { launch } from '../bench/browser'
 import { startServer, type RunningServer } from '../../tests/e2e/support/server'
 import { inspectScreen, type Finding } from './inspect'
-import { DEMO, OPENERS, WINDOW_OPENERS, type Opener, type WindowOpener } from './openers'
+import { DEMO, OPENERS, STATES, WINDOW_OPENERS, type Opener, type WindowOpener } from './openers'
 import { indexPage, type Shot } from './report'
 import { builtRoutes, type TourRoute } from './routes'
 
@@ -117,6 +117,8 @@ async function settle(page: Page): Promise<void> {
 interface Step {
   route: string
   window?: string
+  /** A state of the page, reached by taps on it. */
+  state?: { name: string; taps: string[] }
   opener: Opener | undefined
   windowOpener?: WindowOpener
 }
@@ -152,7 +154,8 @@ class Tour {
   }
 
   async visit(step: Step): Promise<void> {
-    const name = step.window ? `${step.route} ▸ ${step.window}` : step.route
+    const sub = step.window ?? step.state?.name
+    const name = sub ? `${step.route} ▸ ${sub}` : step.route
     const file = `${name.replace(/^pages\//, '').replace(/[^\w-]+/g, '_')}.png`
     this.errors = []
     const shot: Shot = {
@@ -171,6 +174,13 @@ class Tour {
       await this.reach(step.route)
       if (!step.opener) shot.notes.push('opened without arguments: no opener known to the tour')
       await settle(this.page)
+      for (const tap of step.state?.taps ?? []) {
+        await this.page
+          .locator(`${visibleRoute(step.route)} >> ${tap}`)
+          .first()
+          .click({ timeout: 5000 })
+        await settle(this.page)
+      }
       if (step.window) {
         const w = step.windowOpener
         if (w?.tap)
@@ -245,6 +255,8 @@ function steps(routes: TourRoute[]): Step[] {
   for (const r of routes) {
     const opener = OPENERS[r.route]
     out.push({ route: r.route, opener })
+    for (const state of STATES.filter((st) => st.route === r.route))
+      out.push({ route: r.route, opener, state })
     for (const id of r.windows)
       out.push({ route: r.route, window: id, opener, windowOpener: WINDOW_OPENERS[r.route]?.[id] })
   }
@@ -283,7 +295,9 @@ function print(shots: Shot[], routes: TourRoute[]): number {
 
 async function main(): Promise<void> {
   const routes = await builtRoutes()
-  await rm(OUT, { recursive: true, force: true })
+  // Route names on the command line narrow the tour to the routes that contain them.
+  const only = process.argv.slice(2)
+  if (!only.length) await rm(OUT, { recursive: true, force: true })
   await mkdir(OUT, { recursive: true })
   const server = await startServer({ fixtures: 'demo' })
   const browser = await launch()
@@ -294,7 +308,6 @@ async function main(): Promise<void> {
     await ownMessage(page)
     const tabs = new Map(routes.filter((r) => r.tabIndex >= 0).map((r) => [r.route, r.tabIndex]))
     const tour = new Tour(page, server, tabs)
-    const only = process.argv.slice(2)
     for (const step of steps(routes)) {
       if (only.length && !only.some((o) => step.route.includes(o))) continue
       await tour.visit(step)
