@@ -184,7 +184,7 @@ export class Db {
     return this.accounts.get(s.accountId)
   }
 
-  /** Ends every session of an account; answers how many there were. */
+  /** Ends every session of an account, and with them its sockets; answers how many there were. */
   endSessions(accountId: number): number {
     let n = 0
     for (const [token, s] of this.sessions) {
@@ -192,6 +192,7 @@ export class Db {
       this.sessions.delete(token)
       n++
     }
+    if (n) this.dropSockets(accountId)
     return n
   }
 

@@ -18,7 +18,7 @@ import { createChatState, type ChatState } from './state'
 
 export type { ChatState } from './state'
 
-export function createChatModule(deps: StoreDeps): Module<ChatState, RootState> {
+export function createChatModule(deps: StoreDeps) {
   const rt: ChatRuntime = {
     deps,
     chat: deps.chat,
@@ -42,5 +42,5 @@ export function createChatModule(deps: StoreDeps): Module<ChatState, RootState> 
       ...createChatRecordActions(rt),
       ...createGroupActions(deps),
     },
-  }
+  } satisfies Module<ChatState, RootState>
 }

@@ -17,7 +17,7 @@ interface EmitPayload {
 }
 
 /** One callback per event name in front of the app-wide bus; an emit needs a recorded callback. */
-export function createGlobalEventModule(): Module<GlobalEventState, RootState> {
+export function createGlobalEventModule() {
   return {
     namespaced: true,
     state: () => ({ event: {} }),
@@ -33,7 +33,10 @@ export function createGlobalEventModule(): Module<GlobalEventState, RootState> {
         eventBus.on(eventName, callback)
         commit('updateEvent', { key: eventName, value: callback })
       },
-      $offGlobalEvent({ commit }, { eventName, callback }: OnPayload) {
+      $offGlobalEvent(
+        { commit },
+        { eventName, callback }: { eventName: string; callback?: Listener | null },
+      ) {
         if (callback) eventBus.off(eventName, callback)
         commit('updateEvent', { key: eventName, value: null })
       },
@@ -41,5 +44,5 @@ export function createGlobalEventModule(): Module<GlobalEventState, RootState> {
         if (state.event[eventName]) eventBus.emit(eventName, param)
       },
     },
-  }
+  } satisfies Module<GlobalEventState, RootState>
 }

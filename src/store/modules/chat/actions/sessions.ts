@@ -43,7 +43,7 @@ function readSource(p: SessionSource): { msg: ChatMsg; fresh: boolean } | null {
 
 const isEntry = (e: unknown): e is SessionItem => isObject(e) && typeof e.chatId === 'string'
 
-export function createSessionActions(rt: ChatRuntime): ActionTree<ChatState, RootState> {
+export function createSessionActions(rt: ChatRuntime) {
   const { deps, chat, queue } = rt
 
   function showBadge(unread: number): void {
@@ -160,5 +160,5 @@ export function createSessionActions(rt: ChatRuntime): ActionTree<ChatState, Roo
         },
       } satisfies SessionOpe)
     },
-  }
+  } satisfies ActionTree<ChatState, RootState>
 }
