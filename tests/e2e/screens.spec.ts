@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { useServer } from './support/server'
 import { signInWithClock } from './support/session'
@@ -58,9 +59,13 @@ test('on a 320 px window the file preview shows the name, the size, the code fie
   expect(fieldWidth).toBeGreaterThan(200)
   // Icon, then name, then size, then the code field and its button: one column, top to bottom.
   const tops = await Promise.all(
-    ['.preview-file-icon', '[data-test="file-name"]', '[data-test="file-size"]', 'input', '[data-test="check-code"]'].map(
-      async (s) => (await preview.locator(s).boundingBox())!.y,
-    ),
+    [
+      '.preview-file-icon',
+      '[data-test="file-name"]',
+      '[data-test="file-size"]',
+      'input',
+      '[data-test="check-code"]',
+    ].map(async (s) => (await preview.locator(s).boundingBox())!.y),
   )
   expect([...tops].sort((a, b) => a - b)).toEqual(tops)
 
@@ -70,4 +75,31 @@ test('on a 320 px window the file preview shows the name, the size, the code fie
   await expect(download).toHaveText('下载(24.5KB)')
   expect(await shownInFull(download)).toBe(true)
   expect(await shownInFull(download.locator('span'))).toBe(true)
+})
+
+test("the sender's own picture shows the server's copy in a browser that lacks the local copy", async ({
+  browser,
+}) => {
+  const first = await signInWithClock(browser, server().url, 'demo1')
+  const chat = await openChat(first.page, 'u1002')
+  await chat.locator('[data-test="toggle-more"]').click()
+  const chooser = first.page.waitForEvent('filechooser')
+  await chat.locator('[data-test="more-album"]').click()
+  const picture = readFileSync(new URL('../../public/static/image/page/about.png', import.meta.url))
+  const uploaded = first.page.waitForResponse((r) => r.url().endsWith('/uploads/upload-file'))
+  await (await chooser).setFiles({ name: 'IMG_0002.png', mimeType: 'image/png', buffer: picture })
+  await expect(chat.locator('[data-test="bubble-image"]')).toHaveAttribute('src', /^blob:/)
+  await uploaded
+  await expect(chat.locator('[data-test="msg-sending"]')).toHaveCount(0)
+  await first.context.close()
+
+  // The same account in another browser: the server's history names the first browser's local copy.
+  const { page } = await signInWithClock(browser, server().url, 'demo1')
+  await page.locator('[data-test="tab-1"]').click()
+  await routeOf(page, 'pages/address-book/address-book').getByText('芳姐', { exact: true }).click()
+  await routeOf(page, 'pages/personal-means/personal-means').getByText('发消息').click()
+  await routeOf(page, CHAT).locator('[data-test="title-button-1"]').click()
+  const mine = routeOf(page, RECORD).locator('[data-test="bubble-image"]').last()
+  await expect(mine).toHaveAttribute('src', new RegExp(`^${server().url}/uploads/files/`))
+  await expect.poll(() => mine.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 })
