@@ -55,51 +55,44 @@ async function signIn(page: Page, url: string, account: string): Promise<void> {
   await page.locator(visibleRoute('pages/msg/msg')).waitFor()
 }
 
-/** Opens a page the way the app does: the page mixin's `navTo` of a mounted page, or the tab bar. */
-async function navigate(page: Page, route: string, args: unknown, tabIndex: number): Promise<void> {
-  if (tabIndex >= 0) {
-    await page.locator(`[data-test="tab-${tabIndex}"]`).click()
-    return
-  }
-  await page.evaluate(
-    ([route, args]) => {
-      type Vnode = { component?: Inst; children?: unknown; suspense?: { activeBranch?: Vnode } }
-      type Inst = { subTree: Vnode; proxy: Record<string, unknown> | null }
-      const find = (v: Vnode | undefined): Inst | undefined => {
-        if (!v) return undefined
-        if (v.component) {
-          if (typeof v.component.proxy?.navTo === 'function') return v.component
-          return find(v.component.subTree)
-        }
-        if (v.suspense) return find(v.suspense.activeBranch)
-        if (Array.isArray(v.children))
-          for (const c of v.children) {
-            const found = find(c as Vnode)
-            if (found) return found
-          }
-        return undefined
+/**
+ * Reaches into the running app: opens a page through the page mixin's `navTo` of the first mounted page
+ * that has it, as rows and buttons do, or shows a declared window bare through the kit's window state.
+ * The production build keeps no component on the elements, so the search starts at the app's root.
+ */
+function inApp(page: Page, call: ['open', string, unknown] | ['show', string, string]): Promise<boolean> {
+  return page.evaluate(([what, route, arg]) => {
+    type Props = { state?: { visible: boolean; decl: { id: string } }; entry?: { route: string } }
+    type Inst = { subTree: Vnode; proxy: Record<string, unknown> | null; props: Props }
+    type Vnode = { component?: Inst; children?: unknown; suspense?: { activeBranch?: Vnode } }
+    const instances: Inst[] = []
+    const walk = (v: Vnode | undefined): void => {
+      if (!v) return
+      if (v.component) {
+        instances.push(v.component)
+        walk(v.component.subTree)
       }
-      const root = document.querySelector('#app') as unknown as { _vnode: Vnode }
-      const nav = find(root._vnode)?.proxy?.navTo as (url: string, args?: unknown) => void
-      nav(`/${route}`, args)
-    },
-    [route, args ?? null] as const,
-  )
+      if (v.suspense) walk(v.suspense.activeBranch)
+      if (Array.isArray(v.children)) for (const c of v.children) walk(c as Vnode)
+    }
+    walk((document.querySelector('#app') as unknown as { _vnode: Vnode })._vnode)
+    if (what === 'open') {
+      const nav = instances.find((i) => typeof i.proxy?.navTo === 'function')?.proxy?.navTo
+      if (typeof nav !== 'function') return false
+      ;(nav as (url: string, args?: unknown) => void)(`/${route}`, arg)
+      return true
+    }
+    const layers = instances.filter((i) => i.props?.state?.decl?.id === arg && i.props.entry?.route === route)
+    const state = layers[layers.length - 1]?.props.state
+    if (state) state.visible = true
+    return !!state
+  }, call)
 }
 
-/** Shows a declared window without its opener: the kit's window state, found on its layer's component. */
-async function showBare(page: Page, route: string, id: string): Promise<void> {
-  await page.evaluate(
-    ([route, id]) => {
-      const layer = document.querySelector(
-        `[data-route="${route}"]:not(.kit-page-hidden) [data-sub-window="${id}"]`,
-      ) as unknown as { __vueParentComponent?: { props: { state: { visible: boolean } } } } | null
-      let c = layer?.__vueParentComponent
-      while (c && !(c.props && 'state' in c.props)) c = (c as unknown as { parent?: typeof c }).parent
-      if (c) c.props.state.visible = true
-    },
-    [route, id] as const,
-  )
+/** Opens a page the way the app does: the tab bar for a tab, else the page mixin's `navTo`. */
+async function navigate(page: Page, route: string, args: unknown, tabIndex: number): Promise<void> {
+  if (tabIndex >= 0) await page.locator(`[data-test="tab-${tabIndex}"]`).click()
+  else if (!(await inApp(page, ['open', route, args ?? null]))) throw new Error('no page to open it from')
 }
 
 /** Waits until the page's pictures are in and its requests are answered, then for animations to end. */
@@ -191,7 +184,8 @@ class Tour {
         else if (w?.press) await this.longPress(`${visibleRoute(step.route)} >> ${w.press}`)
         else {
           shot.notes.push('shown without its opener or payload')
-          await showBare(this.page, step.route, step.window)
+          if (!(await inApp(this.page, ['show', step.route, step.window])))
+            throw new Error('the window is not on the page')
         }
         await settle(this.page)
       }
@@ -223,31 +217,25 @@ class Tour {
   }
 }
 
-/** demo2 online: a message to demo1, so the conversation shows both sides and a fresh arrival. */
-async function partner(browser: Browser, server: RunningServer): Promise<BrowserContext> {
-  const { context, page } = await phone(browser)
-  await signIn(page, server.url, DEMO.partner.account)
+/** Writes one message to a peer from the conversation list, and waits for it on the screen. */
+async function say(page: Page, peerChatId: string, text: string): Promise<void> {
   const row = page.locator(
-    `${visibleRoute('pages/msg/msg')} [data-test="msg-item"][data-chat-id="${DEMO.me.chatId}"]`,
+    `${visibleRoute('pages/msg/msg')} [data-test="msg-item"][data-chat-id="${peerChatId}"]`,
   )
   await row.locator('.c-msg-item-row').click()
   const chat = page.locator(visibleRoute('pages/chat/chat'))
-  await chat.locator('[data-test="chat-textarea"]').fill('资料我整理好了，稍后发你')
+  await chat.locator('[data-test="chat-textarea"]').fill(text)
   await chat.locator('[data-test="chat-send"]').click()
-  await chat.locator('[data-test="chat-item"]').filter({ hasText: '资料我整理好了' }).waitFor()
-  return context
+  await chat.locator('[data-test="chat-item"]').filter({ hasText: text }).waitFor()
 }
 
-/** demo1 answers in the conversation once, so its history holds its own message too. */
-async function ownMessage(page: Page): Promise<void> {
-  const row = page.locator(
-    `${visibleRoute('pages/msg/msg')} [data-test="msg-item"][data-chat-id="${DEMO.partner.chatId}"]`,
-  )
-  await row.locator('.c-msg-item-row').click()
-  const chat = page.locator(visibleRoute('pages/chat/chat'))
-  await chat.locator('[data-test="chat-textarea"]').fill('好的，收到后我看一下')
-  await chat.locator('[data-test="chat-send"]').click()
-  await chat.locator('[data-test="chat-item"]').filter({ hasText: '好的，收到后我看一下' }).waitFor()
+/** demo2 online with a fresh message to demo1, and demo1's answer: the conversation shows both sides. */
+async function converse(browser: Browser, server: RunningServer, me: Page): Promise<BrowserContext> {
+  const { context, page } = await phone(browser)
+  await signIn(page, server.url, DEMO.partner.account)
+  await say(page, DEMO.me.chatId, '资料我整理好了，稍后发你')
+  await say(me, DEMO.partner.chatId, '好的，收到后我看一下')
+  return context
 }
 
 function steps(routes: TourRoute[]): Step[] {
@@ -302,10 +290,9 @@ async function main(): Promise<void> {
   const server = await startServer({ fixtures: 'demo' })
   const browser = await launch()
   try {
-    const other = await partner(browser, server)
     const { page } = await phone(browser)
     await signIn(page, server.url, DEMO.me.account)
-    await ownMessage(page)
+    const other = await converse(browser, server, page)
     const tabs = new Map(routes.filter((r) => r.tabIndex >= 0).map((r) => [r.route, r.tabIndex]))
     const tour = new Tour(page, server, tabs)
     for (const step of steps(routes)) {

@@ -103,3 +103,24 @@ test("the sender's own picture shows the server's copy in a browser that lacks t
   await expect(mine).toHaveAttribute('src', new RegExp(`^${server().url}/uploads/files/`))
   await expect.poll(() => mine.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 })
+
+test('starting and signing in asks the server for nothing it lacks, the page icon included', async ({
+  browser,
+}) => {
+  const missing: string[] = []
+  const { page } = await signInWithClock(browser, server().url, 'demo1', {
+    beforeLoad: async (page) => {
+      page.on('response', (r) => {
+        if (r.status() === 404) missing.push(r.url())
+      })
+    },
+  })
+  expect(missing).toEqual([])
+  // Headless browsers ask for no page icon, so the one the page names is fetched here.
+  const icon = await page.evaluate(
+    () => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '',
+  )
+  const answer = await fetch(icon || `${server().url}/favicon.ico`)
+  expect(answer.status).toBe(200)
+  expect(answer.headers.get('content-type')).toMatch(/^image\//)
+})
