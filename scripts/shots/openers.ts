@@ -98,7 +98,7 @@ export const OPENERS: Record<string, Opener> = {
   },
   'pages/business-manage/business-manage': {
     from: BOOK,
-    taps: [inRoute(BOOK, 'text=栎语科技有限公司 >> nth=0')],
+    taps: [inRoute(BOOK, 'img[alt="管理"]')],
   },
   'pages/bus-group/bus-group': { from: BOOK, taps: [inRoute(BOOK, 'text=企业群组 >> nth=0')] },
 }
