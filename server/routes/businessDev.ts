@@ -1,4 +1,4 @@
-import { serverTime } from '../db'
+import { serverTime } from '../time'
 import type { Router } from '../router'
 import { accountNamed, countOf } from './conversationDev'
 import { control } from './dev'

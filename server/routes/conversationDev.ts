@@ -3,7 +3,7 @@ import type { Account, Db } from '../db'
 import { badRequest, text } from '../http'
 import type { Router } from '../router'
 import { chatHubOf } from '../chat/hub'
-import { displayName } from './contactData'
+import { displayName } from '../records'
 import { control } from './dev'
 
 /** Control routes that fill conversations for the end-to-end tests and the benchmark (development mode only). */

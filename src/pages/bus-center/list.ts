@@ -74,7 +74,7 @@ export function pagesReceived(received: number): number {
 /** The tickets of an answer; none when it failed or has no list. */
 export function ticketsOf(payload: unknown): TicketListItem[] {
   const message: unknown = isObject(payload) ? payload.message : undefined
-  return isArray(message) ? (message.filter(isObject) as TicketListItem[]) : []
+  return isArray(message) ? message.filter((m): m is TicketListItem => isObject(m)) : []
 }
 
 /** Page 1 replaces the list; a later page appends the tickets not listed yet. */

@@ -56,9 +56,9 @@ async function openPage(
     local: true,
     data: { ...store.state.user.user, companyId: opts.companyId ?? '1' },
   })
-  const calls: Array<[string, any]> = []
+  const calls: Array<[string, unknown]> = []
   const real = untypedDispatch(store)
-  vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload: any) => {
+  vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload: unknown) => {
     calls.push([type, payload])
     if (type === 'chat/getChatMsgKey') return Promise.resolve(KEY)
     if (type === 'chat/getPersonMsg') return Promise.resolve({ companyName: opts.peerCompany ?? '' })
@@ -249,7 +249,7 @@ describe('chat page', () => {
   it('leaving lands on the list tab and clears the conversation unread count', async () => {
     const { w, hooks, calls } = await openPage()
     expect(hooks.onBackPress!.call(w.vm)).toBe(true)
-    const [, ope] = calls.find(([t]) => t === 'chat/updateSessionMsgOpe')!
+    const ope = calls.find(([t]) => t === 'chat/updateSessionMsgOpe')![1] as { callback(e: unknown): unknown }
     expect(ope).toMatchObject({ type: 'add', id: PEER.id, chatId: PEER.chatId })
     expect(ope.callback({ id: PEER.id, unread: 5, name: 'x' })).toEqual({ id: PEER.id, unread: 0, name: 'x' })
     expect(ope.callback(null)).toBeNull()

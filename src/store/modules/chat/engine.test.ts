@@ -15,6 +15,8 @@ vi.mock('@/store/modules/contact', async (original) => {
 })
 
 /** The stand-in in its own process, with the empty fixture set, and a caller of its control routes. */
+// The control routes' answers are read loosely, field by field, by the tests that seed with them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 let server: { base: string; dev(path: string, body?: unknown): Promise<any>; stop(): Promise<void> }
 let seq = 0
 const PASSWORD = 'secret123'

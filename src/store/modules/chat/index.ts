@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { createSerialQueue } from '@/common/js/serialQueue'
+import { createSerialQueue } from '@/kit/serialQueue'
 import { OfflineMsgStore } from '@/common/js/socket'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'

@@ -1,10 +1,9 @@
 import type { Module } from 'vuex'
 import { eventBus, type Listener } from '@/kit/events'
 import type { RootState } from '../../types'
+import type { GlobalEventState } from './state'
 
-export interface GlobalEventState {
-  event: Record<string, Listener | null>
-}
+export type { GlobalEventState } from './state'
 
 interface OnPayload {
   eventName: string

@@ -35,9 +35,9 @@ type SessionSource = ChatMsg | { msg: ChatMsg; fresh: boolean }
 
 function readSource(p: SessionSource): { msg: ChatMsg; fresh: boolean } | null {
   if (!isObject(p)) return null
-  if ('fresh' in p && isObject(p.msg)) return { msg: p.msg, fresh: !!p.fresh }
+  if ('fresh' in p && isObject(p.msg)) return { msg: p.msg as ChatMsg, fresh: !!p.fresh }
   // A bare message from elsewhere counts as new when it was received, as the plain rule has it.
-  const msg = p as ChatMsg
+  const msg = p as SessionSource as ChatMsg
   return { msg, fresh: msg.loading === 2 }
 }
 

@@ -23,7 +23,7 @@ import {
   toOrganNodes,
   type StrangerUpdate,
 } from '../helpers'
-import { createSerialQueue } from '@/common/js/serialQueue'
+import { createSerialQueue } from '@/kit/serialQueue'
 import {
   emptyAddressData,
   type AddressData,
