@@ -242,6 +242,24 @@ describe('friend actions and searches', () => {
     expect(hits.map((h: { name: string }) => h.name)).toEqual(names)
   })
 
+  it('matches phone contacts against bound phones and answers only what was sent plus the account id', async () => {
+    const demo1 = await signIn('demo1')
+    const res = await demo1.call('/chat-friend/mobile-linkman', {
+      data: [
+        { cId: 'a', name: '芳', mobiles: ['13800000002'], head_img: '', email: 'x@y.z' },
+        { cId: 'b', name: '陌生', mobiles: ['13911112222', '13733334444'], head_img: '' },
+        { cId: 'c', name: '自己', mobiles: ['13800000001'], head_img: '' },
+        { cId: 'd', name: '坏号', mobiles: ['010-88889999'], head_img: '' },
+      ],
+    })
+    expect(res.data).toEqual([
+      { cId: 'a', name: '芳', mobiles: ['13800000002'], head_img: '', id: 1002 },
+      { cId: 'b', name: '陌生', mobiles: ['13911112222', '13733334444'], head_img: '' },
+      { cId: 'c', name: '自己', mobiles: ['13800000001'], head_img: '' },
+    ])
+    expect((await demo1.call('/chat-friend/mobile-linkman', { data: 'x' })).code).toBe(400)
+  })
+
   it('global search finds friends by remark name and groups by name, per kind and page', async () => {
     const demo1 = await signIn('demo1')
     const all = await demo1.call('/message/search-all', { keyword: '芳', type: '0', page: 1, page_size: 3 })
