@@ -130,7 +130,8 @@ export function registerContactRequestRoutes(router: Router): void {
       (r) =>
         r.type === '2' &&
         r.status === '0' &&
-        ((r.fromId === account.id && r.toId === target.id) || (r.fromId === target.id && r.toId === account.id)),
+        ((r.fromId === account.id && r.toId === target.id) ||
+          (r.fromId === target.id && r.toId === account.id)),
     )
     if (waiting) return refuse('已有好友请求等待验证')
     db.contacts.addRemind({ type: '2', status: '0', message, fromId: account.id, toId: target.id })

@@ -43,7 +43,8 @@ interface VcfProperty {
   encoding?: string
 }
 
-const all = (p: VcfProperty | VcfProperty[] | undefined): VcfProperty[] => (p ? ([] as VcfProperty[]).concat(p) : [])
+const all = (p: VcfProperty | VcfProperty[] | undefined): VcfProperty[] =>
+  p ? ([] as VcfProperty[]).concat(p) : []
 
 /** Old exports (vCard 2.1) write non-ASCII names as quoted-printable UTF-8 bytes. */
 function decodeQuotedPrintable(text: string): string {
@@ -70,7 +71,10 @@ function textOf(p: VcfProperty | undefined): string {
 export async function parseVcards(text: string): Promise<RawContact[]> {
   const { default: VCard } = await import('vcf')
   // The parser wants CRLF line ends and no blank lines between cards.
-  const normal = text.replace(/\r?\n/g, '\r\n').replace(/(\r\n){2,}/g, '\r\n').trim()
+  const normal = text
+    .replace(/\r?\n/g, '\r\n')
+    .replace(/(\r\n){2,}/g, '\r\n')
+    .trim()
   if (!/BEGIN:VCARD/i.test(normal)) return []
   return VCard.parse(normal).map((card, i) => ({
     id: textOf(all(card.get('uid'))[0]) || `vcf-${i + 1}`,
@@ -136,7 +140,9 @@ async function readPhoneBook(): Promise<RawContact[]> {
 }
 
 /** The book of the given kind as contacts with mobile numbers, by contact id. */
-export async function getContact(kind: ContactType = CONTACT_TYPE.PHONE): Promise<Record<string, LinkmanItem>> {
+export async function getContact(
+  kind: ContactType = CONTACT_TYPE.PHONE,
+): Promise<Record<string, LinkmanItem>> {
   if (kind === CONTACT_TYPE.SIM) return {}
   try {
     return toLinkmen(await readPhoneBook())

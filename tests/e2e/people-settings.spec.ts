@@ -15,7 +15,8 @@ const REPORT = 'pages/report-users/report-users'
 const PHONE_BOOK = 'pages/phone-book/phone-book'
 const PROFILE = 'pages/personal-means/personal-means'
 
-const picture = (n: number) => fileURLToPath(new URL(`../../public/static/image/guide/${n}.png`, import.meta.url))
+const picture = (n: number) =>
+  fileURLToPath(new URL(`../../public/static/image/guide/${n}.png`, import.meta.url))
 const VCARD = fileURLToPath(new URL('./fixtures/contacts.vcf', import.meta.url))
 
 test.beforeEach(async () => {

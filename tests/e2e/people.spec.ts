@@ -173,7 +173,9 @@ test('demo4 asks to join a group from its profile; its manager agrees on the det
 
   await demo1.page.locator('[data-test="tab-1"]').click()
   await routeOf(demo1.page, BOOK).getByText('通知消息').click()
-  const row = routeOf(demo1.page, REQUESTS).locator('[data-test="request"]').filter({ hasText: '我也打羽毛球' })
+  const row = routeOf(demo1.page, REQUESTS)
+    .locator('[data-test="request"]')
+    .filter({ hasText: '我也打羽毛球' })
   await expect(row).toContainText('申请加入周末羽毛球群')
   await row.locator('.c-info-row-text').click()
   const details = routeOf(demo1.page, DETAILS)

@@ -2,13 +2,7 @@ import type { NotifyAnswer } from '@/store/modules/contact/actions/requests'
 import type { NotifyItem } from '@/store/modules/contact/state'
 
 export type RequestKind =
-  | 'receivedGroup'
-  | 'sentGroup'
-  | 'receivedFriend'
-  | 'sentFriend'
-  | 'memberLeft'
-  | 'dissolved'
-  | 'other'
+  'receivedGroup' | 'sentGroup' | 'receivedFriend' | 'sentFriend' | 'memberLeft' | 'dissolved' | 'other'
 
 const isGroupType = (type: string) => type === '1' || type === '3'
 
@@ -22,7 +16,8 @@ export function kindOf(item: NotifyItem): RequestKind {
   return 'other'
 }
 
-export const isReceived = (kind: RequestKind): boolean => kind === 'receivedGroup' || kind === 'receivedFriend'
+export const isReceived = (kind: RequestKind): boolean =>
+  kind === 'receivedGroup' || kind === 'receivedFriend'
 export const isSent = (kind: RequestKind): boolean => kind === 'sentGroup' || kind === 'sentFriend'
 
 /** The default picture: a group's for a dissolved group and a sent group request, else a person's. */
