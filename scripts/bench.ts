@@ -11,6 +11,7 @@ import { benchListView } from './bench/listView'
 import { buildHarness } from './bench/harness/build'
 import { indexListCase } from './bench/index-list'
 import { conversationCases, type PaintCase } from './bench/conversation'
+import { searchResultCase } from './bench/search'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
@@ -64,6 +65,13 @@ async function main(): Promise<void> {
       `  ${within ? 'PASS' : 'FAIL'} opening the 500-message conversation within 3x the plain-DOM baseline`,
     )
     console.log(`  ${chat.append.ms < 16 ? 'PASS' : 'FAIL'} appending a message under 16 ms`)
+
+    const search = await searchResultCase(browser, server, RUNS)
+    console.log(`search results, the history tab with 1,000 hits: opened to first paint  ${beside(search)}`)
+    console.log(`  of which the server's answer to the first paint  ${ms(search.fromAnswerMs)}`)
+    console.log(
+      `  ${search.ms <= 3 * search.baselineMs ? 'PASS' : 'FAIL'} the 1,000-hit tab within 3x the plain-DOM baseline`,
+    )
   } finally {
     await browser.close()
     await server.stop()
