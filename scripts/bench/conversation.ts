@@ -92,7 +92,7 @@ function plainDom(page: Page, count: number): Promise<number> {
   )
 }
 
-const countIn = (page: Page, selector: string) =>
+export const countIn = (page: Page, selector: string) =>
   page.evaluate((s) => document.querySelectorAll(s).length, selector)
 
 export async function baseline(page: Page, elements: number, runs: number): Promise<number> {

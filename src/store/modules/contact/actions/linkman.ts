@@ -9,11 +9,7 @@ import { fileLinkman, mergeBooks, type LinkmanSection } from '../linkman'
 import type { ContactState, StoredList } from '../state'
 
 /** The phone contacts matched against the server, registered users first, cached per user. */
-export function createLinkmanActions({
-  request,
-  storage,
-  deviceBook,
-}: StoreDeps): ActionTree<ContactState, RootState> {
+export function createLinkmanActions({ request, storage, deviceBook }: StoreDeps) {
   /** One book; a book that fails adds nothing, and says why, so the other book still counts. */
   async function readBook(kind: ContactType): Promise<Record<string, LinkmanItem>> {
     try {
@@ -40,5 +36,5 @@ export function createLinkmanActions({
       ctx.commit('updateLinkman', { userId, data: sections } satisfies StoredList<LinkmanSection>)
       return sections
     },
-  }
+  } satisfies ActionTree<ContactState, RootState>
 }
