@@ -163,8 +163,8 @@ test('the phone book matches a vCard: two registered contacts to add, one to inv
   await (await chooser).setFiles(VCARD)
 
   await expect(book.locator('.pbi-heading').first()).toHaveText('以下联系人已开通栎语嘟嘟(2)')
-  await expect(book.getByRole('button', { name: '添加' })).toHaveCount(2)
-  await expect(book.getByRole('button', { name: '邀请' })).toHaveCount(1)
+  await expect(book.locator('button', { hasText: '添加' })).toHaveCount(2)
+  await expect(book.locator('button', { hasText: '邀请' })).toHaveCount(1)
   // Only names and mobiles leave the phone: the landline-only and the +86 contact are not sent.
   const sent = JSON.parse(matched[0]!).data as Array<{ name: string; mobiles: string[] }>
   expect(sent.map((c) => [c.name, c.mobiles])).toEqual([
@@ -186,7 +186,7 @@ test('the phone book matches a vCard: two registered contacts to add, one to inv
   // Stored for this user: the next opening reads no book.
   await back(page, PHONE_BOOK)
   await openPage(page, PHONE_BOOK)
-  await expect(routeOf(page, PHONE_BOOK).getByRole('button', { name: '添加' })).toHaveCount(2)
+  await expect(routeOf(page, PHONE_BOOK).locator('button', { hasText: '添加' })).toHaveCount(2)
   await expect(page.locator('[data-test="modal"]')).toHaveCount(0)
   await context.close()
 })
