@@ -1,5 +1,5 @@
-import type { Browser, Page } from '@playwright/test'
-import { DEMO_PASSWORD, newSession, rest, type Session } from './app'
+import type { Browser } from '@playwright/test'
+import { DEMO_PASSWORD, newSession, rest, type Session, type SessionOptions } from './app'
 
 // The names specs used before `./app` gathered the shared helpers; new specs import from `./app`.
 export { DEMO_PASSWORD, type Session }
@@ -17,5 +17,5 @@ export const signInWithClock = (
   browser: Browser,
   _baseUrl: string,
   name: string,
-  opts: { beforeLoad?: (page: Page) => Promise<void> } = {},
+  opts: SessionOptions = {},
 ): Promise<Session> => newSession(browser, name, opts)
