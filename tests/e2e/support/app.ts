@@ -1,4 +1,11 @@
-import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import {
+  expect,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from '@playwright/test'
 import type { AppStore } from '../../../src/store'
 import { serverUrl } from './server'
 
@@ -93,25 +100,34 @@ export async function signIn(page: Page, account: string, password = DEMO_PASSWO
   await shown(page, MSG)
 }
 
-/**
- * A signed-in user in a phone-sized browser context of its own. `beforeLoad` sees the page before
- * the app loads (to listen to everything it does).
- */
+export interface SessionOptions {
+  /** Sees the page before the app loads (to listen to everything it does). */
+  beforeLoad?: (page: Page) => Promise<void>
+  /** Further options of the browser context (permissions, touch). */
+  context?: BrowserContextOptions
+}
+
+/** A signed-in user in a phone-sized browser context of its own. */
 export async function newSession(
   browser: Browser,
   name: string,
-  opts: { beforeLoad?: (page: Page) => Promise<void> } = {},
+  opts: SessionOptions = {},
 ): Promise<Session> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...opts.context })
   const page = await context.newPage()
   await opts.beforeLoad?.(page)
   await signIn(page, name)
   return { name, context, page }
 }
 
-/** POSTs to the file's stand-in and answers the envelope's payload. */
-export async function rest(path: string, body: unknown = {}, token = ''): Promise<Record<string, unknown>> {
-  const r = await fetch(serverUrl() + path, {
+/** POSTs to the file's stand-in (or the one at `base`) and answers the envelope's payload. */
+export async function rest(
+  path: string,
+  body: unknown = {},
+  token = '',
+  base = serverUrl(),
+): Promise<Record<string, unknown>> {
+  const r = await fetch(base + path, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json;charset=UTF-8',

@@ -12,7 +12,7 @@ export const post = (
   token = '',
 ): Promise<Record<string, unknown>> => rest(path, body, token)
 
-/** As `newSession`, on the file's stand-in. */
+/** As `newSession`, on the stand-in last started (the one at `baseUrl` in every spec). */
 export const signInWithClock = (
   browser: Browser,
   _baseUrl: string,
