@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { createDb, type Db } from './db'
 import { FileStore } from './files'
-import { sendError, notFound } from './http'
+import { ApiError, sendError, notFound } from './http'
 import { createLog, type Log } from './log'
 import { loadFixture } from './fixtures'
 import { Router } from './router'
@@ -85,11 +85,19 @@ export async function createStandIn(
     } catch {
       return sendError(res, notFound())
     }
-    void router.handle({ req, res, url, db, log, port }).then((handled) => {
-      if (handled) return
-      // Without development mode the control routes do not exist, not even as app pages.
-      if (url.pathname.startsWith('/__dev/') || !serveStatic(req, res)) sendError(res, notFound())
-    })
+    router
+      .handle({ req, res, url, db, log, port })
+      .then((handled) => {
+        if (handled) return
+        // Without development mode the control routes do not exist, not even as app pages.
+        if (url.pathname.startsWith('/__dev/') || !serveStatic(req, res)) sendError(res, notFound())
+      })
+      .catch((e: unknown) => {
+        // Whatever went wrong with one request ends that request, never the server.
+        log.error(`${req.method ?? ''} ${url.pathname} failed`, e)
+        if (!res.headersSent) sendError(res, new ApiError(500, 500, '服务器错误'))
+        else res.destroy()
+      })
   })
   const hub = new ChatHub(db, log)
   hub.attach(server)

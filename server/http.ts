@@ -52,6 +52,35 @@ export function sendError(res: ServerResponse, e: ApiError): void {
 }
 
 const JSON_LIMIT = 1024 * 1024
+/** No request of the app nests deeper; deeper values would overflow the stack of whoever walks them later. */
+export const MAX_JSON_DEPTH = 32
+
+/** How deep the arrays and records of a JSON text nest, read without parsing it (no recursion). */
+export function jsonDepth(text: string): number {
+  let depth = 0
+  let max = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) max = Math.max(max, ++depth)
+    else if (c === 0x7d || c === 0x5d) depth--
+  }
+  return max
+}
+
+/** A JSON text as a value, or undefined when it is not JSON or nests too deep. */
+export function parseJson(text: string, maxDepth = MAX_JSON_DEPTH): unknown {
+  if (jsonDepth(text) > maxDepth) return undefined
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}
 
 /** The JSON body, whatever its shape; an empty body is an empty record. */
 export async function readJsonValue(req: IncomingMessage): Promise<unknown> {
@@ -64,11 +93,9 @@ export async function readJsonValue(req: IncomingMessage): Promise<unknown> {
   }
   const text = Buffer.concat(chunks).toString('utf8').trim()
   if (!text) return {}
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    throw badRequest()
-  }
+  const value = parseJson(text)
+  if (value === undefined) throw badRequest()
+  return value
 }
 
 /** The JSON body as a record; an empty body is an empty record. */

@@ -1,7 +1,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { RestPath, PayloadOf } from '../src/common/js/request/types'
 import type { Account, Db } from './db'
-import { ApiError, corsHeaders, notFound, readJson, sendEnvelope, sendError, unauthorized } from './http'
+import {
+  ApiError,
+  badRequest,
+  corsHeaders,
+  notFound,
+  readJson,
+  sendEnvelope,
+  sendError,
+  unauthorized,
+} from './http'
 import type { Log } from './log'
 
 /**
@@ -41,6 +50,15 @@ interface RawRoute {
 }
 
 const isPublicPath = (path: string) => path.startsWith('/my/')
+
+/** The ":name" segments, percent-decoded; null when one is not valid percent-encoding. */
+function decodeParams(keys: string[], m: RegExpExecArray): Record<string, string> | null {
+  try {
+    return Object.fromEntries(keys.map((k, i) => [k, decodeURIComponent(m[i + 1] ?? '')]))
+  } catch {
+    return null
+  }
+}
 
 export class Router {
   private rest = new Map<
@@ -83,7 +101,8 @@ export class Router {
         if (r.method !== method && !(r.method === 'GET' && method === 'HEAD')) continue
         const m = r.pattern.exec(url.pathname)
         if (!m) continue
-        const params = Object.fromEntries(r.keys.map((k, i) => [k, decodeURIComponent(m[i + 1] ?? '')]))
+        const params = decodeParams(r.keys, m)
+        if (!params) throw badRequest('地址格式错误')
         await r.handler(ctx, params)
         return true
       }
