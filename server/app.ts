@@ -34,6 +34,7 @@ export interface StandIn {
   db: Db
   router: Router
   log: Log
+  files: FileStore
   /** Stops listening and removes the uploaded files. */
   close(): Promise<void>
 }
@@ -44,12 +45,13 @@ export interface StandIn {
  */
 export async function createStandIn(
   settings: Settings,
-  opts: { quiet?: boolean; dist?: string } = {},
+  opts: { quiet?: boolean; dist?: string; now?: () => number } = {},
 ): Promise<StandIn> {
   const log = createLog(settings.dev, opts.quiet)
   const db = await createDb({
     fixture: () => loadFixture(settings.fixtures),
     demoPassword: settings.demoPassword,
+    now: opts.now,
   })
   const files = new FileStore()
   const router = new Router()
@@ -110,6 +112,7 @@ export async function createStandIn(
     db,
     router,
     log,
+    files,
     close: () =>
       new Promise<void>((resolve) => {
         files.dispose()

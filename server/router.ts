@@ -78,6 +78,11 @@ export class Router {
     this.rest.set(path, { handler: handler as PublicHandler<unknown>, public: true })
   }
 
+  /** The REST paths registered, for tests that try every one of them. */
+  restPaths(): string[] {
+    return [...this.rest.keys()]
+  }
+
   /** A raw route; ":name" segments become params. */
   route(method: string, path: string, handler: RawHandler): void {
     const keys: string[] = []

@@ -60,8 +60,13 @@ const KINDS: Readonly<Record<string, BodyCheck>> = {
   filepdf: fileBody,
   record: (b) => isRec(b) && filled(b.url) && isNum(b.duration),
   map: (b) =>
-    isRec(b) && isRec(b.location) && isNum(b.location.lng) && isNum(b.location.lat) && optional(b.name, isText),
-  namecard: (b) => isRec(b) && (b.type === 'user' || b.type === 'group') && isId(b.id) && optional(b.name, isText),
+    isRec(b) &&
+    isRec(b.location) &&
+    isNum(b.location.lng) &&
+    isNum(b.location.lat) &&
+    optional(b.name, isText),
+  namecard: (b) =>
+    isRec(b) && (b.type === 'user' || b.type === 'group') && isId(b.id) && optional(b.name, isText),
   groupNotice: (b) => isRec(b) && filled(b.chatId) && isText(b.content),
   groupMeeting: (b) => isRec(b) && isId(b.id) && filled(b.chatId),
   business: (b) =>
