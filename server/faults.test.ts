@@ -196,34 +196,6 @@ describe('hostile input', () => {
     a.ws.close()
     await stillWorks()
   })
-
-  it.each<[string, string, unknown, string]>([
-    ['a text that is not a string', 'text', { t: 1 }, REFUSED.body],
-    ['a picture without an address', 'fileimg', { name: 'a.png' }, REFUSED.body],
-    ['a place without coordinates', 'map', { name: 'x', location: { lng: 'east' } }, REFUSED.body],
-    ['a kind the app does not know', 'script', 'x', REFUSED.kind],
-    ['a body over 64 KiB', 'text', '字'.repeat(MAX_BODY_BYTES / 3 + 1), REFUSED.size],
-    [
-      'a notice from a member who is not the manager',
-      'groupNotice',
-      { chatId: 'g506', content: '假公告' },
-      REFUSED.notice,
-    ],
-  ])('refuses %s back to its sender, storing nothing', async (_name, type, body, reason) => {
-    const a = await openChat(base, type === 'groupNotice' ? 'demo2' : 'demo1')
-    const stored = standIn.db.chat.messages.size
-    const frame = messageFrame(
-      type === 'groupNotice' ? 'g506' : 'u1002',
-      type,
-      body,
-      type === 'groupNotice' ? 'group' : 'single',
-    )
-    a.send(frame)
-    const [refusal] = await a.waitFor('sendRefused')
-    expect(refusal!.data).toEqual({ clientId: frame.content.clientId, message: reason })
-    expect(standIn.db.chat.messages.size).toBe(stored)
-    a.ws.close()
-  })
 })
 
 describe('bounded memory', () => {

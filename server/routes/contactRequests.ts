@@ -141,15 +141,33 @@ export function registerContactRequestRoutes(router: Router): void {
     if (!ids.length || ids.some((id) => id === undefined)) return refuse('参数错误')
     if (ids.length === 1 && ids[0] === account.id)
       return askToJoin(ctx, chatId, text(body.message).slice(0, 100))
-    // Inviting others: the manager always may, members while the group lets people in.
     const group = db.contacts.groupByChatId(chatId)
     if (!group || !group.memberIds.includes(account.id)) return refuse('你不在该群中')
-    if (group.adminId !== account.id && group.joinType === '2') return refuse('该群不允许邀请')
-    for (const id of ids as number[]) {
-      if (db.accounts.has(id) && !group.memberIds.includes(id)) {
-        group.memberIds.push(id)
-        db.pushFrame(id, 'acceptFriendRequest')
+    const isManager = group.adminId === account.id
+    const invited = (ids as number[]).filter((id) => db.accounts.has(id) && !group.memberIds.includes(id))
+    // A company group holds the company's staff only, and only its manager brings them in.
+    if (group.groupType !== 'chat_group') {
+      if (!isManager) return refuse('只有群主可以邀请')
+      if (invited.some((id) => db.accounts.get(id)!.companyId !== group.companyId))
+        return refuse('只能邀请本企业的员工')
+    }
+    // A self-built group follows its join rule: the manager always may, members while it lets people
+    // in, and where the manager verifies, a member's invitation waits for the manager.
+    if (!isManager && group.joinType === '2') return refuse('该群不允许邀请')
+    if (!isManager && group.joinType === '1') {
+      for (const id of invited) {
+        const waiting = [...db.contacts.reminds.values()].some(
+          (r) => r.type === '3' && r.status === '0' && r.groupId === group.id && r.fromId === id,
+        )
+        if (!waiting)
+          db.contacts.addRemind({ type: '3', status: '0', message: '', fromId: id, groupId: group.id })
       }
+      if (invited.length) db.pushFrame(group.adminId, 'friendRequest')
+      return ok('已邀请，等待群主验证')
+    }
+    for (const id of invited) {
+      group.memberIds.push(id)
+      db.pushFrame(id, 'acceptFriendRequest')
     }
     return ok()
   })
