@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { createDb, type Db } from './db'
 import { FileStore } from './files'
-import { ApiError, sendError, notFound } from './http'
+import { allowCrossOrigin, ApiError, sendError, notFound } from './http'
 import { createLog, type Log } from './log'
 import { loadFixture } from './fixtures'
 import { Router } from './router'
@@ -81,6 +81,7 @@ export async function createStandIn(
 
   let port = settings.port
   const server = createServer((req, res) => {
+    allowCrossOrigin(req, res, settings.allowedOrigins)
     let url: URL
     try {
       url = new URL(req.url ?? '/', 'http://localhost')

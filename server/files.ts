@@ -5,7 +5,6 @@ import { randomUUID } from 'node:crypto'
 import { pipeline } from 'node:stream/promises'
 import type { Readable } from 'node:stream'
 import type { ServerResponse } from 'node:http'
-import { corsHeaders } from './http'
 import { closeFile, openFile, streamFile } from './fileStream'
 
 /**
@@ -59,7 +58,6 @@ export class FileStore {
     const size = file.size
     const ascii = downloadName.replace(/[^\x20-\x7e]|["\\]/g, '_') || name
     res.writeHead(200, {
-      ...corsHeaders(),
       'Content-Type': TYPES[extname(name)] ?? 'application/octet-stream',
       'Content-Length': size,
       'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(downloadName || name)}`,

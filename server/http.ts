@@ -18,21 +18,37 @@ export const unauthorized = () => new ApiError(401, 401, SESSION_ENDED)
 export const badRequest = (message = '请求格式错误') => new ApiError(400, 400, message)
 export const notFound = (message = '接口不存在') => new ApiError(404, 404, message)
 
-/** The app may be served from another origin in development; the token travels in a header, never a cookie. */
-export function corsHeaders(): Record<string, string> {
-  return {
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'access-token, Content-Type',
-    'Access-Control-Expose-Headers': 'Content-Disposition, Content-Length',
-    'Access-Control-Max-Age': '600',
-  }
+/**
+ * Cross-origin answers only for the origins the setting allows (none by default: the app is served
+ * from the server's own origin and needs none). The token travels in a header, never a cookie.
+ */
+export function allowCrossOrigin(
+  req: IncomingMessage,
+  res: ServerResponse,
+  allowed: readonly string[],
+): void {
+  const origin = req.headers.origin
+  res.setHeader('Vary', 'Origin')
+  if (!origin || !allowed.includes(origin)) return
+  res.setHeader('Access-Control-Allow-Origin', origin)
+  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS')
+  res.setHeader('Access-Control-Allow-Headers', 'access-token, Content-Type')
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Disposition, Content-Length')
+  res.setHeader('Access-Control-Max-Age', '600')
+}
+
+/** Whether the request comes from this machine. */
+export function fromLoopback(req: IncomingMessage): boolean {
+  return isLoopback(req.socket.remoteAddress ?? '')
+}
+
+export function isLoopback(address: string): boolean {
+  return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address)
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body)
   res.writeHead(status, {
-    ...corsHeaders(),
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
@@ -82,8 +98,18 @@ export function parseJson(text: string, maxDepth = MAX_JSON_DEPTH): unknown {
   }
 }
 
+/** JSON bodies come as JSON: a page elsewhere cannot post a plain form or text to the server. */
+function isJsonType(req: IncomingMessage): boolean {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase()
+  return type === 'application/json'
+}
+
 /** The JSON body, whatever its shape; an empty body is an empty record. */
 export async function readJsonValue(req: IncomingMessage): Promise<unknown> {
+  if (!isJsonType(req)) {
+    req.resume()
+    throw new ApiError(415, 415, '请求须为JSON')
+  }
   const chunks: Buffer[] = []
   let size = 0
   for await (const chunk of req as AsyncIterable<Buffer>) {

@@ -4,7 +4,7 @@ import type { Account, Db } from './db'
 import {
   ApiError,
   badRequest,
-  corsHeaders,
+  fromLoopback,
   notFound,
   readJson,
   sendEnvelope,
@@ -97,11 +97,14 @@ export class Router {
     const { req, res, url } = ctx
     const method = req.method ?? 'GET'
     if (method === 'OPTIONS') {
-      res.writeHead(204, corsHeaders())
+      // The allowed origins got their headers already (see allowCrossOrigin); others get none.
+      res.writeHead(204)
       res.end()
       return true
     }
     try {
+      // Control routes answer this machine only, even in development mode.
+      if (url.pathname.startsWith('/__dev/') && !fromLoopback(req)) throw notFound()
       for (const r of this.raw) {
         if (r.method !== method && !(r.method === 'GET' && method === 'HEAD')) continue
         const m = r.pattern.exec(url.pathname)

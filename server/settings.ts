@@ -7,6 +7,8 @@ export interface Settings {
   fixtures: string
   /** The password every fixture account signs in with. */
   demoPassword: string
+  /** Origins allowed to call the server from their own pages (ALLOWED_ORIGINS, comma-separated); none by default. */
+  allowedOrigins: string[]
 }
 
 export const DEFAULT_PORT = 5173
@@ -25,5 +27,9 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     dev: argv.includes('--dev'),
     fixtures: arg(argv, 'fixtures') ?? 'demo',
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
   }
 }

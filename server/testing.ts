@@ -6,9 +6,9 @@ import { readSettings } from './settings'
 /** The stand-in in this process for server tests, on a free loopback port. */
 export async function startStandIn(
   args: string[],
-  opts: { now?: () => number } = {},
+  opts: { now?: () => number; env?: NodeJS.ProcessEnv } = {},
 ): Promise<{ standIn: StandIn; base: string }> {
-  const standIn = await createStandIn(readSettings(['--port', '0', ...args], {}), {
+  const standIn = await createStandIn(readSettings(['--port', '0', ...args], opts.env ?? {}), {
     quiet: true,
     dist: '/nonexistent',
     now: opts.now,

@@ -3,7 +3,7 @@ import { STORED_FILE_PREFIX } from '../../src/common/js/request/types'
 import type { ChatMsg } from '../../src/common/js/request/types'
 import type { Account, Db } from '../db'
 import type { FixtureMessage } from '../fixtures/history'
-import { ApiError, corsHeaders, sendError, text } from '../http'
+import { ApiError, sendError, text } from '../http'
 import type { Router } from '../router'
 import { displayName, groupChatId } from './contactData'
 import { timeOf } from './meetings'
@@ -176,7 +176,6 @@ function serveDemoFile(db: Db, res: ServerResponse, name: string, head: boolean)
   const ascii = downloadName.replace(/[^\x20-\x7e]|["\\]/g, '_') || 'file'
   const body = Buffer.alloc(DEMO_SIZE, `${downloadName}: demo file of 栎语嘟嘟\n`)
   res.writeHead(200, {
-    ...corsHeaders(),
     'Content-Type': 'application/octet-stream',
     'Content-Length': body.length,
     'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(downloadName)}`,
