@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { text } from '../http'
 import type { AuthedContext, Router } from '../router'
 import type { RemindRow } from './contactData'
+import { cutText, textLength } from '../../src/common/js/graphemes'
 
 /** Friend and group requests, their answers, remark names and ending a friendship. */
 
@@ -105,7 +106,7 @@ export function registerContactRequestRoutes(router: Router): void {
     const friendId = bodyId(body.account_id)
     if (friendId === undefined || !areFriends(db, account.id, friendId)) return refuse('对方不是你的好友')
     const nickname = text(body.nickname).trim()
-    if (nickname.length > 20) return refuse('备注名不能超过20个字')
+    if (textLength(nickname) > 20) return refuse('备注名不能超过20个字')
     db.contacts.setRemark(account.id, friendId, nickname)
     return ok('修改成功')
   })
@@ -124,7 +125,7 @@ export function registerContactRequestRoutes(router: Router): void {
     const target = targetId === undefined ? undefined : db.accounts.get(targetId)
     if (!target || target.id === account.id) return refuse('用户不存在')
     if (areFriends(db, account.id, target.id)) return refuse('对方已经是你的好友')
-    const message = text(body.message).slice(0, 100)
+    const message = cutText(text(body.message), 100)
     const waiting = [...db.contacts.reminds.values()].find(
       (r) => r.type === '2' && r.status === '0' && r.fromId === account.id && r.toId === target.id,
     )
@@ -140,7 +141,7 @@ export function registerContactRequestRoutes(router: Router): void {
     const chatId = text(body.chat_id)
     if (!ids.length || ids.some((id) => id === undefined)) return refuse('参数错误')
     if (ids.length === 1 && ids[0] === account.id)
-      return askToJoin(ctx, chatId, text(body.message).slice(0, 100))
+      return askToJoin(ctx, chatId, cutText(text(body.message), 100))
     const group = db.contacts.groupByChatId(chatId)
     if (!group || !group.memberIds.includes(account.id)) return refuse('你不在该群中')
     const isManager = group.adminId === account.id

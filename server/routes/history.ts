@@ -8,6 +8,7 @@ import type { Router } from '../router'
 import { displayName, groupChatId } from './contactData'
 import { timeOf } from './meetings'
 import { storeChatMessage } from '../chat/store'
+import { cutText } from '../../src/common/js/graphemes'
 
 /**
  * The server-side history of one conversation, searched in code over the stored messages (a keyword
@@ -70,7 +71,7 @@ export function readQuery(body: Record<string, unknown>): SearchQuery {
     chatType: text(body.chatType) === 'group' ? 'group' : 'single',
     toChatId: text(body.toChatId),
     type: text(body.type) || 'all',
-    keyword: text(body.keyword).trim().slice(0, KEYWORD_MAX).toLowerCase(),
+    keyword: cutText(text(body.keyword).trim(), KEYWORD_MAX).toLowerCase(),
     date: text(body.date),
     fromChatId: text(body.fromChatId),
     startTime: text(body.start_time),

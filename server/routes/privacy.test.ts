@@ -7,6 +7,7 @@ import { signInAll, startDemo, type Caller } from './contactTesting'
 const NAMES = ['demo1', 'demo2', 'demo3', 'guest'] as const
 let standIn: StandIn
 let as: Record<(typeof NAMES)[number], Caller>
+let signIn: (name: string) => Promise<Caller>
 const idOf = (name: string) => standIn.db.accountByName(name)!.id
 const chatIdOf = (group: number) => standIn.db.contacts.groups.get(group)!.chatId
 const membersOf = (group: number) => standIn.db.contacts.groups.get(group)!.memberIds
@@ -14,6 +15,7 @@ const membersOf = (group: number) => standIn.db.contacts.groups.get(group)!.memb
 beforeAll(async () => {
   const demo = await startDemo()
   standIn = demo.standIn
+  signIn = demo.signIn
   as = await signInAll(demo.signIn, NAMES)
 })
 afterAll(() => standIn.close())
@@ -86,5 +88,29 @@ describe('what an outsider learns', () => {
     }
     if (shown) expect(privateFields.bind_phone).toBe(held.bindPhone)
     else expect(privateFields).toEqual({ bind_phone: '', email: '', birthday: '', tel: '' })
+  })
+})
+
+describe('text limits', () => {
+  it('count characters as people see them: a remark of 20 emoji is taken, 21 are not', async () => {
+    const edit = (nickname: string) =>
+      as.demo1.call('/chat-friend/edit-nickname', { account_id: idOf('demo2'), nickname })
+    expect(await edit('😀'.repeat(21))).toMatchObject({ code: 400, msg: '备注名不能超过20个字' })
+    expect(await edit('👨‍👩‍👧'.repeat(20))).toMatchObject({ code: 200 })
+    expect(standIn.db.contacts.remark(idOf('demo1'), idOf('demo2'))).toBe('👨‍👩‍👧'.repeat(20))
+  })
+
+  it('cut a long text between characters, never inside one', async () => {
+    const demo4 = await signIn('demo4')
+    const asked = await demo4.call('/chat-user-apply/apply-join-group', {
+      chat_id: chatIdOf(DEMO_GROUP.badminton),
+      join_account_id: [idOf('demo4')],
+      message: `${'字'.repeat(99)}😀😀`,
+    })
+    expect(asked).toMatchObject({ code: 200 })
+    const row = [...standIn.db.contacts.reminds.values()].find(
+      (r) => r.type === '1' && r.fromId === idOf('demo4'),
+    )
+    expect(row!.message).toBe(`${'字'.repeat(99)}😀`)
   })
 })
