@@ -11,6 +11,7 @@ import { benchListView } from './bench/listView'
 import { buildHarness } from './bench/harness/build'
 import { indexListCase } from './bench/index-list'
 import { conversationCases, type PaintCase } from './bench/conversation'
+import { businessCase, TICKETS } from './bench/business'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
@@ -64,6 +65,16 @@ async function main(): Promise<void> {
       `  ${within ? 'PASS' : 'FAIL'} opening the 500-message conversation within 3x the plain-DOM baseline`,
     )
     console.log(`  ${chat.append.ms < 16 ? 'PASS' : 'FAIL'} appending a message under 16 ms`)
+
+    const tickets = await businessCase(browser, server, RUNS)
+    console.log(
+      `business center (median of ${RUNS}, beside building as many plain DOM elements in the same page)`,
+    )
+    console.log(`  tab 2 with ${TICKETS} tickets shown again, tap to first paint  ${beside(tickets)}`)
+    const ticketsWithin = tickets.ms <= 3 * tickets.baselineMs
+    console.log(
+      `  ${ticketsWithin ? 'PASS' : 'FAIL'} tab 2 with ${TICKETS} tickets within 3x the plain-DOM baseline`,
+    )
   } finally {
     await browser.close()
     await server.stop()

@@ -4,6 +4,7 @@ import type { StandIn } from './app'
 import { postJson as post, signIn as login, startStandIn as start } from './testing'
 
 /** Test answers are read loosely: the assertions check their shape. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = { data: any; code?: number; message?: string }
 const json = async (r: Response | Promise<Response>) => (await (await r).json()) as Json
 

@@ -27,6 +27,7 @@ import { registerPlaceRoutes } from './routes/places'
 import { registerChatRoutes } from './routes/chat'
 import { registerChatDevRoutes } from './routes/chatDev'
 import { registerConversationDevRoutes } from './routes/conversationDev'
+import { registerBusinessDevRoutes } from './routes/businessDev'
 import { ChatHub } from './chat/hub'
 
 export interface StandIn {
@@ -76,6 +77,7 @@ export async function createStandIn(
     registerDevRoutes(router)
     registerChatDevRoutes(router)
     registerConversationDevRoutes(router)
+    registerBusinessDevRoutes(router)
   }
   const serveStatic = createStaticHandler(opts.dist ?? fileURLToPath(new URL('../dist', import.meta.url)))
 

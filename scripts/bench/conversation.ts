@@ -29,7 +29,7 @@ const MSG_PAGE = '[data-route="pages/msg/msg"]'
 const CHAT_PAGE = '[data-route="pages/chat/chat"]'
 const PASSWORD = 'bench1234'
 
-async function post(server: RunningServer, path: string, body: unknown): Promise<unknown> {
+export async function post(server: RunningServer, path: string, body: unknown): Promise<unknown> {
   const r = await fetch(server.url + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -92,16 +92,16 @@ function plainDom(page: Page, count: number): Promise<number> {
   )
 }
 
-const countIn = (page: Page, selector: string) =>
+export const countIn = (page: Page, selector: string) =>
   page.evaluate((s) => document.querySelectorAll(s).length, selector)
 
-async function baseline(page: Page, elements: number, runs: number): Promise<number> {
+export async function baseline(page: Page, elements: number, runs: number): Promise<number> {
   const times: number[] = []
   for (let i = 0; i < runs; i++) times.push(await plainDom(page, elements))
   return median(times)
 }
 
-async function signedInContext(
+export async function signedInContext(
   browser: Browser,
   server: RunningServer,
   name: string,

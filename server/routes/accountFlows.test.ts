@@ -281,6 +281,17 @@ describe('signed-in account steps', () => {
       pet_name: '小刘',
       head_img: 'http://h/1.png',
     })
+    // Left-out fields keep their values; an empty text given on purpose clears one.
+    expect((await call('/account/edit-user', {}, t)).code).toBe(200)
+    expect((await call('/account/edit-user', { email: '' }, t)).code).toBe(200)
+    expect((await call('/account/user-info', {}, t)).user).toMatchObject({
+      sex: '2',
+      birthday: '1992-3-4',
+      email: '',
+      tel: '021-555',
+      pet_name: '小刘',
+      head_img: 'http://h/1.png',
+    })
   })
 
   it('keeps feedback, reports, friend requests and the business switch; answers the app version', async () => {

@@ -4,7 +4,8 @@ import { ApiError, text } from '../http'
 import { chatHubOf } from '../chat/hub'
 import type { Router } from '../router'
 import { CHAT_GROUP_TYPES, type Marks } from '../chat/tables'
-import { displayName, type GroupRow } from './contactData'
+import { type GroupRow } from './contactData'
+import { displayName } from '../records'
 
 /** The REST side of the chat engine: receipt look-ups, person and group details, pin and mute. */
 

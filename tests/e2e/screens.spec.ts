@@ -62,9 +62,13 @@ test('on a 320 px window the file preview shows the name, the size, the code fie
   expect(fieldWidth).toBeGreaterThan(200)
   // Icon, then name, then size, then the code field and its button: one column, top to bottom.
   const tops = await Promise.all(
-    ['.preview-file-icon', '[data-test="file-name"]', '[data-test="file-size"]', 'input', '[data-test="check-code"]'].map(
-      async (s) => (await preview.locator(s).boundingBox())!.y,
-    ),
+    [
+      '.preview-file-icon',
+      '[data-test="file-name"]',
+      '[data-test="file-size"]',
+      'input',
+      '[data-test="check-code"]',
+    ].map(async (s) => (await preview.locator(s).boundingBox())!.y),
   )
   expect([...tops].sort((a, b) => a - b)).toEqual(tops)
 

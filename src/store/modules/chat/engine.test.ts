@@ -15,6 +15,8 @@ vi.mock('@/store/modules/contact', async (original) => {
 })
 
 /** The stand-in in its own process, with the empty fixture set, and a caller of its control routes. */
+// The control routes' answers are read loosely, field by field, by the tests that seed with them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 let server: { base: string; dev(path: string, body?: unknown): Promise<any>; stop(): Promise<void> }
 let seq = 0
 const PASSWORD = 'secret123'
@@ -386,7 +388,7 @@ describe('groups and revocation', () => {
       'both sent',
     )
     const oops = windowOf(a.app, b.chatId).find((m) => m.message === 'oops')!
-    await a.app.store.dispatch('chat/backChatMsg', oops.mid)
+    await a.app.store.dispatch('chat/backChatMsg', oops.mid!)
     await until(
       () => windowOf(a.app, b.chatId).length === 1 && windowOf(b.app, a.chatId).length === 1,
       'revoked',

@@ -38,7 +38,7 @@ function dropSocket(ctx: ChatContext, rt: ChatRuntime): void {
   rt.socketChatId = ''
 }
 
-export function createSocketActions(rt: ChatRuntime): ActionTree<ChatState, RootState> {
+export function createSocketActions(rt: ChatRuntime) {
   return {
     createSocket(ctx) {
       const { state, rootState, commit, dispatch } = ctx
@@ -110,5 +110,5 @@ export function createSocketActions(rt: ChatRuntime): ActionTree<ChatState, Root
         companyId: String(rootState.user.user?.companyId ?? ''),
       })
     },
-  }
+  } satisfies ActionTree<ChatState, RootState>
 }

@@ -77,7 +77,7 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     actions,
     badge: () => tab.badge || (tab.dot ? 'dot' : ''),
     /** Signs in without the server: a token and the user record. */
-    signIn(user: Record<string, unknown> = ME) {
+    signIn(user: Record<string, unknown> & { chatId?: string } = ME) {
       store.commit('user/updateToken', { token: 'token-1' })
       store.commit('user/updateUser', { data: { chat_id: user.chatId, ...user } })
     },
