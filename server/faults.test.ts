@@ -138,8 +138,8 @@ describe('hostile input', () => {
         headers: { 'access-token': token },
         body: form,
       })
-    ).json()) as any
-    const url = new URL(up.data.path[0] as string)
+    ).json()) as { data: { path: string[] } }
+    const url = new URL(up.data.path[0]!)
     const received = await new Promise<number>((resolve) => {
       httpRequest({ host: url.hostname, port: url.port, path: url.pathname }, (res) => {
         let size = 0

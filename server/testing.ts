@@ -35,23 +35,32 @@ export async function signIn(base: string, name: string, password = 'demo1234') 
   }
 }
 
+/** A frame from the server, read loosely: the assertions check its fields. */
+export interface ServerFrameSeen {
+  action: string
+  data: Record<string, unknown>
+}
+
 /** A chat connection opened the way the app opens it: a ticket first, then the socket. */
 export interface ChatClient {
   ws: WebSocket
-  frames: Array<{ action: string; data: any }>
+  frames: ServerFrameSeen[]
   send(frame: unknown): void
   /** Waits until `count` frames of the action have come; answers them. */
-  waitFor(action: string, count?: number, ms?: number): Promise<Array<{ action: string; data: any }>>
+  waitFor(action: string, count?: number, ms?: number): Promise<ServerFrameSeen[]>
 }
 
 export async function openChat(base: string, name: string): Promise<ChatClient> {
   const login = await signIn(base, name)
   const token = login.data['access-token']!
   const chatId = `u${login.data.user!.id}`
-  const ticket = ((await (await postJson(base, '/chat/socket-ticket', {}, token)).json()) as any).data.ticket
+  const answer = (await (await postJson(base, '/chat/socket-ticket', {}, token)).json()) as {
+    data: { ticket: string }
+  }
+  const ticket = answer.data.ticket
   const ws = new WebSocket(`${base.replace('http', 'ws')}/ws?chatId=${chatId}&ticket=${ticket}`)
   const frames: ChatClient['frames'] = []
-  ws.on('message', (d) => frames.push(JSON.parse(d.toString())))
+  ws.on('message', (d) => frames.push(JSON.parse(d.toString()) as ServerFrameSeen))
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve())
     ws.once('error', reject)
