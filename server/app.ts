@@ -58,7 +58,7 @@ export async function createStandIn(
   const router = new Router()
   registerMyRoutes(router)
   registerAccountRoutes(router)
-  registerAppRoutes(router)
+  registerAppRoutes(router, settings.releases)
   registerAccountActionRoutes(router)
   // Before the uploads: it serves the demo files under the stored-file path.
   registerHistoryRoutes(router)
@@ -79,7 +79,9 @@ export async function createStandIn(
     registerConversationDevRoutes(router)
     registerBusinessDevRoutes(router)
   }
-  const serveStatic = createStaticHandler(opts.dist ?? fileURLToPath(new URL('../dist', import.meta.url)))
+  const serveStatic = createStaticHandler(
+    opts.dist ?? settings.dist ?? fileURLToPath(new URL('../dist', import.meta.url)),
+  )
 
   let port = settings.port
   const server = createServer((req, res) => {

@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url'
+
 /** Settings of the stand-in, from its arguments and the environment. */
 export interface Settings {
   port: number
@@ -9,6 +11,10 @@ export interface Settings {
   demoPassword: string
   /** Origins allowed to call the server from their own pages (ALLOWED_ORIGINS, comma-separated); none by default. */
   allowedOrigins: string[]
+  /** The folder whose newest package the update check offers (`--releases`, APP_RELEASES_DIR). */
+  releases: string
+  /** The built app to serve (`--dist`); the project's dist/ when unset. */
+  dist?: string
 }
 
 export const DEFAULT_PORT = 5173
@@ -31,5 +37,8 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
+    releases:
+      arg(argv, 'releases') ?? env.APP_RELEASES_DIR ?? fileURLToPath(new URL('../releases', import.meta.url)),
+    dist: arg(argv, 'dist'),
   }
 }

@@ -322,8 +322,7 @@ describe('signed-in account steps', () => {
       msg: '修改成功',
     })
     expect((await call('/account/user-info', {}, t)).user).toMatchObject({ business_state: 0 })
-    const app = await call('/app/get-app', { app_id: 'APP-6E40B2C' }, t)
-    expect(app).toMatchObject({ code: 200, app: { version_code: 10000, version_name: '1.0.0' } })
+    expect((await call('/app/get-app', { app_id: 'APP-6E40B2C' }, t)).code).toBe(200)
     expect((await call('/app/get-app', { app_id: 'other' }, t)).code).toBe(404)
   })
 })
