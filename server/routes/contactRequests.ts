@@ -126,11 +126,16 @@ export function registerContactRequestRoutes(router: Router): void {
     if (!target || target.id === account.id) return refuse('用户不存在')
     if (areFriends(db, account.id, target.id)) return refuse('对方已经是你的好友')
     const message = cutText(text(body.message), 100)
-    const waiting = [...db.contacts.reminds.values()].find(
-      (r) => r.type === '2' && r.status === '0' && r.fromId === account.id && r.toId === target.id,
+    // One request at a time between two people, whichever of them asked first.
+    const waiting = [...db.contacts.reminds.values()].some(
+      (r) =>
+        r.type === '2' &&
+        r.status === '0' &&
+        ((r.fromId === account.id && r.toId === target.id) ||
+          (r.fromId === target.id && r.toId === account.id)),
     )
-    if (waiting) waiting.message = message
-    else db.contacts.addRemind({ type: '2', status: '0', message, fromId: account.id, toId: target.id })
+    if (waiting) return refuse('已有好友请求等待验证')
+    db.contacts.addRemind({ type: '2', status: '0', message, fromId: account.id, toId: target.id })
     db.pushFrame(target.id, 'friendRequest')
     return ok('发送成功')
   })
@@ -139,11 +144,13 @@ export function registerContactRequestRoutes(router: Router): void {
     const { db, account, body } = ctx
     const ids = Array.isArray(body.join_account_id) ? body.join_account_id.map(bodyId) : []
     const chatId = text(body.chat_id)
-    if (!ids.length || ids.some((id) => id === undefined)) return refuse('参数错误')
-    if (ids.length === 1 && ids[0] === account.id)
-      return askToJoin(ctx, chatId, cutText(text(body.message), 100))
     const group = db.contacts.groupByChatId(chatId)
-    if (!group || !group.memberIds.includes(account.id)) return refuse('你不在该群中')
+    // Someone outside the group can only ask to join themself: the applicant is the session's
+    // account, whatever ids the body names.
+    if (!group || !group.memberIds.includes(account.id))
+      return askToJoin(ctx, chatId, cutText(text(body.message), 100))
+    if (!ids.length || ids.some((id) => id === undefined)) return refuse('参数错误')
+    if (ids.length === 1 && ids[0] === account.id) return refuse('你已在群中')
     const isManager = group.adminId === account.id
     const invited = (ids as number[]).filter((id) => db.accounts.has(id) && !group.memberIds.includes(id))
     // A company group holds the company's staff only, and only its manager brings them in.
