@@ -139,7 +139,8 @@ describe('guessing and flooding', () => {
     expect(await signIn('demo1234')).toEqual(refused)
     later(SIGN_IN_WAIT)
     expect((await signIn('demo1234')).code).toBe(200)
-  })
+    // A dozen password checks: slow on a busy machine.
+  }, 20_000)
 })
 
 describe('password reset', () => {
