@@ -75,5 +75,6 @@ async function answer(e: FetchEvent): Promise<Response> {
 scope.addEventListener('fetch', (e) => {
   const req = e.request
   if (req.method !== 'GET' || new URL(req.url).origin !== scope.location.origin) return
-  e.respondWith(answer(e))
+  // Whatever goes wrong with the caches, the page still gets the network's answer.
+  e.respondWith(answer(e).catch(() => fetch(req)))
 })
