@@ -5,6 +5,7 @@
  */
 import {
   ACTIVE_KEY,
+  cacheKeyOf,
   META_CACHE,
   PACKAGE_CACHE_PREFIX,
   packageCacheName,
@@ -68,7 +69,7 @@ async function answer(e: FetchEvent): Promise<Response> {
   }
   const file = packageFileFor(new URL(req.url).pathname, navigate, new Set(active.files))
   if (!file) return fetch(req)
-  const hit = await caches.match(`/${file}`, { cacheName: packageCacheName(active.versionCode) })
+  const hit = await caches.match(cacheKeyOf(file), { cacheName: packageCacheName(active.versionCode) })
   return hit ?? fetch(req)
 }
 
