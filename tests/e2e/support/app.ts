@@ -146,7 +146,7 @@ export async function tokenOf(account: string, password = DEMO_PASSWORD): Promis
 
 /** Fresh demo data: the stand-in forgets what earlier tests changed. */
 export async function resetServer(): Promise<void> {
-  await fetch(`${serverUrl()}/__dev/reset`, { method: 'POST', body: '{}' })
+  await rest('/__dev/reset')
 }
 
 /** A mounted page as a function run in the app sees it: the page mixin's navigation, and its other fields. */
