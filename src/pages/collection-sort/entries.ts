@@ -66,7 +66,16 @@ export function viewerMessage(e: CollectItem) {
   return { type, name, size, url, poster, percent, id }
 }
 
-const FILE_VIEWER_KINDS = ['fileaudio', 'fileword', 'filezip', 'fileppt', 'filexls', 'filepdf', 'filetxt', 'fileother']
+const FILE_VIEWER_KINDS = [
+  'fileaudio',
+  'fileword',
+  'filezip',
+  'fileppt',
+  'filexls',
+  'filepdf',
+  'filetxt',
+  'fileother',
+]
 
 /** How an entry opens: the details page for a text, a preview by its kind, or nothing. */
 export type Opening =
@@ -85,7 +94,8 @@ export function openingOf(e: CollectItem): Opening {
       data: { meta: { [e.url]: { message, msgType: e.type } }, current: e.url },
     }
   }
-  if (e.type === 'filevideo') return { page: 'preview', kind: 'filevideo', data: { message, msgType: e.type } }
+  if (e.type === 'filevideo')
+    return { page: 'preview', kind: 'filevideo', data: { message, msgType: e.type } }
   if (FILE_VIEWER_KINDS.includes(e.type)) {
     return { page: 'preview', kind: 'fileother', data: { message, msgType: e.type } }
   }
