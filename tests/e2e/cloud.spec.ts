@@ -19,6 +19,8 @@ const PREVIEW_FILE = 'pages/preview-file/preview-file'
 const PREVIEW_IMAGE = 'pages/preview-image/preview-image'
 
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+/** The newest page of a route: a conversation opened again sits over the one it was opened from. */
+const topOf = (page: Page, route: string) => routeOf(page, route).last()
 const titleButton = (scope: Locator, i = 0) => scope.locator(`[data-test="title-button-${i}"]`)
 const toast = (page: Page) => page.locator('[data-test="toast"]')
 const post = (path: string, body: unknown, token = '') => postTo(server().url, path, body, token)
@@ -134,4 +136,131 @@ test('the collection tab opens the collection by kind, by partner and by a typed
   await expect(entry(sort, 4006)).toHaveCount(0)
   await a.context.close()
   await b.context.close()
+})
+
+test('from a conversation, collected entries and my files go into it, and each file sent is logged once', async ({
+  browser,
+}) => {
+  const a = await signIn(browser, 'demo1')
+  let chat = await openChatWith(a.page, 'u1002')
+  await chat.locator('[data-test="toggle-more"]').click()
+  await chat.locator('[data-test="more-collect"]').click()
+  const sort = routeOf(a.page, SORT)
+  await entry(sort, 4001).click()
+  await entry(sort, 4004).click()
+  await sort.locator('[data-test="send"]').click()
+  await expect(routeOf(a.page, CHAT)).toHaveCount(2)
+  chat = topOf(a.page, CHAT)
+  await expect(chat.locator('[data-test="bubble-text"]', { hasText: '明天上午十点开会' })).toHaveCount(1)
+  await expect(chat.locator('[data-test="bubble-file"]', { hasText: '需求说明.pdf' })).toHaveCount(1)
+
+  await chat.locator('[data-test="toggle-more"]').click()
+  await chat.locator('[data-test="more-file"]').click()
+  const files = routeOf(a.page, FILES)
+  await expect(files.locator('[data-test="file"]')).toHaveCount(10)
+  await expect(files.locator('[data-test="section"]')).toHaveText(['今天', '以前'])
+  await titleButton(files, 1).click()
+  await files.locator('[data-test="file"][data-id="3006"] [data-test="file-check"]').click()
+  await files.locator('[data-test="file"][data-id="3007"] [data-test="file-check"]').click()
+  const logged = a.page.waitForRequest((r) => r.url().endsWith('/collect-send/send'))
+  await files.locator('[data-test="send"]').click()
+  expect((await logged).postDataJSON()).toEqual([
+    { chat_id: 'u1002', id: 3006 },
+    { chat_id: 'u1002', id: 3007 },
+  ])
+  await expect(routeOf(a.page, CHAT)).toHaveCount(3)
+  chat = topOf(a.page, CHAT)
+  await expect(chat.locator('[data-test="bubble-file"]', { hasText: '周报.docx' })).toHaveCount(1)
+  await expect(chat.locator('[data-test="bubble-file"]', { hasText: '客户名单.xlsx' })).toHaveCount(1)
+  const token = await tokenOf('demo1')
+  for (const id of [3006, 3007]) {
+    const sends = await post('/collect/file-detail', { id, type: 2, page: 1, page_size: 10 }, token)
+    expect(sends.data).toHaveLength(1)
+  }
+  await a.context.close()
+})
+
+/** A small real PNG: 2 × 2 pixels. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEIGBmgAAAIBwD/1AoF9Lx3tQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function openMyFiles(page: Page): Promise<Locator> {
+  const tab = await openTab(page)
+  await tab.locator('[data-test="my-files"]').click()
+  const files = routeOf(page, FILES)
+  await expect(files.locator('[data-test="file"]').first()).toBeVisible()
+  return files
+}
+
+async function uploadPanel(page: Page, files: Locator, kind: string): Promise<void> {
+  await titleButton(files, 0).click()
+  await files.locator(`[data-test="upload-${kind}"]`).click()
+}
+
+test('uploads through the upload window with the token over its channel, and from the album; a 20 MB PDF is refused before sending', async ({
+  browser,
+}) => {
+  const a = await signIn(browser, 'demo1')
+  const files = await openMyFiles(a.page)
+  const uploads: string[] = []
+  a.page.on('request', (r) => {
+    if (r.url().endsWith('/uploads/my-file-upload')) uploads.push(r.headers()['access-token'] ?? '')
+  })
+  // Every text the progress layer shows, as it shows it.
+  await a.page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { progressSeen: string[] }).progressSeen = seen
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-test="upload-percent"]')?.textContent ?? ''
+      if (text && seen[seen.length - 1] !== text) seen.push(text)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  const seen = () => a.page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen)
+
+  await uploadPanel(a.page, files, 'file')
+  const frame = a.page.frameLocator('[data-sub-window="my-upload-file"] iframe')
+  await expect(frame.getByText('打开文件管理器')).toBeVisible()
+  await frame.locator('#file').setInputFiles({
+    name: '方案书.docx',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.alloc(3 * 1024 * 1024, 7),
+  })
+  await passToast(a.page, '上传成功')
+  expect((await seen())[0]).toBe('上传中...0%')
+  expect(await seen()).toContain('上传中...100%')
+  await expect(files.locator('[data-test="upload-progress"]')).toHaveCount(0)
+  await expect(files.locator('[data-test="file-name"]').first()).toHaveText('方案书.docx')
+  expect(uploads).toHaveLength(1)
+  expect(uploads[0]).not.toBe('')
+  // The token travelled over the channel, never in an address.
+  const addresses = a.page.frames().map((f) => f.url())
+  expect(addresses.some((u) => u.includes('/hybrid/html/upload-file/'))).toBe(true)
+  for (const u of addresses) expect(decodeURIComponent(u)).not.toContain(uploads[0]!)
+
+  // A picture from the album goes up by itself.
+  const chooser = a.page.waitForEvent('filechooser')
+  await uploadPanel(a.page, files, 'album')
+  await (await chooser).setFiles({ name: '白板.png', mimeType: 'image/png', buffer: PNG })
+  await passToast(a.page, '上传成功')
+  await expect(files.locator('[data-test="file-name"]').nth(0)).toHaveText('白板.png')
+  await expect(files.locator('[data-test="file-name"]').nth(1)).toHaveText('方案书.docx')
+  await expect(files.locator('[data-test="section"]').first()).toHaveText('今天')
+
+  // Over the limit: refused in the page, nothing posted. Each showing loads the page afresh.
+  await a.page.clock.runFor(600)
+  const strip = a.page.locator('[data-sub-window="my-upload-file"] iframe')
+  const before = await strip.getAttribute('src')
+  await uploadPanel(a.page, files, 'file')
+  await expect(strip).not.toHaveAttribute('src', before ?? '')
+  await expect(frame.getByText('打开文件管理器')).toBeVisible()
+  await frame.locator('#file').setInputFiles({
+    name: '大文件.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.alloc(20 * 1024 * 1024, 1),
+  })
+  await expect(toast(a.page)).toHaveText('文件大小不能超过10.0M!')
+  expect(uploads).toHaveLength(2)
+  await a.context.close()
 })
