@@ -165,7 +165,9 @@ export const PAGE_TABLE: PageRoute[] = [
   r('pages/my-files/my-files', {
     title: '我的文件',
     buttons: [bicon(0xe8e0, { fontSize: '20px' }), icon(GLYPH.select, { fontSize: '16px', width: 'auto' })],
-    subWindows: [{ id: 'my-upload-file', path: 'c-upload-file/c-upload-myfile', style: { mask: 'rgba(0,0,0,0)' } }],
+    subWindows: [
+      { id: 'my-upload-file', path: 'c-upload-file/c-upload-myfile', style: { mask: 'rgba(0,0,0,0)' } },
+    ],
     scrolls: true,
   }),
   r('pages/my-files-details/my-files-details', {

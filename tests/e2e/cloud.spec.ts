@@ -24,7 +24,8 @@ const topOf = (page: Page, route: string) => routeOf(page, route).last()
 const titleButton = (scope: Locator, i = 0) => scope.locator(`[data-test="title-button-${i}"]`)
 const toast = (page: Page) => page.locator('[data-test="toast"]')
 const post = (path: string, body: unknown, token = '') => postTo(server().url, path, body, token)
-const signIn = (browser: Browser, name: string): Promise<Session> => signInWithClock(browser, server().url, name)
+const signIn = (browser: Browser, name: string): Promise<Session> =>
+  signInWithClock(browser, server().url, name)
 
 async function tokenOf(name: string): Promise<string> {
   const answer = await post('/my/login', { name, password: 'demo1234', device: '', clientId: '' })
@@ -52,7 +53,10 @@ async function openTab(page: Page): Promise<Locator> {
 async function pickPerson(page: Page, name: string): Promise<void> {
   const picker = routeOf(page, PICKER)
   await expect(picker).toBeVisible()
-  await picker.locator('.c-index-list-row').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) }).click()
+  await picker
+    .locator('.c-index-list-row')
+    .filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
+    .click()
   await picker.locator('.c-select-items-sure').click()
 }
 
@@ -262,5 +266,115 @@ test('uploads through the upload window with the token over its channel, and fro
   })
   await expect(toast(a.page)).toHaveText('文件大小不能超过10.0M!')
   expect(uploads).toHaveLength(2)
+  await a.context.close()
+})
+
+async function openFileDetails(files: Locator, id: number): Promise<Locator> {
+  await files.locator(`[data-test="file"][data-id="${id}"] .mf-open`).click()
+  const details = files.page().locator(`[data-route="${FILE_DETAILS}"]`)
+  await expect(details).toBeVisible()
+  return details
+}
+
+test('details download a file with progress; a code set shows at once, and demo2 needs it from the server to download', async ({
+  browser,
+}) => {
+  const a = await signIn(browser, 'demo1')
+  const b = await signIn(browser, 'demo2')
+  const files = await openMyFiles(a.page)
+
+  // A document downloads with visible progress and is handed to the browser.
+  let details = await openFileDetails(files, 3001)
+  await expect(details.locator('[data-test="log"]')).toHaveCount(2)
+  const button = details.locator('[data-test="details-button"]')
+  await expect(button).toHaveText('下载')
+  await button.click()
+  await expect(button).toHaveText('下载中')
+  await expect(button.locator('.c-progress')).toBeVisible()
+  await expect(button).toHaveText('已下载,打开')
+  const download = a.page.waitForEvent('download')
+  await button.click()
+  expect((await download).suggestedFilename()).toBe('季度报告.docx')
+  await details.locator('[data-test="title-back"]').click()
+
+  // A code saved on the set-code page shows on the details page without a reload.
+  details = await openFileDetails(files, 3008)
+  await details.locator('[data-test="code-row"]').click()
+  const setCode = routeOf(a.page, SET_CODE)
+  await setCode.locator('input').fill('ab1')
+  await titleButton(setCode).click()
+  await passToast(a.page, '长度为4位')
+  await setCode.locator('input').fill('Ab12')
+  await titleButton(setCode).click()
+  await expect(details.locator('[data-test="code-row"]')).toHaveText('提取码: Ab12')
+
+  // Shared to demo2 through the operations sheet and the person picker.
+  await titleButton(details).click()
+  await a.page.locator('[data-test="oper-share"]').click()
+  await pickPerson(a.page, '芳姐')
+  await expect(details).toBeVisible()
+
+  const chat = await openChatWith(b.page, 'u1001')
+  await chat.locator('[data-test="bubble-file"]', { hasText: '安装包.apk' }).click()
+  const preview = routeOf(b.page, PREVIEW_FILE)
+  await expect(preview.locator('[data-test="check-code"]')).toBeVisible()
+  await expect(preview.locator('[data-test="download"]')).toHaveCount(0)
+  await preview.locator('input').fill('ab12')
+  await preview.locator('[data-test="check-code"]').click()
+  await passToast(b.page, '验证码有误')
+  await preview.locator('input').fill('Ab12')
+  await preview.locator('[data-test="check-code"]').click()
+  const got = b.page.waitForEvent('download')
+  await preview.locator('[data-test="download"]').click()
+  await expect(preview.locator('[data-test="download"]')).toHaveText('已下载,打开')
+  await preview.locator('[data-test="download"]').click()
+  expect((await got).suggestedFilename()).toBe('安装包.apk')
+
+  // Past five wrong codes the server refuses the right one too.
+  const token = await tokenOf('demo3')
+  for (let i = 0; i < 5; i++) {
+    expect(await post('/collect/file-detail', { id: 3008, code: 'zzzz' }, token)).toMatchObject({ code: 400 })
+  }
+  expect(await post('/collect/file-detail', { id: 3008, code: 'Ab12' }, token)).toMatchObject({
+    code: 400,
+    msg: expect.stringContaining('次数过多'),
+  })
+  await a.context.close()
+  await b.context.close()
+})
+
+test('rename shows a fresh list with the new name; delete, once confirmed, shows the list without the file', async ({
+  browser,
+}) => {
+  const a = await signIn(browser, 'demo1')
+  const files = await openMyFiles(a.page)
+  let details = await openFileDetails(files, 3007)
+  await titleButton(details).click()
+  await a.page.locator('[data-test="oper-rest"]').click()
+  const rename = routeOf(a.page, RENAME)
+  await rename.locator('input').fill('客户名单2027.xlsx')
+  await titleButton(rename).click()
+  const fresh = routeOf(a.page, FILES).last()
+  await expect(routeOf(a.page, FILES)).toHaveCount(2)
+  await expect(fresh.locator('[data-test="file"][data-id="3007"] [data-test="file-name"]')).toHaveText(
+    '客户名单2027.xlsx',
+  )
+  await fresh.locator('[data-test="title-back"]').click()
+  details = routeOf(a.page, FILE_DETAILS)
+  await expect(details).toBeVisible()
+  // The sheet stayed up under the rename page.
+  await a.page.locator('[data-test="oper-cancel"]').click()
+  await details.locator('[data-test="title-back"]').click()
+
+  details = await openFileDetails(files, 3006)
+  await titleButton(details).click()
+  await a.page.locator('[data-test="oper-del"]').click()
+  await expect(a.page.getByText('是否删除该文件?')).toBeVisible()
+  await a.page.getByRole('button', { name: '确定' }).click()
+  await expect(toast(a.page)).toHaveText('数据已删除')
+  await a.page.clock.runFor(600)
+  await expect(files).toBeVisible()
+  await expect(files.locator('[data-test="file"][data-id="3006"]')).toHaveCount(0)
+  await expect(files.locator('[data-test="file"]').first()).toHaveAttribute('data-id', '3007')
   await a.context.close()
 })
