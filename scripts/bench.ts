@@ -11,6 +11,7 @@ import { benchListView } from './bench/listView'
 import { buildHarness } from './bench/harness/build'
 import { indexListCase } from './bench/index-list'
 import { conversationCases, type PaintCase } from './bench/conversation'
+import { myFilesCase } from './bench/myFiles'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
@@ -64,6 +65,12 @@ async function main(): Promise<void> {
       `  ${within ? 'PASS' : 'FAIL'} opening the 500-message conversation within 3x the plain-DOM baseline`,
     )
     console.log(`  ${chat.append.ms < 16 ? 'PASS' : 'FAIL'} appending a message under 16 ms`)
+
+    const files = await myFilesCase(browser, server, RUNS)
+    console.log(`my files of 300 files, tap to the first page painted  ${beside(files)}`)
+    console.log(
+      `  ${files.ms <= 3 * files.baselineMs ? 'PASS' : 'FAIL'} my files within 3x the plain-DOM baseline`,
+    )
   } finally {
     await browser.close()
     await server.stop()

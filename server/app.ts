@@ -27,6 +27,7 @@ import { registerPlaceRoutes } from './routes/places'
 import { registerChatRoutes } from './routes/chat'
 import { registerChatDevRoutes } from './routes/chatDev'
 import { registerConversationDevRoutes } from './routes/conversationDev'
+import { registerCollectDevRoutes } from './routes/collectDev'
 import { ChatHub } from './chat/hub'
 
 export interface StandIn {
@@ -74,6 +75,7 @@ export async function createStandIn(
     registerDevRoutes(router)
     registerChatDevRoutes(router)
     registerConversationDevRoutes(router)
+    registerCollectDevRoutes(router)
   }
   const serveStatic = createStaticHandler(opts.dist ?? fileURLToPath(new URL('../dist', import.meta.url)))
 

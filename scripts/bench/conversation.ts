@@ -95,13 +95,13 @@ function plainDom(page: Page, count: number): Promise<number> {
 const countIn = (page: Page, selector: string) =>
   page.evaluate((s) => document.querySelectorAll(s).length, selector)
 
-async function baseline(page: Page, elements: number, runs: number): Promise<number> {
+export async function baseline(page: Page, elements: number, runs: number): Promise<number> {
   const times: number[] = []
   for (let i = 0; i < runs; i++) times.push(await plainDom(page, elements))
   return median(times)
 }
 
-async function signedInContext(
+export async function signedInContext(
   browser: Browser,
   server: RunningServer,
   name: string,

@@ -97,7 +97,8 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
     const keyword = text(body.keyword).trim().slice(0, 50)
     const files = [...db.collect.files.values()]
       .filter((f) => f.ownerId === account.id && (!keyword || matches(keyword, f.name)))
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id)
+      // Times are "YYYY-MM-DD hh:mm:ss": plain text order is time order.
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id))
       .slice((page - 1) * size, page * size)
     return { code: 200, msg: '', collects: files.map((f) => db.collect.toCloudFile(db, f, originOf(ctx))) }
   })

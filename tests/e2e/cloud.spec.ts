@@ -198,7 +198,7 @@ async function openMyFiles(page: Page): Promise<Locator> {
   return files
 }
 
-async function uploadPanel(page: Page, files: Locator, kind: string): Promise<void> {
+async function uploadPanel(files: Locator, kind: string): Promise<void> {
   await titleButton(files, 0).click()
   await files.locator(`[data-test="upload-${kind}"]`).click()
 }
@@ -223,7 +223,7 @@ test('uploads through the upload window with the token over its channel, and fro
   })
   const seen = () => a.page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen)
 
-  await uploadPanel(a.page, files, 'file')
+  await uploadPanel(files, 'file')
   const frame = a.page.frameLocator('[data-sub-window="my-upload-file"] iframe')
   await expect(frame.getByText('打开文件管理器')).toBeVisible()
   await frame.locator('#file').setInputFiles({
@@ -245,7 +245,7 @@ test('uploads through the upload window with the token over its channel, and fro
 
   // A picture from the album goes up by itself.
   const chooser = a.page.waitForEvent('filechooser')
-  await uploadPanel(a.page, files, 'album')
+  await uploadPanel(files, 'album')
   await (await chooser).setFiles({ name: '白板.png', mimeType: 'image/png', buffer: PNG })
   await passToast(a.page, '上传成功')
   await expect(files.locator('[data-test="file-name"]').nth(0)).toHaveText('白板.png')
@@ -256,7 +256,7 @@ test('uploads through the upload window with the token over its channel, and fro
   await a.page.clock.runFor(600)
   const strip = a.page.locator('[data-sub-window="my-upload-file"] iframe')
   const before = await strip.getAttribute('src')
-  await uploadPanel(a.page, files, 'file')
+  await uploadPanel(files, 'file')
   await expect(strip).not.toHaveAttribute('src', before ?? '')
   await expect(frame.getByText('打开文件管理器')).toBeVisible()
   await frame.locator('#file').setInputFiles({
