@@ -49,7 +49,7 @@ describe('the collection list', () => {
     expect(openingOf(item({ icon: 'text', type: 'fileimg' }))).toMatchObject({ page: 'details' })
     const picture = openingOf(item({ type: 'fileimg', url: 'http://h/p.png' }))
     expect(picture).toMatchObject({ page: 'preview', kind: 'fileimg', data: { current: 'http://h/p.png' } })
-    expect(Object.keys((picture as { data: { meta: object } }).data.meta)).toEqual(['http://h/p.png'])
+    expect(Object.keys((picture as unknown as { data: { meta: object } }).data.meta)).toEqual(['http://h/p.png'])
     expect(openingOf(item({ type: 'filetxt' }))).toMatchObject({
       kind: 'fileother',
       data: { msgType: 'filetxt' },
