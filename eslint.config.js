@@ -26,7 +26,7 @@ export default [
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/require-default-prop': 'off',
@@ -36,7 +36,7 @@ export default [
   {
     // Only the kit reaches the browser; everything else goes through it.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/kit/**', 'src/**/*.test.ts', 'src/hybrid/**'],
+    ignores: ['src/kit/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -47,6 +47,10 @@ export default [
         { name: 'WebSocket', message: 'Use the kit socket service.' },
         { name: 'navigator', message: 'Use a kit service.' },
         { name: 'location', message: 'Use a kit service.' },
+        { name: 'window', message: 'Use a kit service.' },
+        { name: 'document', message: 'Use a kit service.' },
+        { name: 'history', message: 'Use the kit page stack.' },
+        { name: 'globalThis', message: 'Use a kit service.' },
       ],
     },
   },

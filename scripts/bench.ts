@@ -12,6 +12,7 @@ import { buildHarness } from './bench/harness/build'
 import { indexListCase } from './bench/index-list'
 import { conversationCases, type PaintCase } from './bench/conversation'
 import { myFilesCase } from './bench/myFiles'
+import { businessCase, TICKETS } from './bench/business'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
@@ -70,6 +71,16 @@ async function main(): Promise<void> {
     console.log(`my files of 300 files, tap to the first page painted  ${beside(files)}`)
     console.log(
       `  ${files.ms <= 3 * files.baselineMs ? 'PASS' : 'FAIL'} my files within 3x the plain-DOM baseline`,
+    )
+
+    const tickets = await businessCase(browser, server, RUNS)
+    console.log(
+      `business center (median of ${RUNS}, beside building as many plain DOM elements in the same page)`,
+    )
+    console.log(`  tab 2 with ${TICKETS} tickets shown again, tap to first paint  ${beside(tickets)}`)
+    const ticketsWithin = tickets.ms <= 3 * tickets.baselineMs
+    console.log(
+      `  ${ticketsWithin ? 'PASS' : 'FAIL'} tab 2 with ${TICKETS} tickets within 3x the plain-DOM baseline`,
     )
   } finally {
     await browser.close()

@@ -14,6 +14,7 @@ async function start(args: string[]): Promise<{ standIn: StandIn; base: string }
 }
 
 /** Test answers are read loosely: the assertions check their shape. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = { data: any; code?: number; message?: string }
 const json = async (r: Response | Promise<Response>) => (await (await r).json()) as Json
 

@@ -28,6 +28,7 @@ import { registerChatRoutes } from './routes/chat'
 import { registerChatDevRoutes } from './routes/chatDev'
 import { registerConversationDevRoutes } from './routes/conversationDev'
 import { registerCollectDevRoutes } from './routes/collectDev'
+import { registerBusinessDevRoutes } from './routes/businessDev'
 import { ChatHub } from './chat/hub'
 
 export interface StandIn {
@@ -56,7 +57,7 @@ export async function createStandIn(
   const router = new Router()
   registerMyRoutes(router)
   registerAccountRoutes(router)
-  registerAppRoutes(router)
+  registerAppRoutes(router, settings.releases)
   registerAccountActionRoutes(router)
   // Before the uploads: it serves the demo files under the stored-file path.
   registerHistoryRoutes(router)
@@ -76,8 +77,11 @@ export async function createStandIn(
     registerChatDevRoutes(router)
     registerConversationDevRoutes(router)
     registerCollectDevRoutes(router)
+    registerBusinessDevRoutes(router)
   }
-  const serveStatic = createStaticHandler(opts.dist ?? fileURLToPath(new URL('../dist', import.meta.url)))
+  const serveStatic = createStaticHandler(
+    opts.dist ?? settings.dist ?? fileURLToPath(new URL('../dist', import.meta.url)),
+  )
 
   let port = settings.port
   const server = createServer((req, res) => {

@@ -6,8 +6,8 @@ import { BusinessTables } from './routes/businessData'
 import { CollectTables } from './routes/collectData'
 import { ContactTables } from './routes/contactData'
 import { AccountTables } from './routes/accountData'
-import { NoticeTables } from './routes/notices'
-import { MeetingTables } from './routes/meetings'
+import { NoticeTables } from './routes/noticesData'
+import { MeetingTables } from './routes/meetingsData'
 import { seedHistory } from './routes/history'
 import { ChatTables } from './chat/tables'
 import { seedChatMessages } from './chat/seed'
@@ -46,13 +46,6 @@ export interface StoredFile {
 
 /** A session lives as long as the app keeps its token. */
 export const SESSION_LIFETIME = 7 * 24 * 3600 * 1000
-
-/** The server's time text: "YYYY-MM-DD HH:mm:ss", local time. */
-export function serverTime(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 export interface DbOptions {
   fixture: () => Fixture
@@ -185,7 +178,7 @@ export class Db {
     return this.accounts.get(s.accountId)
   }
 
-  /** Ends every session of an account; answers how many there were. */
+  /** Ends every session of an account, and with them its sockets; answers how many there were. */
   endSessions(accountId: number): number {
     let n = 0
     for (const [token, s] of this.sessions) {
@@ -193,6 +186,7 @@ export class Db {
       this.sessions.delete(token)
       n++
     }
+    if (n) this.dropSockets(accountId)
     return n
   }
 

@@ -87,3 +87,17 @@ export function requestOrigin(req: IncomingMessage, fallbackPort: number): strin
 export function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
 }
+
+/** Writes a body in 20 steps 50 ms apart, as over a phone network, so that a download shows its progress. */
+export function writeInSteps(res: ServerResponse, body: Buffer, steps = 20, stepMs = 50): void {
+  const step = Math.ceil(body.length / steps)
+  let at = 0
+  const next = () => {
+    if (res.destroyed) return
+    res.write(body.subarray(at, at + step))
+    at += step
+    if (at >= body.length) res.end()
+    else setTimeout(next, stepMs)
+  }
+  next()
+}

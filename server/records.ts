@@ -3,6 +3,9 @@ import type { Account, Db } from './db'
 
 /** The server's records as the app reads them. */
 
+/** The account's display name as lists of people show it. */
+export const displayName = (a: Account): string => a.petName || a.realname || a.name
+
 export function toServerUser(a: Account, db: Db): ServerUser {
   const user: ServerUser = {
     id: a.id,

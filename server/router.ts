@@ -25,6 +25,8 @@ export interface RestContext extends Context {
 
 export interface AuthedContext extends RestContext {
   account: Account
+  /** The session's token, for what is bound to the session itself. */
+  token: string
 }
 
 type RestHandler<P> = (ctx: AuthedContext) => P | Promise<P>
@@ -88,12 +90,13 @@ export class Router {
       if (method !== 'POST' || url.pathname.startsWith('/__dev/')) return false
       const route = this.rest.get(url.pathname)
       const isPublic = route?.public ?? isPublicPath(url.pathname)
-      const token = req.headers['access-token']
-      const account = isPublic ? undefined : ctx.db.accountOfToken(Array.isArray(token) ? token[0] : token)
+      const header = req.headers['access-token']
+      const token = (Array.isArray(header) ? header[0] : header) ?? ''
+      const account = isPublic ? undefined : ctx.db.accountOfToken(token)
       if (!isPublic && !account) throw unauthorized()
       if (!route) throw notFound()
       const body = await readJson(req)
-      const payload = await route.handler({ ...ctx, body, account: account as Account })
+      const payload = await route.handler({ ...ctx, body, account: account as Account, token })
       sendEnvelope(res, payload)
     } catch (e) {
       if (e instanceof ApiError) sendError(res, e)

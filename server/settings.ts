@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url'
+
 /** Settings of the stand-in, from its arguments and the environment. */
 export interface Settings {
   port: number
@@ -7,6 +9,10 @@ export interface Settings {
   fixtures: string
   /** The password every fixture account signs in with. */
   demoPassword: string
+  /** The folder whose newest package the update check offers (`--releases`, APP_RELEASES_DIR). */
+  releases: string
+  /** The built app to serve (`--dist`); the project's dist/ when unset. */
+  dist?: string
 }
 
 export const DEFAULT_PORT = 5173
@@ -25,5 +31,8 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     dev: argv.includes('--dev'),
     fixtures: arg(argv, 'fixtures') ?? 'demo',
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    releases:
+      arg(argv, 'releases') ?? env.APP_RELEASES_DIR ?? fileURLToPath(new URL('../releases', import.meta.url)),
+    dist: arg(argv, 'dist'),
   }
 }

@@ -2,6 +2,8 @@
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
+  // The shim for files the type check reads without their script; vue-tsc reads each one itself.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const component: DefineComponent<object, object, any>
   export default component
 }

@@ -1,9 +1,8 @@
-import type { Store } from 'vuex'
-import type { RootState } from './store/types'
+import type { AppStore } from './store/typed'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $store: Store<RootState>
+    $store: AppStore
   }
   /** Page and app hooks that the kit runs (see kit/pages.ts and kit/app.ts). */
   interface ComponentCustomOptions {

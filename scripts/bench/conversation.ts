@@ -29,7 +29,7 @@ const MSG_PAGE = '[data-route="pages/msg/msg"]'
 const CHAT_PAGE = '[data-route="pages/chat/chat"]'
 const PASSWORD = 'bench1234'
 
-async function post(server: RunningServer, path: string, body: unknown): Promise<unknown> {
+export async function post(server: RunningServer, path: string, body: unknown): Promise<unknown> {
   const r = await fetch(server.url + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -92,7 +92,7 @@ function plainDom(page: Page, count: number): Promise<number> {
   )
 }
 
-const countIn = (page: Page, selector: string) =>
+export const countIn = (page: Page, selector: string) =>
   page.evaluate((s) => document.querySelectorAll(s).length, selector)
 
 export async function baseline(page: Page, elements: number, runs: number): Promise<number> {

@@ -1,12 +1,18 @@
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocket, WebSocketServer } from 'ws'
-import type { ChatMsg, RevocationRecord, ServerFrame } from '../../src/common/js/request/types'
+import {
+  SOCKET_CLOSE_REPLACED,
+  type ChatMsg,
+  type RevocationRecord,
+  type ServerFrame,
+} from '../../src/common/js/request/types'
 import type { Account, Db } from '../db'
 import type { Log } from '../log'
 import { readIncomingMessage, readRevokeRequest, type IncomingMessageFields } from './frames'
 import { searchMessages } from './search'
 import { storeChatMessage } from './store'
+import { SocketTickets } from './tickets'
 import type { StoredMessage } from './tables'
 
 /** Own messages may be revoked this long after the server took them, as the app offers. */
@@ -36,13 +42,15 @@ export function chatHubOf(db: Db): ChatHub | undefined {
 }
 
 /**
- * The chat socket at /ws: one connection per user, identified by the session token, which must
- * belong to the chat id it names. Every message is stamped with the connection's sender, stored once
+ * The chat socket at /ws: one connection per user, opened with a one-time ticket that the user's
+ * session asked for over REST and that must name the chat id the address names; the connection then
+ * lives as long as that session. Every message is stamped with the connection's sender, stored once
  * per (sender, client id), confirmed to the sender and delivered to the peer or every group member,
  * or kept for an offline user and handed over as "missedMessage" when they connect.
  */
 export class ChatHub {
   readonly switches: HubSwitches = { dropMessages: false, running: true }
+  readonly tickets: SocketTickets
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
   private readonly connections = new Map<string, Connection>()
 
@@ -51,6 +59,7 @@ export class ChatHub {
     private readonly log: Log,
   ) {
     hubs.set(db, this)
+    this.tickets = new SocketTickets(() => db.now())
     db.dropSockets = (accountId) => this.drop(accountId)
     db.pushFrame = (accountId, action, data) => void this.push(accountId, action, data)
     db.searchMessages = (account, keyword) => searchMessages(db, account, keyword)
@@ -106,27 +115,35 @@ export class ChatHub {
   }
 
   private onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(req.url ?? '/', 'http://localhost')
+    let url: URL
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost')
+    } catch {
+      socket.destroy()
+      return
+    }
     if (url.pathname !== '/ws' || !this.switches.running) {
       socket.destroy()
       return
     }
     const chatId = url.searchParams.get('chatId') ?? ''
-    const token = url.searchParams.get('token') ?? ''
-    const account = this.db.accountOfToken(token)
-    // Knowing a chat id is not enough: the token must be that user's.
-    if (!account || !chatId || account.chatId !== chatId) {
+    // Taken at once: a ticket opens one connection at most, whatever follows.
+    const ticket = this.tickets.take(url.searchParams.get('ticket') ?? '')
+    const account = ticket && this.db.accountOfToken(ticket.token)
+    // Knowing a chat id is not enough: the ticket must come from a live session of that user.
+    if (!ticket || !account || !chatId || ticket.chatId !== chatId || account.chatId !== chatId) {
       socket.write('HTTP/1.1 401 Unauthorized\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
       socket.destroy()
       return
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.onConnection(ws, account, token))
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.onConnection(ws, account, ticket.token))
   }
 
   private onConnection(ws: WebSocket, account: Account, token: string): void {
     const previous = this.connections.get(account.chatId)
-    // One socket per user: a new one replaces a connection the user has lost.
-    if (previous) previous.ws.terminate()
+    // One socket per user. The replaced app is told why, so that it asks before taking the socket back
+    // instead of taking it from the new one in turn.
+    if (previous) previous.ws.close(SOCKET_CLOSE_REPLACED, 'replaced')
     const c: Connection = { ws, accountId: account.id, chatId: account.chatId, token }
     this.connections.set(account.chatId, c)
     ws.on('message', (data, isBinary) => {

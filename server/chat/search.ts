@@ -1,6 +1,6 @@
 import type { SearchMessageHit } from '../../src/common/js/request/types'
 import type { Account, Db } from '../db'
-import { displayName } from '../routes/contactData'
+import { displayName } from '../records'
 
 /** Per conversation, how many text messages the account sent or received hold the keyword. */
 export function searchMessages(db: Db, account: Account, keyword: string): SearchMessageHit[] {

@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import { displayName } from '../routes/contactData'
+import { displayName } from '../records'
 import type { FixtureChatMessage } from '../fixtures/chat'
 import type { IncomingMessageFields } from './frames'
 import { storeChatMessage } from './store'

@@ -1,6 +1,7 @@
 import type { ChatMsg } from '../../src/common/js/request/types'
-import { serverTime, type Account, type Db } from '../db'
-import { displayName } from '../routes/contactData'
+import type { Account, Db } from '../db'
+import { serverTime } from '../time'
+import { displayName } from '../records'
 import type { IncomingMessageFields } from './frames'
 import type { StoredMessage } from './tables'
 

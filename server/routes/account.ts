@@ -31,12 +31,15 @@ export function registerAccountRoutes(router: Router): void {
   })
 
   router.post('/account/edit-user', ({ account, body }) => {
-    const sex = field(body.sex, 1)
-    const birthday = field(body.birthday, 10)
-    const email = field(body.email, 60)
-    const tel = field(body.tel, 20)
-    const headImg = field(body.head_img, 500)
-    const petName = field(body.pet_name, 20)
+    // A field the body leaves out keeps its value: a partial body must not wipe the profile.
+    const given = (key: string, max: number, current: string | undefined) =>
+      key in body ? field(body[key], max) : (current ?? '')
+    const sex = given('sex', 1, account.sex)
+    const birthday = given('birthday', 10, account.birthday)
+    const email = given('email', 60, account.email)
+    const tel = given('tel', 20, account.tel)
+    const headImg = given('head_img', 500, account.headImg)
+    const petName = given('pet_name', 20, account.petName)
     if (sex === undefined || !['', '1', '2'].includes(sex)) return refuse('性别错误')
     if (birthday === undefined || (birthday && !DATE.test(birthday))) return refuse('生日格式错误')
     if (email === undefined || (email && !EMAIL.test(email))) return refuse('邮箱格式错误')

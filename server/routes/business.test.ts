@@ -19,7 +19,12 @@ beforeAll(async () => {
   as = await signInAll(demo.signIn, NAMES)
 })
 afterAll(() => standIn.close())
-beforeEach(() => resetDemoTables(standIn.db))
+// The cases below run over the five hand-written tickets; the demo's paging tickets come from id 201.
+beforeEach(() => {
+  resetDemoTables(standIn.db)
+  for (const id of [...standIn.db.business.tickets.keys()])
+    if (id > 200) standIn.db.business.tickets.delete(id)
+})
 
 describe('/business/center', () => {
   it('lists only the tickets the viewer takes part in, newest first, with the unread count', async () => {

@@ -1,4 +1,5 @@
-import { serverTime, type Db } from '../db'
+import type { Db } from '../db'
+import { serverTime } from '../time'
 import { text } from '../http'
 import type { AuthedContext, Router } from '../router'
 import type { TicketRow } from './businessData'

@@ -61,6 +61,8 @@ export class BusinessTables {
         readBy: new Set(ids(t.readBy)),
       })
     }
+    // New tickets are numbered past every seeded one.
+    this.lastId = Math.max(this.lastId, ...this.tickets.keys())
   }
 
   nextId(): number {

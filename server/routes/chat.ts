@@ -1,9 +1,11 @@
 import type { ServerGroupInfo, ServerPersonDetail } from '../../src/common/js/request/types'
 import type { Account, Db } from '../db'
-import { text } from '../http'
+import { ApiError, text } from '../http'
+import { chatHubOf } from '../chat/hub'
 import type { Router } from '../router'
 import { CHAT_GROUP_TYPES, type Marks } from '../chat/tables'
-import { displayName, type GroupRow } from './contactData'
+import { type GroupRow } from './contactData'
+import { displayName } from '../records'
 
 /** The REST side of the chat engine: receipt look-ups, person and group details, pin and mute. */
 
@@ -99,6 +101,12 @@ function markChange(body: Record<string, unknown>): Partial<Marks> | null {
 const refused = (msg: string) => ({ code: 400, msg })
 
 export function registerChatRoutes(router: Router): void {
+  router.post('/chat/socket-ticket', ({ db, account, token }) => {
+    const hub = chatHubOf(db)
+    if (!hub) throw new ApiError(503, 503, '聊天服务不可用')
+    return { ticket: hub.tickets.issue(token, account.chatId) }
+  })
+
   router.post('/chat/check-message-send', ({ account, body, db }) => {
     // Only the sender's own messages are looked up: a client id says nothing about anyone else's.
     const held = db.chat.findMessage(account.chatId, text(body.client_id))

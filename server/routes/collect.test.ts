@@ -19,7 +19,7 @@ afterAll(() => standIn.close())
 beforeEach(() => resetDemoTables(standIn.db))
 
 const entries = async (caller: Caller, body: Record<string, unknown> = {}) =>
-  (await caller.call('/collect/user-collect', body)).collect as Array<Record<string, any>>
+  (await caller.call('/collect/user-collect', body)).collect as Payload[]
 
 describe('my files', () => {
   it('lists the owner’s files newest first with absolute addresses and their codes', async () => {

@@ -1,6 +1,8 @@
 import type { IncomingMessage } from 'node:http'
 import { STORED_FILE_PREFIX } from '../../src/common/js/request/types'
-import { serverTime, type Account, type Db } from '../db'
+import type { Account, Db } from '../db'
+import { displayName } from '../records'
+import { serverTime } from '../time'
 import type { FileStore } from '../files'
 import { ApiError, readJsonValue, requestOrigin, sendEnvelope, sendError, text, unauthorized } from '../http'
 import type { AuthedContext, Context, Router } from '../router'
@@ -34,7 +36,7 @@ const isDuplicate = (db: Db, ownerId: number, test: (c: CollectionRow) => boolea
 
 function fromName(db: Db, chatId: string): string {
   const a = [...db.accounts.values()].find((x) => x.chatId === chatId)
-  return a ? a.petName || a.realname || a.name : ''
+  return a ? displayName(a) : ''
 }
 
 /** Records that files went to chats; the body is a bare list, or a record holding it as `p_arr`. */
@@ -156,7 +158,7 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
       const a = db.accounts.get(l.accountId)
       return {
         id: l.id,
-        username: a ? a.petName || a.realname || a.name : '',
+        username: a ? displayName(a) : '',
         head_img: a?.headImg ?? '',
         created_at: l.createdAt,
       }

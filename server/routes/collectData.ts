@@ -1,9 +1,11 @@
 import { randomInt, randomUUID } from 'node:crypto'
 import { STORED_FILE_PREFIX } from '../../src/common/js/request/types'
 import type { CloudFile, CollectItem } from '../../src/common/js/request/types/collect'
-import { serverTime, type Account, type Db } from '../db'
+import type { Account, Db } from '../db'
+import { serverTime } from '../time'
 import type { FixtureCollect } from '../fixtures/collect'
-import { displayName, groupChatId } from './contactData'
+import { groupChatId } from './contactData'
+import { displayName } from '../records'
 
 /** Cloud files, collected entries and the send and download records of files. */
 

@@ -1,4 +1,4 @@
-import { serverTime } from '../db'
+import { serverTime } from '../time'
 import { badRequest, text } from '../http'
 import type { Router } from '../router'
 import { control } from './dev'

@@ -1,3 +1,4 @@
+import { displayName } from '../records'
 import type { ServerGroup, ServerRemind } from '../../src/common/js/request/types/contact'
 import type { Account, Db } from '../db'
 import type { FixtureContacts } from '../fixtures/contacts'
@@ -184,6 +185,3 @@ export class ContactTables {
     }
   }
 }
-
-/** The account's display name as lists of people show it. */
-export const displayName = (a: Account): string => a.petName || a.realname || a.name

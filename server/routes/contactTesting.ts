@@ -7,6 +7,7 @@ import { readSettings } from '../settings'
 /** An in-process stand-in with the demo data for route tests, and signed-in callers of it. */
 
 /** Answers are read loosely: the assertions check their shape. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Payload = Record<string, any>
 
 export interface Caller {

@@ -3,7 +3,7 @@ import type { Account, Db } from '../db'
 import { badRequest, text } from '../http'
 import type { Router } from '../router'
 import { chatHubOf } from '../chat/hub'
-import { displayName } from './contactData'
+import { displayName } from '../records'
 import { control } from './dev'
 
 /** Control routes that fill conversations for the end-to-end tests and the benchmark (development mode only). */
@@ -11,13 +11,13 @@ import { control } from './dev'
 const MAX_SEED = 1000
 const PEER_BASE = 900000
 
-function countOf(v: unknown): number {
+export function countOf(v: unknown): number {
   const n = Number(v)
   if (!Number.isInteger(n) || n < 1 || n > MAX_SEED) throw badRequest(`count 1 到 ${MAX_SEED}`)
   return n
 }
 
-function accountNamed(db: Db, name: unknown): Account {
+export function accountNamed(db: Db, name: unknown): Account {
   const a = db.accountByName(text(name))
   if (!a) throw badRequest(`没有这个账号: ${text(name)}`)
   return a

@@ -3,10 +3,11 @@ import { STORED_FILE_PREFIX } from '../../src/common/js/request/types'
 import type { ChatMsg } from '../../src/common/js/request/types'
 import type { Account, Db } from '../db'
 import type { FixtureMessage } from '../fixtures/history'
-import { ApiError, corsHeaders, sendError, text } from '../http'
+import { ApiError, corsHeaders, sendError, text, writeInSteps } from '../http'
 import type { Router } from '../router'
-import { displayName, groupChatId } from './contactData'
-import { timeOf } from './meetings'
+import { groupChatId } from './contactData'
+import { displayName } from '../records'
+import { timeOf } from './meetingsData'
 import { storeChatMessage } from '../chat/store'
 
 /**
@@ -175,8 +176,6 @@ export function seedHistory(db: Db, messages: FixtureMessage[] | undefined): voi
 
 const DEMO_NAME = /^[a-z0-9-]{1,40}\.[a-z0-9]{1,8}$/
 const DEMO_SIZE = 200 * 1024
-const DEMO_CHUNKS = 20
-const DEMO_STEP_MS = 50
 
 /** Demo files stream in steps, as over a phone network, so that a download shows its progress. */
 function serveDemoFile(db: Db, res: ServerResponse, name: string, head: boolean): void {
@@ -194,16 +193,7 @@ function serveDemoFile(db: Db, res: ServerResponse, name: string, head: boolean)
     'Content-Security-Policy': "default-src 'none'; sandbox",
   })
   if (head) return void res.end()
-  const step = Math.ceil(body.length / DEMO_CHUNKS)
-  let at = 0
-  const next = () => {
-    if (res.destroyed) return
-    res.write(body.subarray(at, at + step))
-    at += step
-    if (at >= body.length) res.end()
-    else setTimeout(next, DEMO_STEP_MS)
-  }
-  next()
+  writeInSteps(res, body)
 }
 
 /** Registered before the upload routes: stored uploads never take the "demo-" names. */

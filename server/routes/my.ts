@@ -1,6 +1,6 @@
 import type { LoginPayload } from '../../src/common/js/request/types'
 import type { Account } from '../db'
-import { serverTime } from '../db'
+import { serverTime } from '../time'
 import { text } from '../http'
 import { hashPassword, verifyPassword } from '../passwords'
 import type { Router } from '../router'

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
 import { demoFixture } from '../fixtures/demo'
 import { signInAll, startDemo, type Caller } from './contactTesting'
-import { statusOf, timeOf } from './meetings'
+import { statusOf, timeOf } from './meetingsData'
 
 const NAMES = ['demo1', 'demo2', 'demo4'] as const
 const PROJECT = 'g506'

@@ -1,61 +1,17 @@
 import type { ServerNotice } from '../../src/common/js/request/types/notices'
-import { serverTime, type Account, type Db } from '../db'
+import type { Account, Db } from '../db'
+import { displayName } from '../records'
+import { serverTime } from '../time'
 import { text } from '../http'
 import type { Router } from '../router'
-import type { FixtureNotice } from '../fixtures/notices'
-import { groupChatId, type GroupRow } from './contactData'
+import type { GroupRow } from './contactData'
+import type { NoticeRow } from './noticesData'
 
 /** Group notices: every member reads them, only the group's manager publishes and edits. */
 
 export const NOTICE_MAX = 200
 export const NOT_MEMBER = '你不是该群成员'
 export const NOT_MANAGER = '你不是管理员，无法操作'
-
-export interface NoticeRow {
-  id: number
-  chatId: string
-  notice: string
-  createdAt: string
-  authorId: number
-}
-
-export class NoticeTables {
-  rows = new Map<number, NoticeRow>()
-  private lastId = 0
-
-  seed(db: Db, fixture: FixtureNotice[] | undefined): void {
-    this.rows.clear()
-    this.lastId = 8500
-    for (const n of fixture ?? []) {
-      const author = db.accountByName(n.author)
-      if (!author) continue
-      this.rows.set(n.id, {
-        id: n.id,
-        chatId: groupChatId(n.group),
-        notice: n.notice,
-        createdAt: n.createdAt,
-        authorId: author.id,
-      })
-    }
-  }
-
-  nextId(): number {
-    return ++this.lastId
-  }
-
-  /** A group's notices, newest first. */
-  ofGroup(chatId: string): NoticeRow[] {
-    return [...this.rows.values()]
-      .filter((n) => n.chatId === chatId)
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id)
-  }
-
-  /** The current notice as the group details carry it. */
-  latestOf(chatId: string): { id: number; notice: string } | Record<string, never> {
-    const n = this.ofGroup(chatId)[0]
-    return n ? { id: n.id, notice: n.notice } : {}
-  }
-}
 
 export const isMember = (g: GroupRow | undefined, a: Account): g is GroupRow =>
   !!g && g.memberIds.includes(a.id)
@@ -68,7 +24,7 @@ function toServerNotice(db: Db, n: NoticeRow): ServerNotice {
     notice: n.notice,
     created_at: n.createdAt,
     account_id: n.authorId,
-    username: author ? author.petName || author.realname || author.name : '',
+    username: author ? displayName(author) : '',
     head_img: author?.headImg ?? '',
   }
 }

@@ -1,4 +1,6 @@
 /** The app-wide event bus shared by pages and sub-windows. Several listeners may hang on one name. */
+// Listeners declare the payload they expect (a string, a result record); `unknown[]` would refuse them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Listener = (...args: any[]) => void
 
 const listeners = new Map<string, Listener[]>()
@@ -30,7 +32,7 @@ export function off(name: string, fn?: Listener): void {
   if (!list.length) listeners.delete(name)
 }
 
-export function emit(name: string, ...args: any[]): void {
+export function emit(name: string, ...args: unknown[]): void {
   // A listener may remove itself (or others) while we deliver: walk a copy.
   for (const fn of [...(listeners.get(name) ?? [])]) fn(...args)
 }

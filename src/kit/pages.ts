@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { PageRoute, PageStyle, SubWindowDecl, TabBarConfig, TitleButton } from './pageTypes'
 import { setPageChrome } from './system'
+import { createSerialQueue } from './serialQueue'
 
 /**
  * The page stack: pages under the top one stay mounted (hidden), as a phone app keeps them.
@@ -114,6 +115,8 @@ export function parseUrl(url: string): { route: string; query: Record<string, st
 
 // ---- page hooks ----
 
+// Each hook declares its own arguments (the query of onLoad, the button of a title tap).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Hook = (this: ComponentPublicInstance, ...args: any[]) => unknown
 
 export const PAGE_HOOKS = [
@@ -228,13 +231,11 @@ async function makeEntry(route: string, query: Record<string, string>): Promise<
   }) as PageEntry
 }
 
-let queue: Promise<unknown> = Promise.resolve()
+let navigations = createSerialQueue()
 
 /** Navigations run one after another, so that two quick taps cannot interleave stack changes. */
 function serial<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task)
-  queue = run.catch(() => undefined)
-  return run
+  return navigations.run('stack', task)
 }
 
 function fail(api: string, why: string): NavResult {
@@ -417,5 +418,5 @@ export function resetPages(): void {
   for (const key of Object.keys(pageState.tabs)) delete pageState.tabs[key]
   for (const key of Object.keys(pageState.badges)) delete pageState.badges[Number(key)]
   for (const key of Object.keys(pageState.dots)) delete pageState.dots[Number(key)]
-  queue = Promise.resolve()
+  navigations = createSerialQueue()
 }

@@ -8,7 +8,8 @@ export const SOCKET_OPEN_TIMEOUT = 60000
 
 export interface SocketEvents {
   onOpen(): void
-  onClose(): void
+  /** `code`: the close code the other side gave, when it gave one. */
+  onClose(code?: number): void
   onError(): void
   /** The message event's data (a text for text frames). */
   onMessage(data: unknown): void
@@ -70,9 +71,10 @@ export function createSocketConnector(
       clearTimer(timer)
       events.onOpen()
     }
-    ws.onclose = () => {
+    ws.onclose = (ev) => {
       clearTimer(timer)
-      events.onClose()
+      const code = (ev as { code?: unknown } | null)?.code
+      events.onClose(typeof code === 'number' ? code : undefined)
     }
     ws.onerror = () => events.onError()
     ws.onmessage = (ev) => events.onMessage(ev?.data)

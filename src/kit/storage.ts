@@ -1,4 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb'
+import { createSerialQueue } from './serialQueue'
 
 /**
  * Key-value storage of the app. Values live in memory for synchronous reads and are written through
@@ -29,6 +30,8 @@ const VALUES = 'values'
 const SECRETS = 'secrets'
 const KEYS = 'keys'
 const SECRET_KEY_ID = 'secret-key'
+/** Every write of a store goes through one key of its queue: the backend sees them in call order. */
+const WRITES = 'writes'
 
 /** Keys are namespaced: browser storage is per origin and other apps may share it. */
 const NAMESPACE = 'lyx:'
@@ -69,12 +72,12 @@ function createStore(backend: () => Promise<Backend>): KitStore {
   const touched = new Set<string>()
   let cleared = false
   let loaded = false
-  let queue: Promise<unknown> = Promise.resolve()
+  const writes = createSerialQueue()
 
   let lastFailure: unknown
   const enqueue = (write: (b: Backend) => Promise<void>): Promise<void> => {
-    const run = queue.then(async () => write(await backend()))
-    queue = run.catch((e: unknown) => {
+    const run = writes.run(WRITES, async () => write(await backend()))
+    void run.catch((e: unknown) => {
       // Without IndexedDB every write fails with the one error of the open: report it once.
       if (e !== lastFailure) console.error('kit storage: write failed', e)
       lastFailure = e
@@ -128,7 +131,7 @@ function createStore(backend: () => Promise<Backend>): KitStore {
       if (!loaded) cleared = true
       return enqueue((b) => b.clear())
     },
-    flush: () => queue.then(() => undefined),
+    flush: () => writes.idle(WRITES),
   }
 }
 

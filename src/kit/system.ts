@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { appVersion } from './runtime'
 
 /** Size of the phone frame in px, kept current by the app shell. */
 export const frame = reactive({ width: 375, height: 667 })
@@ -65,15 +66,10 @@ export function hideKeyboard(): void {
   if (el && typeof el.blur === 'function' && el !== document.body) el.blur()
 }
 
-/** Version name and code of the running build; the code is the version with its dots dropped. */
-declare const __APP_VERSION__: string
+/** Version name and code of the running build (its build settings; see the app runtime). */
 export function getAppVersion(): { version: string; versionCode: string; appid: string } {
-  const version = typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0'
-  const code = version
-    .split('.')
-    .map((p) => p.padStart(2, '0'))
-    .join('')
-  return { version, versionCode: String(Number(code)), appid: 'APP-6E40B2C' }
+  const { name, code } = appVersion()
+  return { version: name, versionCode: code, appid: 'APP-6E40B2C' }
 }
 
 /** Registers a font face from a static font file; failures stay silent as on the phone. */

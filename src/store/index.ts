@@ -1,4 +1,4 @@
-import { createStore, type Store } from 'vuex'
+import { createStore } from 'vuex'
 import { isDev } from '@/common/js/util'
 import { defaultDeps, type StoreDeps } from './deps'
 import type { RootState } from './types'
@@ -10,7 +10,24 @@ import { createContactModule } from './modules/contact'
 import { createBusinessModule } from './modules/business'
 import { createCollectModule } from './modules/collect'
 
-export type AppStore = Store<RootState>
+import type { AppStore } from './typed'
+
+export type { AppStore } from './typed'
+
+function createModules(deps: StoreDeps) {
+  return {
+    user: createUserModule(deps),
+    globalEvent: createGlobalEventModule(),
+    chat: createChatModule(deps),
+    record: createRecordModule(deps),
+    contact: createContactModule(deps),
+    business: createBusinessModule(deps),
+    collect: createCollectModule(deps),
+  }
+}
+
+/** The modules as built, from which the store's typed face is read. */
+export type StoreModules = ReturnType<typeof createModules>
 
 /** Builds a fresh store of exactly seven namespaced modules; the app calls it once, every test again. */
 export function createAppStore(overrides: Partial<StoreDeps> = {}): AppStore {
@@ -18,16 +35,8 @@ export function createAppStore(overrides: Partial<StoreDeps> = {}): AppStore {
   const store = createStore<RootState>({
     strict: isDev(),
     devtools: isDev(),
-    modules: {
-      user: createUserModule(deps),
-      globalEvent: createGlobalEventModule(),
-      chat: createChatModule(deps),
-      record: createRecordModule(deps),
-      contact: createContactModule(deps),
-      business: createBusinessModule(deps),
-      collect: createCollectModule(deps),
-    },
-  })
+    modules: createModules(deps),
+  }) as AppStore
   // The REST client reads the session's token and signs out through this store.
   deps.request.bindSession({
     token: () => store.state.user.token,

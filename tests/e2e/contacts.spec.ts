@@ -1,5 +1,7 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { useServer } from './support/server'
+import type { ChatTarget } from '../../src/common/js/mixins/pageMixin'
+import { inApp } from './support/app'
 
 const server = useServer()
 test.use({ actionTimeout: 10_000 })
@@ -36,38 +38,6 @@ async function openBook(page: Page): Promise<Locator> {
 const friendRow = (scope: Locator, name: string) =>
   scope.locator('.c-index-list-row').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
 
-/** Runs a function in the browser with the app's store and a method-bearing page instance by name. */
-async function inApp<A, R>(
-  page: Page,
-  pageName: string,
-  fn: (ctx: { store: any; pageInstance: any; arg: A }) => R,
-  arg: A,
-): Promise<R> {
-  return page.evaluate(
-    ([pageName, source, arg]) => {
-      type Vnode = { component?: Inst; children?: unknown; suspense?: { activeBranch?: Vnode } }
-      type Inst = { type: { name?: string }; subTree: Vnode; proxy: unknown }
-      const root = document.querySelector('#app') as unknown as { __vue_app__: any; _vnode: Vnode }
-      const find = (v: Vnode | undefined): Inst | undefined => {
-        if (!v) return undefined
-        if (v.component) return v.component.type.name === pageName ? v.component : find(v.component.subTree)
-        if (v.suspense) return find(v.suspense.activeBranch)
-        if (Array.isArray(v.children)) {
-          for (const c of v.children) {
-            const found = find(c as Vnode)
-            if (found) return found
-          }
-        }
-        return undefined
-      }
-      const store = root.__vue_app__.config.globalProperties.$store
-      const run = new Function(`return (${source})`)() as (ctx: unknown) => R
-      return run({ store, pageInstance: pageName ? find(root._vnode)?.proxy : undefined, arg })
-    },
-    [pageName, fn.toString(), arg] as const,
-  )
-}
-
 /**
  * The pages that open the pickers with an answer event (ticket forms, group pages) or with a message
  * to forward (the message long-press menu) come later; the test stands in for such an opener: it
@@ -77,8 +47,7 @@ async function inApp<A, R>(
 async function openAsOpener(page: Page, route: string, args: unknown, eventName = ''): Promise<void> {
   await inApp(
     page,
-    'AddressBook',
-    ({ store, pageInstance, arg }) => {
+    ({ store, vm, arg }) => {
       const answers: unknown[] = []
       Object.assign(window, { __answers: answers })
       if (arg.eventName) {
@@ -87,9 +56,10 @@ async function openAsOpener(page: Page, route: string, args: unknown, eventName 
           callback: (r: unknown) => answers.push(r),
         })
       }
-      pageInstance.navTo(`/${arg.route}`, arg.args)
+      vm.navTo(`/${arg.route}`, arg.args)
     },
     { route, args, eventName },
+    'AddressBook',
   )
 }
 
@@ -243,25 +213,28 @@ async function secondUser(browser: Browser, account: string): Promise<Page> {
 async function recordChatTarget(page: Page, pageName: string): Promise<void> {
   await inApp(
     page,
-    pageName,
-    ({ pageInstance }) => {
+    ({ vm }) => {
       const targets: unknown[] = []
       Object.assign(window, { __chatTargets: targets })
-      pageInstance.navToChat = (target: unknown) => targets.push(target)
+      vm.navToChat = (target: unknown) => targets.push(target)
     },
     0,
+    pageName,
   )
 }
 
 const chatTargets = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __chatTargets: any[] }).__chatTargets)
+  page.evaluate(() => (window as unknown as { __chatTargets: Array<Record<string, unknown>> }).__chatTargets)
 
 async function sendAsConversation(page: Page, target: Record<string, unknown>, text: string): Promise<void> {
   await inApp(
     page,
-    '',
     ({ store, arg }) =>
-      void store.dispatch('chat/sendChatMsg', { ...arg.target, msgType: 'text', message: arg.text }),
+      void store.dispatch('chat/sendChatMsg', {
+        ...(arg.target as unknown as ChatTarget),
+        msgType: 'text',
+        message: arg.text,
+      }),
     { target, text },
   )
 }
@@ -287,7 +260,6 @@ function storedHistory(page: Page, key: string): Promise<Array<{ message: unknow
 const sessionWith = (page: Page, chatId: string) =>
   inApp(
     page,
-    '',
     ({ store, arg }) =>
       store.state.chat.sessionMsg.data.find((e: { chatId: string }) => e.chatId === arg) ?? null,
     chatId,

@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { useServer } from './support/server'
+import { inApp } from './support/app'
 
 const server = useServer()
 test.use({ actionTimeout: 10_000 })
@@ -65,44 +66,11 @@ async function twoUsers(browser: Browser, a: string, b: string): Promise<[Page, 
   return pages as [Page, Page]
 }
 
-/**
- * Runs a function in the browser with the app's store and the first mounted page that has the
- * navigation helpers, as the rows and buttons that open these pages call them.
- */
-async function inApp<A, R>(page: Page, fn: (ctx: { store: any; nav: any; arg: A }) => R, arg: A): Promise<R> {
-  return page.evaluate(
-    ([source, arg]) => {
-      type Vnode = { component?: Inst; children?: unknown; suspense?: { activeBranch?: Vnode } }
-      type Inst = { subTree: Vnode; proxy: Record<string, unknown> | null }
-      const root = document.querySelector('#app') as unknown as { __vue_app__: any; _vnode: Vnode }
-      const find = (v: Vnode | undefined): Inst | undefined => {
-        if (!v) return undefined
-        if (v.component) {
-          if (typeof v.component.proxy?.navTo === 'function') return v.component
-          return find(v.component.subTree)
-        }
-        if (v.suspense) return find(v.suspense.activeBranch)
-        if (Array.isArray(v.children)) {
-          for (const c of v.children) {
-            const found = find(c as Vnode)
-            if (found) return found
-          }
-        }
-        return undefined
-      }
-      const store = root.__vue_app__.config.globalProperties.$store
-      const run = new Function(`return (${source})`)() as (ctx: unknown) => R
-      return run({ store, nav: find(root._vnode)?.proxy, arg })
-    },
-    [fn.toString(), arg] as const,
-  )
-}
-
 /** Opens a page with its arguments, as the conversation page or the group settings row would. */
 async function open(page: Page, route: string, args: unknown): Promise<Locator> {
   await page.locator('[data-test="tab-1"]').click()
   await expect(routeOf(page, 'pages/address-book/address-book')).toBeVisible()
-  await inApp(page, ({ nav, arg }) => nav.navTo(`/${arg.route}`, arg.args), { route, args })
+  await inApp(page, ({ vm, arg }) => vm.navTo(`/${arg.route}`, arg.args), { route, args })
   const shown = routeOf(page, route)
   await expect(shown).toBeVisible()
   return shown

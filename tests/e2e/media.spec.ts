@@ -262,7 +262,13 @@ async function login(name: string): Promise<string> {
 /** `from` writes to `to` over its own socket before either opens the app, so `to` has the conversation. */
 async function greet(from: Person, to: Person, text: string): Promise<void> {
   const token = await login(from.name)
-  const ws = new WebSocket(`${server().url.replace('http', 'ws')}/ws?chatId=${from.chatId}&token=${token}`)
+  const r = await fetch(`${server().url}/chat/socket-ticket`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'access-token': token },
+    body: '{}',
+  })
+  const { ticket } = ((await r.json()) as { data: { ticket: string } }).data
+  const ws = new WebSocket(`${server().url.replace('http', 'ws')}/ws?chatId=${from.chatId}&ticket=${ticket}`)
   await new Promise<void>((resolve, reject) => {
     ws.on('error', reject)
     ws.on('open', () =>

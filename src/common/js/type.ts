@@ -1,8 +1,8 @@
 /** Type tests shared by the whole app. */
-export const isFunction = (v: unknown): v is (...args: any[]) => any => typeof v === 'function'
+export const isFunction = (v: unknown): v is (...args: unknown[]) => unknown => typeof v === 'function'
 export const isString = (v: unknown): v is string => typeof v === 'string'
 export const isArray = (v: unknown): v is unknown[] => Array.isArray(v)
-export const isObject = (v: unknown): v is Record<string, any> =>
+export const isObject = (v: unknown): v is Record<string, unknown> =>
   Object.prototype.toString.call(v) === '[object Object]'
 export const isRegExp = (v: unknown): v is RegExp => Object.prototype.toString.call(v) === '[object RegExp]'
 /** Also true for NaN, as callers expect. */

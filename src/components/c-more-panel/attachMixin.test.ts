@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { dialogState } from '@/kit/dialogs'
 import { createAppStore } from '@/store'
+import { untypedDispatch } from '@/store/testing'
 
 const picked = vi.hoisted(() => ({
   files: {} as Record<string, { name: string; size: number }>,
@@ -30,7 +31,7 @@ const OK = (url: string) => ({ data: { code: 200, path: [url], msg: '上传成�
 
 function setup(upload: (onProgress: (p: number) => void) => unknown = () => OK('http://s/f/1')) {
   const store = createAppStore()
-  const real = store.dispatch.bind(store)
+  const real = untypedDispatch(store)
   const sent: Array<Record<string, unknown>> = []
   vi.spyOn(store, 'dispatch').mockImplementation((async (
     type: string,

@@ -33,7 +33,13 @@ export function locationBody(pos: unknown): MapMsg | null {
   if (!isObject(pos) || !isObject(pos.location)) return null
   const { lng, lat } = pos.location
   if (typeof lng !== 'number' || typeof lat !== 'number' || !lng || !lat) return null
-  return pos as MapMsg
+  const { name, address, distance } = pos
+  return {
+    name: typeof name === 'string' ? name : '',
+    address: typeof address === 'string' ? address : '',
+    distance: typeof distance === 'number' || typeof distance === 'string' ? distance : '',
+    location: { lng, lat },
+  }
 }
 
 /** The first person the picker answered, as a name card; null when none was picked. */

@@ -13,7 +13,7 @@ function storeAnswering(answers: Record<string, unknown>) {
   const post = vi.fn(async (path: string) => ({ data: answers[path] ?? { code: 200 }, error: null }))
   const request = { post, bindSession: vi.fn() } as unknown as RestClient
   const store = createAppStore({ request })
-  store.commit('user/updateToken', 'tok')
+  store.commit('user/updateToken', { token: 'tok', local: true })
   return { store, post }
 }
 

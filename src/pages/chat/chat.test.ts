@@ -4,8 +4,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { ME, PEER, mine, msgOf, storeAs } from '@/components/c-chat-content/testing'
 import { stringify } from '@/common/js/serialize'
 import { rpx2px } from '@/kit/system'
+import type { ChatMsg } from '@/common/js/chat/types'
 import ChatPage from './chat.vue'
 import { emojiPages, followsNewest, inputHeight, listHeight } from './layout'
+import { untypedDispatch } from '@/store/testing'
 
 const kit = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
@@ -54,9 +56,9 @@ async function openPage(
     local: true,
     data: { ...store.state.user.user, companyId: opts.companyId ?? '1' },
   })
-  const calls: Array<[string, any]> = []
-  const real = store.dispatch.bind(store)
-  vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload: any) => {
+  const calls: Array<[string, unknown]> = []
+  const real = untypedDispatch(store)
+  vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload: unknown) => {
     calls.push([type, payload])
     if (type === 'chat/getChatMsgKey') return Promise.resolve(KEY)
     if (type === 'chat/getPersonMsg') return Promise.resolve({ companyName: opts.peerCompany ?? '' })
@@ -65,7 +67,7 @@ async function openPage(
   }) as typeof store.dispatch)
   store.commit('chat/updateChatMsgs', {
     key: KEY,
-    data: { hasMore: opts.hasMore ?? false, data: opts.msgs ?? [] },
+    data: { hasMore: opts.hasMore ?? false, data: (opts.msgs ?? []) as ChatMsg[] },
   })
   const w = mount(ChatPage, { global: { plugins: [store] } })
   const hooks = w.vm.$options as unknown as Record<string, Hook>
@@ -206,7 +208,7 @@ describe('chat page', () => {
     const { store, vm } = await openPage({ msgs: [msgOf('text', 'a')] })
     const sending = mine(msgOf('text', 'b', { loading: 0 }))
     const window = (data: unknown[]) =>
-      store.commit('chat/updateChatMsgs', { key: KEY, data: { hasMore: false, data } })
+      store.commit('chat/updateChatMsgs', { key: KEY, data: { hasMore: false, data: data as ChatMsg[] } })
     window([msgOf('text', 'a'), sending])
     await flushPromises()
     expect(vm.isScroll).toBe(true)
@@ -247,7 +249,7 @@ describe('chat page', () => {
   it('leaving lands on the list tab and clears the conversation unread count', async () => {
     const { w, hooks, calls } = await openPage()
     expect(hooks.onBackPress!.call(w.vm)).toBe(true)
-    const [, ope] = calls.find(([t]) => t === 'chat/updateSessionMsgOpe')!
+    const ope = calls.find(([t]) => t === 'chat/updateSessionMsgOpe')![1] as { callback(e: unknown): unknown }
     expect(ope).toMatchObject({ type: 'add', id: PEER.id, chatId: PEER.chatId })
     expect(ope.callback({ id: PEER.id, unread: 5, name: 'x' })).toEqual({ id: PEER.id, unread: 0, name: 'x' })
     expect(ope.callback(null)).toBeNull()

@@ -1,5 +1,6 @@
 /** Test store of the notice and meeting pages: a `chat` module that records calls and answers from tables. */
 import { createStore } from 'vuex'
+import type { AppStore } from '@/store'
 import { createGlobalEventModule } from '@/store/modules/globalEvent'
 
 export interface ChatAnswers {
@@ -38,5 +39,9 @@ export function chatStubStore(
       },
     },
   })
-  return { store, calls, of: (name: string) => calls.filter(([n]) => n === name).map(([, a]) => a) }
+  return {
+    store: store as unknown as AppStore,
+    calls,
+    of: (name: string) => calls.filter(([n]) => n === name).map(([, a]) => a),
+  }
 }

@@ -1,6 +1,6 @@
 /** Test helper of the notice, meeting, history and file pages: one page opened over a host page. */
 import { defineComponent, h, type Component } from 'vue'
-import type { Store } from 'vuex'
+import type { AppStore } from '@/store'
 import { stringify } from '@/common/js/serialize'
 import { dialogState } from '@/kit/dialogs'
 import { navigateTo, topPage } from '@/kit/pages'
@@ -13,7 +13,7 @@ const Host = defineComponent({ render: () => h('div', 'host') })
 export async function openPage(
   route: string,
   page: Component,
-  store: Store<any>,
+  store: AppStore,
   args?: unknown,
   others: Record<string, Component> = {},
 ) {

@@ -50,8 +50,9 @@ const order = (w: ReturnType<typeof page>['w']) =>
   w
     .findAll('[data-test="msg-item"]')
     .map((r) => `${r.attributes('data-chat-id')}:${r.attributes('data-top')}`)
-const names = (calls: Array<[string, unknown]>) =>
-  calls.map(([t]) => t).filter((t) => t !== 'business/getBus')
+/** The calls that the mount makes whatever the list holds. */
+const ON_MOUNT = new Set(['business/getBus', 'user/getAppMsgAct', 'globalEvent/$onGlobalEvent'])
+const names = (calls: Array<[string, unknown]>) => calls.map(([t]) => t).filter((t) => !ON_MOUNT.has(t))
 
 beforeEach(() => {
   navigateTo.mockClear()

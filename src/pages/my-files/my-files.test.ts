@@ -34,7 +34,7 @@ function open(pages: number[][] = [[1, 2, 3]]) {
   })
   const request = { post, upload: vi.fn(), download: vi.fn(), bindSession: vi.fn() } as unknown as RestClient
   const store = createAppStore({ request })
-  store.commit('user/updateToken', 'tok')
+  store.commit('user/updateToken', { token: 'tok', local: true })
   const table = [
     { path: 'host', style: {} },
     { path: 'other', style: {} },

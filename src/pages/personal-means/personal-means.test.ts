@@ -3,6 +3,7 @@ import { dialogState } from '@/kit/dialogs'
 import { navigateBack } from '@/kit/pages'
 import { openPages, settle } from '../select-person/testSupport'
 import MoreNews from '../more-news/more-news.vue'
+import type { PersonMsg } from '@/store/modules/chat/state'
 import { actionsFor } from './actions'
 import PersonalMeans from './personal-means.vue'
 
@@ -46,7 +47,7 @@ const demo2 = {
 
 async function profile(person: Record<string, unknown> | null, args: unknown = { userId: 1002 }) {
   const t = await openPages({ pages: { [PROFILE]: PersonalMeans, [MORE]: MoreNews }, standIns: STAND_INS })
-  if (person) t.store.commit('chat/updatePersonMsg', { data: person })
+  if (person) t.store.commit('chat/updatePersonMsg', { data: person as unknown as PersonMsg })
   await t.open(PROFILE, args)
   const at = () => t.page(PROFILE)
   const actions = () =>

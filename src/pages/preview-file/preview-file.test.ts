@@ -1,3 +1,4 @@
+import type { AppStore } from '@/store'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import request from '@/common/js/request'
@@ -44,7 +45,7 @@ function fakeStore(records: Array<Record<string, unknown> | null>) {
       },
     },
   })
-  return { store, calls }
+  return { store: store as unknown as AppStore, calls }
 }
 
 async function open(

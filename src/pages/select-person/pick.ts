@@ -1,4 +1,6 @@
 import { CHATS_TYPE } from '@/common/js/constants'
+import type { SendLogEntry } from '@/common/js/request/types/collect'
+import type { AppStore } from '@/store'
 import type { ChatTarget } from '@/common/js/mixins/pageMixin'
 import { isArray, isObject } from '@/common/js/type'
 import { toast } from '@/common/js/toast'
@@ -126,24 +128,20 @@ export function relayList(message: PersonPickQuery['message']): RelayMsg[] {
 }
 
 /** One send record per forwarded message; the cloud file's id when its body has one. */
-export function sendLogEntries(
-  chatId: string,
-  messages: readonly RelayMsg[],
-): Array<{ chat_id: string; id?: unknown }> {
+export function sendLogEntries(chatId: string, messages: readonly RelayMsg[]): SendLogEntry[] {
   return messages.map((m) => {
     const id = isObject(m.message) ? m.message.id : undefined
-    return id === undefined || id === null || id === '' ? { chat_id: chatId } : { chat_id: chatId, id }
+    const given = (typeof id === 'string' && id !== '') || typeof id === 'number'
+    return given ? { chat_id: chatId, id } : { chat_id: chatId }
   })
 }
-
-type Dispatch = (type: string, payload?: unknown) => Promise<unknown>
 
 /**
  * Hands every message to the chat module for the first pick, in order, without waiting. A pick without
  * a chat id gets nothing: the messages would be stored under an empty peer. Answers the target, or null.
  */
 export function forwardTo(
-  dispatch: Dispatch,
+  dispatch: AppStore['dispatch'],
   first: Record<string, unknown>,
   messages: readonly RelayMsg[],
 ): ChatTarget | null {

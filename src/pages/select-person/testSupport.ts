@@ -121,7 +121,7 @@ export async function openPages(opts: OpenOptions) {
       args: param ? (JSON.parse(decodeURIComponent(param)) as unknown) : undefined,
     }
   }
-  return { shell, store, chat, post: fake.post, open, page, top }
+  return { shell, store, chat, post: fake.post, upload: fake.upload, open, page, top }
 }
 
 export { settle }

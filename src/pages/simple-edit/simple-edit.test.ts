@@ -8,6 +8,7 @@ import { mountShell, settle } from '@/kit/testing'
 import { PAGE_TABLE } from '@/pages'
 import { createAppStore } from '@/store'
 import SimpleEdit from './simple-edit.vue'
+import { untypedDispatch } from '@/store/testing'
 
 const ROUTE = 'pages/simple-edit/simple-edit'
 const Host = defineComponent({ render: () => h('div', 'host') })
@@ -16,7 +17,7 @@ const GROUP_TYPES = [{ label: '兴趣群', value: 'g1' }]
 
 async function open(type: string, value: Record<string, unknown> = {}, business: unknown = BUSINESS) {
   const store = createAppStore()
-  const dispatch = store.dispatch.bind(store)
+  const dispatch = untypedDispatch(store)
   vi.spyOn(store, 'dispatch').mockImplementation(((name: string, payload?: unknown) => {
     if (name === 'business/inFo') return Promise.resolve(business)
     if (name === 'chat/getGroupType') return Promise.resolve(GROUP_TYPES)

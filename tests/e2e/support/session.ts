@@ -28,11 +28,18 @@ export async function post(
 /**
  * A browser context of its own, with a clock the test runs ahead over the entry page's wait and the
  * toasts, signed in through the guide and the sign-in page, ending on the conversation list.
+ * `beforeLoad` sees the page before the app loads (to listen to everything it does).
  */
-export async function signInWithClock(browser: Browser, baseUrl: string, name: string): Promise<Session> {
+export async function signInWithClock(
+  browser: Browser,
+  baseUrl: string,
+  name: string,
+  opts: { beforeLoad?: (page: Page) => Promise<void> } = {},
+): Promise<Session> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   await context.clock.install()
   const page = await context.newPage()
+  await opts.beforeLoad?.(page)
   await page.goto(baseUrl)
   await expect(page.getByText('Loading...')).toBeVisible()
   await page.clock.runFor(2000)

@@ -30,6 +30,8 @@ export interface CallOptions<D = unknown> {
   waiting?: boolean
   /** Send the session token; on by default. */
   token?: boolean
+  /** Show a failure's toast; on by default (an ended session signs out either way). */
+  toast?: boolean
   /** Put in front of the path; "" to use an absolute address unchanged. */
   baseUrl?: string
   header?: Headers
@@ -178,7 +180,12 @@ export function createRestClient(overrides: Partial<RestClientDeps> = {}) {
     })
   }
 
-  async function run(kind: 'json' | 'download', transfer: () => Promise<Answer>, waiting: boolean) {
+  async function run(
+    kind: 'json' | 'download',
+    transfer: () => Promise<Answer>,
+    waiting: boolean,
+    showToast = true,
+  ) {
     if (waiting) deps.loading.show()
     let done: Completion
     try {
@@ -188,7 +195,7 @@ export function createRestClient(overrides: Partial<RestClientDeps> = {}) {
     } finally {
       if (waiting) deps.loading.hide()
     }
-    return settle(judge(kind, done))
+    return settle(judge(kind, done), showToast)
   }
 
   function request(options: CallOptions<unknown> & { url: string }): Promise<RequestResult> {
@@ -200,6 +207,7 @@ export function createRestClient(overrides: Partial<RestClientDeps> = {}) {
       'json',
       () => deps.network.request({ url: prepared.url, method, header: prepared.header, body }),
       options.waiting ?? true,
+      options.toast ?? true,
     )
   }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LYX_OFFLINE_MSG } from '../constants'
 import type { AppFrame, ChatMsg } from '../chat/types'
+import { SOCKET_CLOSE_REPLACED } from '../request/types'
 import { OfflineMsgStore, Socket } from '.'
 import { createFakeConnector, createMemoryOfflineStorage, dropConnection, openConnection } from './testing'
 
@@ -9,7 +10,9 @@ const cid = (f: AppFrame) => (f.content as ChatMsg).clientId
 const frame = (clientId: string): AppFrame =>
   ({ class: 'chat', action: 'sendMessage', content: { clientId, loading: -2 } }) as unknown as AppFrame
 
-function setup(opts: { onSendOfflineMsgs?: (f: AppFrame[]) => void } = {}) {
+function setup(
+  opts: { onSendOfflineMsgs?: (f: AppFrame[]) => void; ticket?: () => Promise<string | null> } = {},
+) {
   const storage = createMemoryOfflineStorage()
   const offline = new OfflineMsgStore(storage)
   const { connector, connections } = createFakeConnector()
@@ -25,6 +28,7 @@ function setup(opts: { onSendOfflineMsgs?: (f: AppFrame[]) => void } = {}) {
       onMessage,
       onReconnectConfirm,
       onSendOfflineMsgs: opts.onSendOfflineMsgs,
+      ticket: opts.ticket,
     })
   return {
     storage,
@@ -188,5 +192,71 @@ describe('Socket', () => {
     await expect(socket.send(frame('never'), { queue: false })).resolves.toBe('failed')
     await expect(socket.send(frame('late'))).resolves.toBe('queued')
     expect(socket.offlineMsg.map((f) => cid(f))).toEqual(['late'])
+  })
+
+  it('a connection the server replaced asks the user at once and tries nothing by itself', () => {
+    const s = setup()
+    const socket = s.make()
+    openConnection(s.last())
+    dropConnection(s.last(), false, SOCKET_CLOSE_REPLACED)
+    expect(s.connections).toHaveLength(1)
+    expect(socket.isOnline).toBe(false)
+    expect(s.onReconnectConfirm).toHaveBeenCalledTimes(1)
+    ;(s.onReconnectConfirm.mock.calls[0]![0] as () => void)()
+    expect(s.connections).toHaveLength(2)
+    // Closed for good meanwhile: nothing to ask.
+    socket.close()
+    dropConnection(s.last(), false, SOCKET_CLOSE_REPLACED)
+    expect(s.onReconnectConfirm).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('Socket with tickets', () => {
+  const answers = () => {
+    const waiting: Array<(t: string | null) => void> = []
+    return { waiting, ticket: () => new Promise<string | null>((r) => waiting.push(r)) }
+  }
+
+  it('asks for a ticket before every connection and opens with it, never before it came', async () => {
+    const t = answers()
+    const s = setup({ ticket: t.ticket })
+    s.make()
+    expect(s.connections).toHaveLength(0)
+    t.waiting[0]!('a b')
+    await Promise.resolve()
+    expect(s.last().url).toBe('ws://x/ws?chatId=c1&ticket=a%20b')
+    dropConnection(s.last())
+    expect(t.waiting).toHaveLength(2)
+    t.waiting[1]!('t2')
+    await Promise.resolve()
+    expect(s.connections.map((c) => c.url.split('ticket=')[1])).toEqual(['a%20b', 't2'])
+  })
+
+  it('a missing or failed ticket is one failed attempt toward the five', async () => {
+    let n = 0
+    const s = setup({ ticket: () => (++n % 2 ? Promise.resolve(null) : Promise.reject(new Error('down'))) })
+    const socket = s.make()
+    await vi.waitFor(() => expect(s.onReconnectConfirm).toHaveBeenCalledTimes(1))
+    expect(n).toBe(6)
+    expect(socket.reconnectNum).toBe(5)
+    expect(s.connections).toEqual([])
+  })
+
+  it('a ticket that comes after close, or after a newer attempt started, opens nothing', async () => {
+    const t = answers()
+    const s = setup({ ticket: t.ticket })
+    const socket = s.make()
+    socket.close()
+    t.waiting[0]!('late')
+    const u = answers()
+    const r = setup({ ticket: u.ticket })
+    const other = r.make()
+    other.reconnectConfirm()
+    ;(r.onReconnectConfirm.mock.calls[0]![0] as () => void)()
+    u.waiting[0]!('stale')
+    u.waiting[1]!('fresh')
+    await Promise.resolve()
+    expect(s.connections).toEqual([])
+    expect(r.connections.map((c) => c.url.split('ticket=')[1])).toEqual(['fresh'])
   })
 })

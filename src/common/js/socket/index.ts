@@ -2,6 +2,7 @@ import { browserSocketConnector, type SocketConnector, type SocketTask } from '@
 import { parse, stringify } from '../serialize'
 import { isArray, isObject } from '../type'
 import type { AppFrame } from '../chat/types'
+import { SOCKET_CLOSE_REPLACED } from '../request/types'
 import type { OfflineMsgStore } from './offline'
 
 export { OfflineMsgStore, type OfflineStorage } from './offline'
@@ -9,8 +10,13 @@ export { OfflineMsgStore, type OfflineStorage } from './offline'
 export type SendOutcome = 'sent' | 'queued' | 'failed'
 
 export interface SocketOptions {
-  /** The full address, query included. */
+  /** The address with its chat id; a ticket, when one is asked for, is added to it. */
   url: string
+  /**
+   * Asked before every connection, first and reconnects alike: a one-time ticket that opens it, so
+   * that no session token travels in the address. Null (or a failure) counts as a failed attempt.
+   */
+  ticket?: () => Promise<string | null>
   onMessage?: (frame: unknown) => void
   /** Called at the reconnect limit with a function that starts a new series of attempts. */
   onReconnectConfirm?: (restart: () => void) => void
@@ -28,6 +34,8 @@ export interface SocketOptions {
  * user after five attempts, and keeps frames sent while offline in storage until the next open.
  * Only one attempt runs at a time: a new one drops the previous, and events of a dropped attempt, or a
  * second event of one failure (error and then close), are ignored, so one failure counts once.
+ * A connection the server replaced (the account connected elsewhere) is not taken back by itself:
+ * the user is asked at once.
  */
 export class Socket {
   url: string
@@ -36,6 +44,7 @@ export class Socket {
   onSendOfflineMsgs?: (frames: AppFrame[]) => void
   key: string
   type: string
+  ticket?: () => Promise<string | null>
   isOnline = false
   socket: SocketTask | null = null
   isReconnect = true
@@ -56,6 +65,7 @@ export class Socket {
     this.onSendOfflineMsgs = opts.onSendOfflineMsgs
     this.key = opts.key
     this.type = opts.type
+    this.ticket = opts.ticket
     this.offline = opts.offline
     this.connector = opts.connector ?? browserSocketConnector
     this.offlineMsg = this.offline.getOfflineMsg(this.key, this.type)
@@ -70,10 +80,26 @@ export class Socket {
   connect(): void {
     this.dropTask()
     const attempt = ++this.attempt
+    if (!this.ticket) {
+      this.open(attempt, this.url)
+      return
+    }
+    const failed = () => {
+      if (attempt === this.attempt && this.isReconnect) this.onError()
+    }
+    this.ticket().then((ticket) => {
+      // Closed, or another attempt started, while the ticket was on its way.
+      if (attempt !== this.attempt || !this.isReconnect) return
+      if (!ticket) failed()
+      else this.open(attempt, withTicket(this.url, ticket))
+    }, failed)
+  }
+
+  private open(attempt: number, url: string): void {
     let ended = false
     const current = () => attempt === this.attempt && !ended
     let task: SocketTask | null = null
-    task = this.connector(this.url, {
+    task = this.connector(url, {
       onOpen: () => {
         if (!current() || !this.isReconnect) {
           // A dropped attempt that opened anyway must not stay as a second live connection.
@@ -82,10 +108,11 @@ export class Socket {
         }
         this.onOpen(task as SocketTask)
       },
-      onClose: () => {
+      onClose: (code) => {
         if (!current()) return
         ended = true
-        this.onClose()
+        if (code === SOCKET_CLOSE_REPLACED) this.onReplaced()
+        else this.onClose()
       },
       onError: () => {
         if (!current()) return
@@ -128,10 +155,15 @@ export class Socket {
   }
 
   onReconnect(): void {
-    this.isOnline = false
-    this.socket = null
-    this.task = null
+    this.goOffline()
     this.reconnect()
+  }
+
+  /** Replaced by a connection of the same account elsewhere: taking it back at once would only start a tug of war. */
+  onReplaced(): void {
+    console.log('socket连接被替换了')
+    this.goOffline()
+    if (this.isReconnect) this.reconnectConfirm()
   }
 
   /** Ends the socket for good, also an attempt that is still opening. */
@@ -191,10 +223,20 @@ export class Socket {
     })
   }
 
+  private goOffline(): void {
+    this.isOnline = false
+    this.socket = null
+    this.task = null
+  }
+
   private dropTask(): void {
     const task = this.task
     this.task = null
     this.attempt++
     task?.close()
   }
+}
+
+function withTicket(url: string, ticket: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}ticket=${encodeURIComponent(ticket)}`
 }

@@ -42,10 +42,10 @@ export function openConnection(conn: FakeConnection): void {
 }
 
 /** Loses the connection; `withError` reports the failure with both events, as some platforms do. */
-export function dropConnection(conn: FakeConnection, withError = false): void {
+export function dropConnection(conn: FakeConnection, withError = false, code?: number): void {
   conn.open = false
   if (withError) conn.events.onError()
-  conn.events.onClose()
+  conn.events.onClose(code)
 }
 
 /** Offline storage in memory whose writes can be made to fail. */

@@ -13,7 +13,7 @@ describe('the upload windows', () => {
   beforeEach(async () => {
     vi.useFakeTimers()
     page = await openPageWithWindows([DECL], { 'c-upload-file/c-upload-myfile': CUploadMyfile })
-    page.store.commit('user/updateToken', 'secret-token')
+    page.store.commit('user/updateToken', { token: 'secret-token', local: true })
   })
   afterEach(() => {
     page.host(DECL.id).unmount()

@@ -67,7 +67,8 @@ describe('business/inFo and getDetails', () => {
   ])('getDetails with %s', async (_, payload, detail) => {
     const fake = fakeClient({ '/business/business-detail': payload })
     const { store } = await makeTestStore(fake.client)
-    await store.dispatch('business/getDetails', { id: 35, extra: 1 })
+    const withExtra = { id: 35, extra: 1 }
+    await store.dispatch('business/getDetails', withExtra)
     expect(store.state.business.detail).toEqual(detail)
     expect(fake.post).toHaveBeenCalledWith('/business/business-detail', { data: { id: 35 } })
   })
@@ -89,7 +90,7 @@ describe('notices of editBus and addBus', () => {
     const fake = fakeClient({ '/business/add': { code: 200, msg: '', id: 57 } })
     const { store, chat } = await makeTestStore(fake.client)
     const res = await store.dispatch('business/editBus', { ...form, toInfos })
-    expect(res.data.id).toBe(57)
+    expect(res.data).toMatchObject({ id: 57 })
     expect(fake.post).toHaveBeenCalledWith('/business/add', { data: form })
     expect(chat.sent).toEqual(
       toInfos.map((toInfo) => ({
@@ -108,7 +109,7 @@ describe('notices of editBus and addBus', () => {
     ['receivers that are not a list', { code: 200, id: 57 }, 'x'],
   ])('%s sends nothing', async (_, payload, receivers) => {
     const { store, chat } = await makeTestStore(fakeClient({ '/business/add': payload }).client)
-    await store.dispatch('business/editBus', { ...form, toInfos: receivers })
+    await store.dispatch('business/editBus', { ...form, toInfos: receivers as typeof toInfos })
     expect(chat.sent).toEqual([])
   })
 
@@ -130,7 +131,9 @@ describe('notices of editBus and addBus', () => {
     const { store } = await makeTestStore(fake.client)
     await store.dispatch('business/dealBus', { id: 35, account_ids: [1002] })
     await store.dispatch('business/handleBus', { id: 35, result: '已处理' })
-    expect((await store.dispatch('business/endBus', { id: 35 })).data.msg).toBe('只有发起人可以完结')
+    expect((await store.dispatch('business/endBus', { id: 35 })).data).toMatchObject({
+      msg: '只有发起人可以完结',
+    })
     expect(fake.post.mock.calls).toEqual([
       ['/business/del-deal', { data: { id: 35, account_ids: [1002] } }],
       ['/business/deal-business', { data: { id: 35, result: '已处理' } }],

@@ -42,7 +42,7 @@ function notify(ctx: Ctx, toInfos: unknown, body: () => Record<string, unknown>)
 }
 
 /** Every REST call of the business center. */
-export function createBusinessActions({ request }: StoreDeps): ActionTree<BusinessState, RootState> {
+export function createBusinessActions({ request }: StoreDeps) {
   return {
     async getBus({ commit }, query: unknown): Promise<RequestResult> {
       const res = await request.post('/business/center', { data: toTicketQuery(query) })
@@ -94,5 +94,5 @@ export function createBusinessActions({ request }: StoreDeps): ActionTree<Busine
     endBus(_ctx, { id }: { id: ServerId }): Promise<RequestResult> {
       return request.post('/business/complete', { data: { id } })
     },
-  }
+  } satisfies ActionTree<BusinessState, RootState>
 }

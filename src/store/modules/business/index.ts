@@ -9,12 +9,12 @@ import { createBusinessState, type BusinessState } from './state'
 export type { BusinessState } from './state'
 
 /** Ticket options, the ticket on the details page, the unread count and the drop-down panel flag. */
-export function createBusinessModule(deps: StoreDeps): Module<BusinessState, RootState> {
+export function createBusinessModule(deps: StoreDeps) {
   return {
     namespaced: true,
     state: createBusinessState,
     getters: businessGetters,
     mutations: businessMutations,
     actions: createBusinessActions(deps),
-  }
+  } satisfies Module<BusinessState, RootState>
 }

@@ -3,7 +3,7 @@ import { isObject } from '@/common/js/type'
 import { toTicketOptions } from './helpers'
 import type { BusinessState } from './state'
 
-export const businessMutations: MutationTree<BusinessState> = {
+export const businessMutations = {
   updatePop(state, flag?: boolean) {
     state.downPop = flag === true
   },
@@ -16,4 +16,4 @@ export const businessMutations: MutationTree<BusinessState> = {
   updateDetails(state, value?: unknown) {
     state.detail = isObject(value) ? value : {}
   },
-}
+} satisfies MutationTree<BusinessState>

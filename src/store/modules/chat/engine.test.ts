@@ -15,6 +15,8 @@ vi.mock('@/store/modules/contact', async (original) => {
 })
 
 /** The stand-in in its own process, with the empty fixture set, and a caller of its control routes. */
+// The control routes' answers are read loosely, field by field, by the tests that seed with them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 let server: { base: string; dev(path: string, body?: unknown): Promise<any>; stop(): Promise<void> }
 let seq = 0
 const PASSWORD = 'secret123'
@@ -254,19 +256,60 @@ describe('connection', () => {
     await until(() => online(a.app), 'reconnected')
   })
 
-  it('the socket needs the session token of its own chat id', async () => {
+  it('the socket opens only with a fresh ticket of its own chat id, once; the token in the address opens nothing', async () => {
     const {
       who: [a, b],
     } = await people(2)
-    const tryOpen = (chatId: string, token: string) =>
+    const ticketOf = async (p: Person) => {
+      const r = await fetch(`${server.base}/chat/socket-ticket`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'access-token': p.app.store.state.user.token },
+        body: '{}',
+      })
+      return ((await r.json()) as { data: { ticket: string } }).data.ticket
+    }
+    const tryOpen = (query: string) =>
       new Promise<boolean>((resolve) => {
-        const ws = new WsClient(`${server.base.replace('http', 'ws')}/ws?chatId=${chatId}&token=${token}`)
+        const ws = new WsClient(`${server.base.replace('http', 'ws')}/ws?${query}`)
         ws.on('open', () => (ws.close(), resolve(true)))
         ws.on('error', () => resolve(false))
       })
-    expect(await tryOpen(a.chatId, b.app.store.state.user.token)).toBe(false)
-    expect(await tryOpen(a.chatId, '')).toBe(false)
-    expect(await tryOpen(a.chatId, a.app.store.state.user.token)).toBe(true)
+    const bTicket = await ticketOf(b)
+    expect(await tryOpen(`chatId=${a.chatId}&ticket=${bTicket}`)).toBe(false)
+    expect(await tryOpen(`chatId=${a.chatId}&token=${a.app.store.state.user.token}`)).toBe(false)
+    const ticket = await ticketOf(a)
+    expect(await tryOpen(`chatId=${a.chatId}&ticket=${ticket}`)).toBe(true)
+    expect(await tryOpen(`chatId=${a.chatId}&ticket=${ticket}`)).toBe(false)
+    const unauthorized = await fetch(`${server.base}/chat/socket-ticket`, { method: 'POST', body: '{}' })
+    expect(unauthorized.status).toBe(401)
+  })
+
+  it('a second phone of the same account takes the socket; the first asks at once and tries nothing by itself', async () => {
+    const {
+      who: [a],
+    } = await people(2)
+    const second = await launch(server.base)
+    await second.store.dispatch('user/login', { username: a.name, password: PASSWORD })
+    await until(() => online(second), 'second phone online')
+    await until(() => a.app.questions.length === 1, 'question on the first phone')
+    expect(a.app.questions[0]!.opts).toMatchObject({ content: RECONNECT_QUESTION })
+    const first = a.app.store.state.chat._socket()!
+    expect(first.isOnline).toBe(false)
+    expect(first.reconnectNum).toBe(0)
+    expect(online(second)).toBe(true)
+    a.app.questions[0]!.answer(true)
+    await until(() => online(a.app), 'first phone back')
+    await until(() => second.questions.length === 1, 'question on the second phone')
+    expect(second.store.state.chat._socket()!.reconnectNum).toBe(0)
+  })
+
+  it('ending the sessions of an account ends its socket, and the app signs out', async () => {
+    const {
+      who: [a],
+    } = await people(2)
+    await server.dev('/__dev/end-sessions', { name: a.name })
+    await until(() => !a.app.store.state.user.token, 'signed out')
+    expect(a.app.store.state.chat._socket()).toBeNull()
   })
 
   it("signing out closes the socket at once; the next user on the phone gets none of the first user's frames", async () => {
@@ -332,7 +375,7 @@ describe('groups and revocation', () => {
       'both sent',
     )
     const oops = windowOf(a.app, b.chatId).find((m) => m.message === 'oops')!
-    await a.app.store.dispatch('chat/backChatMsg', oops.mid)
+    await a.app.store.dispatch('chat/backChatMsg', oops.mid!)
     await until(
       () => windowOf(a.app, b.chatId).length === 1 && windowOf(b.app, a.chatId).length === 1,
       'revoked',

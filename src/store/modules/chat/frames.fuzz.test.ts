@@ -107,6 +107,7 @@ describe('incoming frames', () => {
     const before = JSON.stringify({ ...s.store.state, chat: { ...s.store.state.chat, _socket: null } })
     const writes = vi.spyOn(s.kit.values, 'set')
     s.actions.length = 0
+    s.post.mockClear()
     const connection = s.connections[0]!
     const rand = seeded(20260302)
     for (let i = 0; i < 3000; i++) connection.events.onMessage(malformed(rand))

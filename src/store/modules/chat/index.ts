@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { createSerialQueue } from '@/common/js/serialQueue'
+import { createSerialQueue } from '@/kit/serialQueue'
 import { OfflineMsgStore } from '@/common/js/socket'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
@@ -18,7 +18,7 @@ import { createChatState, type ChatState } from './state'
 
 export type { ChatState } from './state'
 
-export function createChatModule(deps: StoreDeps): Module<ChatState, RootState> {
+export function createChatModule(deps: StoreDeps) {
   const rt: ChatRuntime = {
     deps,
     chat: deps.chat,
@@ -42,5 +42,5 @@ export function createChatModule(deps: StoreDeps): Module<ChatState, RootState> 
       ...createChatRecordActions(rt),
       ...createGroupActions(deps),
     },
-  }
+  } satisfies Module<ChatState, RootState>
 }

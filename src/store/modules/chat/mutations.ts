@@ -14,7 +14,7 @@ import {
   type SessionItem,
 } from './state'
 
-export function createChatMutations({ storage }: StoreDeps): MutationTree<ChatState> {
+export function createChatMutations({ storage }: StoreDeps) {
   return {
     updateGroupType(state, { data }: { data?: GroupTypeOption[] } = {}) {
       state.groupType = data ?? []
@@ -53,5 +53,5 @@ export function createChatMutations({ storage }: StoreDeps): MutationTree<ChatSt
     updateClose(state, flag: boolean) {
       state.isClose = flag
     },
-  }
+  } satisfies MutationTree<ChatState>
 }

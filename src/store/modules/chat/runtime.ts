@@ -1,5 +1,5 @@
 import type { Commit, Dispatch } from 'vuex'
-import type { SerialQueue } from '@/common/js/serialQueue'
+import type { SerialQueue } from '@/kit/serialQueue'
 import type { OfflineMsgStore } from '@/common/js/socket'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'

@@ -18,7 +18,7 @@ describe('collect actions', () => {
       '/collect/file-detail': { code: 200 },
     })
     const { store } = await makeTestStore(fake.client)
-    expect((await store.dispatch('collect/getRandomCode')).data.codes).toBe('aB3d')
+    expect((await store.dispatch('collect/getRandomCode')).data).toMatchObject({ codes: 'aB3d' })
     const arg = { id: 3001, type: 2, page: 1, page_size: 10, extra: 'x' }
     await store.dispatch('collect/fileLogs', arg)
     expect(fake.post.mock.calls).toEqual([
@@ -34,7 +34,8 @@ describe('collect actions', () => {
     })
     const { store } = await makeTestStore(fake.client)
     await store.dispatch('collect/getCollect', { type: '', keyword: '', to_chat_id: 'u1002' })
-    await store.dispatch('collect/saveFileCode', { id: 3001, code: 'a1B2', extra: 1 })
+    const withExtra = { id: 3001, code: 'a1B2', extra: 1 }
+    await store.dispatch('collect/saveFileCode', withExtra)
     expect(fake.post.mock.calls).toEqual([
       ['/collect/user-collect', { data: { type: '', keyword: '', to_chat_id: 'u1002' }, waiting: true }],
       ['/collect/update-code', { data: { code: 'a1B2', id: 3001 } }],

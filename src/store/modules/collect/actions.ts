@@ -24,7 +24,7 @@ const BY_FIELDS = [
  * The cloud collection and the user's own files: one REST call per action, each resolving its
  * `requestResult`. Fields the caller leaves out stay out of the body.
  */
-export function createCollectActions({ request }: StoreDeps): ActionTree<CollectState, RootState> {
+export function createCollectActions({ request }: StoreDeps) {
   return {
     getMyfiles(_ctx, arg: RequestOf<'/collect/my-files'>): Promise<RequestResult> {
       return request.post('/collect/my-files', { data: givenFields(arg, ['page', 'page_size', 'keyword']) })
@@ -91,5 +91,5 @@ export function createCollectActions({ request }: StoreDeps): ActionTree<Collect
       commit('updatePenson', isObject(res.data) ? res.data : {})
       return res
     },
-  }
+  } satisfies ActionTree<CollectState, RootState>
 }

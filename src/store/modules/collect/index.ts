@@ -10,12 +10,12 @@ export type { CollectState } from './state'
 export { chooseCollect, type CollectCall, type CollectSource } from './helpers'
 
 /** The cloud collection's calls and the partner list of the collection tab. */
-export function createCollectModule(deps: StoreDeps): Module<CollectState, RootState> {
+export function createCollectModule(deps: StoreDeps) {
   return {
     namespaced: true,
     state: createCollectState,
     getters: collectGetters,
     mutations: collectMutations,
     actions: createCollectActions(deps),
-  }
+  } satisfies Module<CollectState, RootState>
 }

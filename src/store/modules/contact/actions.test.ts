@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { LYX_MY_ADDRESS, LYX_MY_COMPANY_GROUP, LYX_MY_GROUP, LYX_MY_STRANGER } from '@/common/js/constants'
 import { pageState } from '@/kit/pages'
+import type { PersonMsg } from '../chat/state'
 import { fakeClient, freshStorage, makeTestStore, settle, signInAs } from './testSupport'
 
 const me = { id: 1001, chatId: 'u1001', companyId: '1', name: 'demo1' }
@@ -34,6 +35,8 @@ const friend3 = {
   head_img: '',
 }
 
+/** The shown person, reduced to the fields a test sets; ids as the server sends them. */
+const personMsg = (fields: Record<string, unknown>) => fields as unknown as PersonMsg
 const paths = (post: ReturnType<typeof fakeClient>['post']) => post.mock.calls.map((c) => c[0])
 
 beforeEach(() => {
@@ -79,7 +82,7 @@ describe('contact/getAddress', () => {
     signInAs(store, me)
     const book = await store.dispatch('contact/getAddress', {})
     expect(fake.post).toHaveBeenCalledTimes(1)
-    expect(book.friends.map((f: { id: number }) => f.id)).toEqual([1003])
+    expect(book.friends.map((f) => f.id)).toEqual([1003])
     await settle()
     expect(storage.get<{ userId: number }>(LYX_MY_ADDRESS)?.userId).toBe(1001)
   })
@@ -228,9 +231,9 @@ describe('contact/getNotifyMsg', () => {
     })
     const { store } = await makeTestStore(fake.client)
     signInAs(store, me)
-    store.commit('chat/updatePersonMsg', { data: { id: 7 } })
+    store.commit('chat/updatePersonMsg', { data: personMsg({ id: 7 }) })
     const list = await store.dispatch('contact/getNotifyMsg', {})
-    expect(list.map((n: { id: number }) => n.id)).toEqual([1, 2, 9])
+    expect(list.map((n) => n.id)).toEqual([1, 2, 9])
     expect(store.state.contact.notify.unhandle).toBe(1)
     expect(pageState.badges[1]).toBe('1')
     expect((store.state.chat as { personMsg?: unknown }).personMsg).toEqual({})
@@ -310,7 +313,7 @@ describe('contact/notifyAgreeOrRefuse', () => {
       type: 1,
       targetId: 1008,
     })
-    expect(res.data.code).toBe(200)
+    expect(res.data).toMatchObject({ code: 200 })
     expect(paths(fake.post)).toEqual(['/chat-friend/agree-join', '/message/remind', '/chat/address-list'])
     expect(fake.post.mock.calls[0][1]).toEqual({ data: { id: 70, type: 1 } })
     expect(chat.sent).toEqual([
@@ -379,8 +382,8 @@ describe('contact/notifyAgreeOrRefuse', () => {
           type: 1,
           targetId: 1008,
         })
-      ).data.code,
-    ).toBe(200)
+      ).data,
+    ).toMatchObject({ code: 200 })
     expect(chat.sent).toEqual([])
   })
 })
@@ -393,7 +396,7 @@ describe('friend actions and searches', () => {
     })
     const { store, chat } = await makeTestStore(fake.client)
     signInAs(store, me)
-    store.commit('chat/updatePersonMsg', { data: { id: 1002, name: '王芳', nickname: '' } })
+    store.commit('chat/updatePersonMsg', { data: personMsg({ id: 1002, name: '王芳', nickname: '' }) })
     await store.dispatch('contact/updateFriendNickname', { id: '1002', nickname: '芳姐', chatId: 'u1002' })
     expect((store.state.chat as { personMsg?: unknown }).personMsg).toEqual({
       id: 1002,
@@ -423,7 +426,7 @@ describe('friend actions and searches', () => {
     })
     const { store, chat } = await makeTestStore(fake.client)
     signInAs(store, me)
-    store.commit('chat/updatePersonMsg', { data: { id: 1002 } })
+    store.commit('chat/updatePersonMsg', { data: personMsg({ id: 1002 }) })
     await store.dispatch('contact/deleteFriend', 1002)
     await settle()
     expect(chat.personReloads).toEqual([{ id: 1002, force: true }])

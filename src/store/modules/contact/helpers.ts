@@ -244,8 +244,9 @@ export function applyStrangerUpdate(
     return current.filter((s) => !friends.some((f) => isObject(f) && sameId(f.id, s.id)))
   }
   const s = update.stranger
-  if (!isObject(s) || idOf(s.id) === '' || current.some((c) => sameId(c.id, s.id))) return [...current]
-  return [{ id: s.id, chatId: text(s.chatId), name: text(s.name), icon: text(s.icon) }, ...current]
+  const id = isObject(s) ? idOf(s.id) : ''
+  if (!isObject(s) || id === '' || current.some((c) => sameId(c.id, id))) return [...current]
+  return [{ id, chatId: text(s.chatId), name: text(s.name), icon: text(s.icon) }, ...current]
 }
 
 /** What a "1" or "22" message says: `self` to the person whose id is `selfId`, `other` to everyone else. */

@@ -10,12 +10,12 @@ import { createContactState, type ContactState } from './state'
 export type { ContactState } from './state'
 
 /** The signed-in user's contact lists, cached per user, and the friend and group requests. */
-export function createContactModule(deps: StoreDeps): Module<ContactState, RootState> {
+export function createContactModule(deps: StoreDeps) {
   return {
     namespaced: true,
     state: createContactState,
     getters: contactGetters,
     mutations: createContactMutations(deps),
     actions: { ...createListActions(deps), ...createRequestActions(deps) },
-  }
+  } satisfies Module<ContactState, RootState>
 }

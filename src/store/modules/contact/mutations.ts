@@ -13,7 +13,7 @@ export interface AddressFiling {
  * Filing: the address book and the requests live in state; the other lists only in storage. Writes go
  * out without waiting; an empty list is never stored, so a failed load cannot hide the stored copy.
  */
-export function createContactMutations({ storage }: StoreDeps): MutationTree<ContactState> {
+export function createContactMutations({ storage }: StoreDeps) {
   const storeList = (key: string, filed: StoredList<unknown>) => {
     if (filed.data.length) void storage.set(key, filed, false)
   }
@@ -35,5 +35,5 @@ export function createContactMutations({ storage }: StoreDeps): MutationTree<Con
       // Stored on every server load, also when its lists are empty.
       if (persist) void storage.set(LYX_MY_ADDRESS, record, false)
     },
-  }
+  } satisfies MutationTree<ContactState>
 }

@@ -143,7 +143,7 @@ describe('requests', () => {
       type: 1,
       targetId: 1006,
     })
-    expect(res.data.code).toBe(200)
+    expect(res.data).toMatchObject({ code: 200 })
     expect(names(store.state.contact.address.data?.friends ?? [])).toContain('杨磊')
     expect(store.state.contact.notify.unhandle).toBe(2)
     expect(pageState.badges[1]).toBe('2')
@@ -207,7 +207,12 @@ describe('business and collect', () => {
     }
     const res = await store.dispatch('business/editBus', { ...form, toInfos })
     expect(chat.sent).toEqual([
-      { toInfo: toInfos[0], chatType: 'single', msgType: 'business', message: { ...form, id: res.data.id } },
+      {
+        toInfo: toInfos[0],
+        chatType: 'single',
+        msgType: 'business',
+        message: { ...form, id: (res.data as { id: number }).id },
+      },
     ])
     expect((await store.dispatch('business/endBus', { id: 38 })).data).toMatchObject({ code: 403 })
   })
@@ -233,14 +238,14 @@ describe('business and collect', () => {
     })
     expect((await store.dispatch(text.action, text.payload)).data).toMatchObject({ code: 200 })
     const { data } = await store.dispatch('collect/getCollect', { type: '', keyword: '三点', to_chat_id: '' })
-    expect(data.collect).toEqual([
+    expect((data as { collect: unknown }).collect).toEqual([
       expect.objectContaining({ name: '下午三点见', icon: 'text', collect_type: '3' }),
     ])
 
     await store.dispatch('collect/sendLog', { p_arr: [{ chat_id: 'u1002', id: 3001 }] })
     const logs = await store.dispatch('collect/fileLogs', { id: 3001, type: 2, page: 1, page_size: 10 })
     // The new record beside the demo's send record.
-    expect(logs.data.data).toHaveLength(2)
+    expect((logs.data as { data: unknown[] }).data).toHaveLength(2)
     await store.dispatch('collect/collectPenson', { collect_type: '3' })
     expect(store.getters['collect/partners'].map((p: { chat_id: string }) => p.chat_id)).toEqual([
       'u1002',

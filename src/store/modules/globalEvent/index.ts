@@ -1,10 +1,9 @@
 import type { Module } from 'vuex'
 import { eventBus, type Listener } from '@/kit/events'
 import type { RootState } from '../../types'
+import type { GlobalEventState } from './state'
 
-export interface GlobalEventState {
-  event: Record<string, Listener | null>
-}
+export type { GlobalEventState } from './state'
 
 interface OnPayload {
   eventName: string
@@ -17,7 +16,7 @@ interface EmitPayload {
 }
 
 /** One callback per event name in front of the app-wide bus; an emit needs a recorded callback. */
-export function createGlobalEventModule(): Module<GlobalEventState, RootState> {
+export function createGlobalEventModule() {
   return {
     namespaced: true,
     state: () => ({ event: {} }),
@@ -33,7 +32,10 @@ export function createGlobalEventModule(): Module<GlobalEventState, RootState> {
         eventBus.on(eventName, callback)
         commit('updateEvent', { key: eventName, value: callback })
       },
-      $offGlobalEvent({ commit }, { eventName, callback }: OnPayload) {
+      $offGlobalEvent(
+        { commit },
+        { eventName, callback }: { eventName: string; callback?: Listener | null },
+      ) {
         if (callback) eventBus.off(eventName, callback)
         commit('updateEvent', { key: eventName, value: null })
       },
@@ -41,5 +43,5 @@ export function createGlobalEventModule(): Module<GlobalEventState, RootState> {
         if (state.event[eventName]) eventBus.emit(eventName, param)
       },
     },
-  }
+  } satisfies Module<GlobalEventState, RootState>
 }

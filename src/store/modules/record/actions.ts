@@ -8,7 +8,7 @@ import type { RecordState } from './state'
 /** Longest voice message, ms. */
 export const RECORD_LIMIT = 60000
 
-export function createRecordActions(session: RecordSession): ActionTree<RecordState, RootState> {
+export function createRecordActions(session: RecordSession) {
   return {
     start({ state, commit }, options?: RecorderStartOptions) {
       if (!state.recorder) commit('initRecord')
@@ -23,5 +23,5 @@ export function createRecordActions(session: RecordSession): ActionTree<RecordSt
     stop({ state }) {
       state.recorder?.stop()
     },
-  }
+  } satisfies ActionTree<RecordState, RootState>
 }

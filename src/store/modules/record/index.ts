@@ -8,12 +8,12 @@ import { createRecordState, type RecordState } from './state'
 export type { RecordState, Recording, RecordingTaker } from './state'
 
 /** One voice recorder for the app and the registry through which voice players pause each other. */
-export function createRecordModule(deps: StoreDeps): Module<RecordState, RootState> {
+export function createRecordModule(deps: StoreDeps) {
   const session: RecordSession = { limitMs: RECORD_LIMIT }
   return {
     namespaced: true,
     state: createRecordState,
     mutations: createRecordMutations(deps.media, session),
     actions: createRecordActions(session),
-  }
+  } satisfies Module<RecordState, RootState>
 }

@@ -33,7 +33,7 @@ function handOver(state: RecordState, media: RecordMedia, session: RecordSession
   player.src = res.tempFilePath
 }
 
-export function createRecordMutations(media: RecordMedia, session: RecordSession): MutationTree<RecordState> {
+export function createRecordMutations(media: RecordMedia, session: RecordSession) {
   return {
     initRecord(state) {
       if (state.recorder) return
@@ -63,5 +63,5 @@ export function createRecordMutations(media: RecordMedia, session: RecordSession
       const at = state.playEvents.indexOf(fn as (value?: unknown) => void)
       if (at >= 0) state.playEvents.splice(at, 1)
     },
-  }
+  } satisfies MutationTree<RecordState>
 }

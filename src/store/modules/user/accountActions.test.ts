@@ -4,6 +4,7 @@ import type { Network, RequestOptions, UploadOptions } from '@/kit/network'
 import { createRestClient, PARAM_ERROR } from '@/common/js/request'
 import { createAppStore } from '@/store'
 import { reLaunch } from '@/kit/pages'
+import { untypedDispatch } from '@/store/testing'
 
 vi.mock('@/kit/pages', async (original) => ({
   ...(await original<typeof import('@/kit/pages')>()),
@@ -33,7 +34,7 @@ function setup({ token = 'tok', payload = { code: 200, msg: 'ok' } as unknown } 
   const store = createAppStore({ request: client })
   if (token) store.commit('user/updateToken', { token, local: true })
   const refreshes: Array<[string, unknown]> = []
-  const dispatch = store.dispatch.bind(store)
+  const dispatch = untypedDispatch(store)
   // The two refreshes belong to other modules; only that they are asked for matters here.
   vi.spyOn(store, 'dispatch').mockImplementation(((type: string, p?: unknown) => {
     if (type === 'contact/getNotifyMsg' || type === 'chat/updateGroupMsgAct') {
@@ -231,7 +232,7 @@ describe('user account actions send exactly their fields', () => {
     ],
   ])('%s', async (_name, action, payload, path, body, withToken) => {
     const s = setup()
-    const result = await s.store.dispatch(`user/${action}`, payload)
+    const result = await untypedDispatch(s.store)(`user/${action}`, payload)
     expect(s.sent()).toEqual([{ path, body, token: withToken ? 'tok' : null }])
     expect(result).toEqual({ data: { code: 200, msg: 'ok' }, error: null })
   })
@@ -267,7 +268,7 @@ describe('user account actions send exactly their fields', () => {
     expect(opts.header).toEqual({ 'access-token': 'tok' })
     opts.onProgress?.(40)
     expect(onProgress).toHaveBeenCalledWith(40)
-    expect(result.data.path).toEqual(['http://x/f.png'])
+    expect(result.data?.path).toEqual(['http://x/f.png'])
   })
 })
 

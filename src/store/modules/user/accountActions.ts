@@ -68,7 +68,7 @@ const given = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
  * The account calls pages make through the store: each sends one request and hands its result back
  * unchanged; the page tests the payload's `code` and commits what changed.
  */
-export function createAccountActions({ request }: StoreDeps): ActionTree<UserState, RootState> {
+export function createAccountActions({ request }: StoreDeps) {
   return {
     getCode(_ctx, { phone, type }: GetCodePayload) {
       if (type === 'reset') return request.post('/my/get-back-sms', { token: false, data: { name: phone } })
@@ -153,5 +153,5 @@ export function createAccountActions({ request }: StoreDeps): ActionTree<UserSta
     getAppMsgAct(_ctx, appId: string) {
       return request.post('/app/get-app', { data: { app_id: appId } })
     },
-  }
+  } satisfies ActionTree<UserState, RootState>
 }

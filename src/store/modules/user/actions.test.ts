@@ -31,8 +31,10 @@ async function setup(answers: Record<string, RequestResult | (() => RequestResul
   let clock = 1_000_000
   const storage = createStorage(kit)
   const cache = createCache(kit, () => clock)
+  // The socket of a signed-in store asks for its ticket; it is answered so that the socket behaves as it would.
+  const withTicket: typeof answers = { '/chat/socket-ticket': ok({ ticket: 'ticket-1' }), ...answers }
   const post = vi.fn(async (path: string, _options?: unknown) => {
-    const a = answers[path]
+    const a = withTicket[path]
     return typeof a === 'function' ? a() : (a ?? failed)
   })
   const request = { post, bindSession: vi.fn() } as unknown as RestClient

@@ -15,12 +15,7 @@ export const LOGIN_PAGE = '/pages/login/login'
 const root = { root: true }
 
 /** Starting, opening and ending a session, and loading the user and company records. */
-export function createSessionActions({
-  request,
-  storage,
-  cache,
-  push,
-}: StoreDeps): ActionTree<UserState, RootState> {
+export function createSessionActions({ request, storage, cache, push }: StoreDeps) {
   return {
     async init({ commit, dispatch }) {
       // Taken as stored, not written back, so the token's lifetime is not extended.
@@ -111,5 +106,5 @@ export function createSessionActions({
     updateGuideStatus({ commit }, payload: GuideStatusPayload | string = '1') {
       commit('updateGuideStatus', payload)
     },
-  }
+  } satisfies ActionTree<UserState, RootState>
 }

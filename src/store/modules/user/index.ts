@@ -10,12 +10,12 @@ import { createUserState, type UserState } from './state'
 export type { CompanyRecord, UserRecord, UserState } from './state'
 
 /** The session: token, guide status, installed version, the user's and the company's records. */
-export function createUserModule(deps: StoreDeps): Module<UserState, RootState> {
+export function createUserModule(deps: StoreDeps) {
   return {
     namespaced: true,
     state: createUserState,
     getters: userGetters,
     mutations: createUserMutations(deps),
     actions: { ...createSessionActions(deps), ...createAccountActions(deps) },
-  }
+  } satisfies Module<UserState, RootState>
 }

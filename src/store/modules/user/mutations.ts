@@ -25,7 +25,7 @@ export type CompanyPayload =
   { data?: CompanyRecord; local: true } | { data?: Partial<ServerCompany>; local?: false }
 
 /** Every write to storage is asynchronous: state holds the newest value meanwhile. */
-export function createUserMutations({ storage, cache }: StoreDeps): MutationTree<UserState> {
+export function createUserMutations({ storage, cache }: StoreDeps) {
   return {
     updateApp(state, { version, code }: { version?: string; code?: string } = {}) {
       state.app = { version: version ?? '', code: code ?? '' }
@@ -63,5 +63,5 @@ export function createUserMutations({ storage, cache }: StoreDeps): MutationTree
       void storage.remove(LYX_USER, false)
       void storage.remove(LYX_COMPANY_INFO, false)
     },
-  }
+  } satisfies MutationTree<UserState>
 }

@@ -156,7 +156,12 @@ export interface ServerGroupInfo {
   meet: { id: ChatServerId; title: string; created_at: string } | Record<string, never>
 }
 
+/** Close code of a connection the server replaced because the same account connected elsewhere. */
+export const SOCKET_CLOSE_REPLACED = 4001
+
 export interface ChatEndpoints {
+  /** A one-time ticket for the next socket connection of this session. */
+  '/chat/socket-ticket': { request: Record<string, never>; payload: { ticket: string } }
   '/chat/check-message-send': { request: { client_id: string }; payload: CheckMessagePayload }
   '/chat-friend/user-detail': {
     request: { account_id: ChatServerId }

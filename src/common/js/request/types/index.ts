@@ -25,6 +25,7 @@ export type * from './history'
 export type * from './groups'
 export type * from './chat'
 export { STORED_FILE_PREFIX } from './uploads'
+export { SOCKET_CLOSE_REPLACED } from './chat'
 
 /** Every REST path with its request fields and payload; each family adds its own interface here. */
 export interface RestEndpoints

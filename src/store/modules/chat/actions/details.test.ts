@@ -65,7 +65,7 @@ describe('person and group details', () => {
     expect(s.store.state.chat.sessionMsg.data[0]).toMatchObject({ isTop: '0', isDisturb: '1' })
     code = 500
     const res = await s.store.dispatch('chat/updatePersonTopDisturb', { id: 2, type: '1', isTop: '1' })
-    expect(res.data.code).toBe(500)
+    expect(res.data?.code).toBe(500)
     expect(s.store.state.chat.personMsg).toMatchObject({ isTop: '0' })
   })
 

@@ -15,7 +15,7 @@ export function markOf({ isTop, isDisturb }: { isTop?: string; isDisturb?: strin
   return { body: { is_disturb: value }, change: { isDisturb: value } }
 }
 
-export function createDetailActions({ deps }: ChatRuntime): ActionTree<ChatState, RootState> {
+export function createDetailActions({ deps }: ChatRuntime) {
   const { request } = deps
   return {
     async getPersonMsg(_ctx, id: string | number): Promise<PersonMsg> {
@@ -99,5 +99,5 @@ export function createDetailActions({ deps }: ChatRuntime): ActionTree<ChatState
         await dispatch('updateSessionMsgOpe', { id, chatId: p.chatId, type: 'update', data: change })
       return res
     },
-  }
+  } satisfies ActionTree<ChatState, RootState>
 }

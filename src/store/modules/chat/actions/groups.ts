@@ -53,7 +53,7 @@ function reloadAll({ dispatch, rootState }: Ctx, chatId: string): void {
   ).done()
 }
 
-export function createGroupActions({ request }: Pick<StoreDeps, 'request'>): ActionTree<unknown, RootState> {
+export function createGroupActions({ request }: Pick<StoreDeps, 'request'>) {
   return {
     createGroup(
       _ctx,
@@ -85,5 +85,5 @@ export function createGroupActions({ request }: Pick<StoreDeps, 'request'>): Act
     dissolveGroup(_ctx, { chatId }: { chatId: string }): Promise<RequestResult<PayloadStatus>> {
       return request.post('/chat/dissolve-group', { data: { chat_id: chatId } })
     },
-  }
+  } satisfies ActionTree<unknown, RootState>
 }

@@ -21,7 +21,7 @@ import { accountId, OFFLINE_TYPE, ownChatId, type ChatContext, type ChatRuntime 
 import { sendFrame } from './sending'
 import { groupListReload } from '../notices'
 
-export function createHistoryActions(rt: ChatRuntime): ActionTree<ChatState, RootState> {
+export function createHistoryActions(rt: ChatRuntime) {
   const { deps, queue, offline } = rt
 
   /**
@@ -188,7 +188,7 @@ export function createHistoryActions(rt: ChatRuntime): ActionTree<ChatState, Roo
       })
       await dispatch('updateSessionMsgOpe', { id, chatId, type: 'delete' })
     },
-  }
+  } satisfies ActionTree<ChatState, RootState>
 
   function refreshSession(
     ctx: ChatContext,

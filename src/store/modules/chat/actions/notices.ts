@@ -55,7 +55,7 @@ const given = (id: unknown): id is string | number =>
  * Group notices and meetings: fetched, kept per signed-in user and group, published, edited and
  * cancelled; with a target, each publication is announced in the group's conversation.
  */
-export function createNoticeActions({ deps, queue }: ChatRuntime): ActionTree<ChatState, RootState> {
+export function createNoticeActions({ deps, queue }: ChatRuntime) {
   const { request, storage } = deps
 
   async function readStored<T>(key: string): Promise<Record<string, T[]>> {
@@ -158,5 +158,5 @@ export function createNoticeActions({ deps, queue }: ChatRuntime): ActionTree<Ch
       await announce(ctx, toInfo, CHAT_TYPE.MEETING, toMeetingRecord(payloadOf(detail)?.meet))
       return res
     },
-  }
+  } satisfies ActionTree<ChatState, RootState>
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LYX_OFFLINE_MSG, LYX_SESSION_MSG } from '@/common/js/constants'
 import type { ChatMsg } from '@/common/js/chat/types'
+import type { SessionItem } from '../state'
 import { incoming, ME, unitChat } from '../testing/unit'
 
 const KEY = 'chat_c1_to_c2'
@@ -111,14 +112,14 @@ describe('histories', () => {
     const s = await signedIn()
     s.storage.set(KEY, stored(45))
     const sizes: Array<[number, boolean]> = []
-    let w = await s.store.dispatch('chat/getCurrChatMsg', { toChatId: 'c2', chatType: 'single' })
+    let w = (await s.store.dispatch('chat/getCurrChatMsg', { toChatId: 'c2', chatType: 'single' }))!
     sizes.push([w.data.length, w.hasMore])
     while (w.hasMore) {
-      w = await s.store.dispatch('chat/getCurrChatMsg', {
+      w = (await s.store.dispatch('chat/getCurrChatMsg', {
         toChatId: 'c2',
         chatType: 'single',
         baseMsg: w.data[0],
-      })
+      }))!
       sizes.push([w.data.length, w.hasMore])
     }
     expect(sizes).toEqual([
@@ -228,14 +229,8 @@ describe('revocation', () => {
 })
 
 describe('conversation list and badge', () => {
-  const entry = (chatId: string, unread: number, isDisturb = '0') => ({
-    chatId,
-    id: chatId,
-    unread,
-    isDisturb,
-    sendTime: 1,
-    chatType: 'single',
-  })
+  const entry = (chatId: string, unread: number, isDisturb = '0') =>
+    ({ chatId, id: chatId, unread, isDisturb, sendTime: 1, chatType: 'single' }) as SessionItem
 
   it('caps the badge at 99, shows the red dot for muted-only unread and clears it after reading', async () => {
     const s = await signedIn()
@@ -248,7 +243,7 @@ describe('conversation list and badge', () => {
       id: 'a',
       chatId: 'a',
       type: 'add',
-      callback: (e: object) => ({ ...e, unread: 0 }),
+      callback: (e) => ({ ...e!, unread: 0 }),
     })
     expect(s.badge()).toBe('')
   })

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LYX_OFFLINE_MSG } from '@/common/js/constants'
+import { dropConnection } from '@/common/js/socket/testing'
 import { ME, unitChat } from '../testing/unit'
 
 const KEY = 'chat_c1_to_c2'
@@ -200,6 +201,7 @@ describe('sending', () => {
     expect(s.store.state.chat.isClose).toBe(false)
 
     await s.store.dispatch('chat/createSocket', {})
+    await s.ticketsAnswered()
     await s.store.dispatch('chat/closeSocket', {})
     expect(s.store.getters['chat/socket']).toBeNull()
     expect(s.connections[1]!.closed).toBe(true)
@@ -219,11 +221,30 @@ describe('sending', () => {
     expect(s.connections).toHaveLength(1)
   })
 
-  it('the socket address carries the chat id and the session token', async () => {
+  it('each connection opens with a fresh ticket asked with the session token, never with the token itself', async () => {
     const s = await unitChat()
     s.signIn()
     await s.connect()
-    expect(s.connections[0]!.url).toBe('ws://chat.test/ws?chatId=c1&token=token-1')
+    dropConnection(s.connections[0]!)
+    await s.ticketsAnswered()
+    expect(s.connections.map((c) => c.url)).toEqual([
+      'ws://chat.test/ws?chatId=c1&ticket=ticket-1',
+      'ws://chat.test/ws?chatId=c1&ticket=ticket-2',
+    ])
+    expect(s.post.mock.calls.filter(([path]) => path === '/chat/socket-ticket')).toHaveLength(2)
+  })
+
+  it('a ticket that does not come counts as a failed attempt; the fifth asks the user, with no toast on the way', async () => {
+    const s = await unitChat({ '/chat/socket-ticket': () => null })
+    s.showModal.mockResolvedValue({ confirm: false, cancel: true })
+    s.signIn()
+    await s.store.dispatch('chat/createSocket', {})
+    await vi.waitFor(() => expect(s.showModal).toHaveBeenCalledTimes(1))
+    expect(s.store.getters['chat/socket'].reconnectNum).toBe(5)
+    expect(s.connections).toEqual([])
+    expect(s.post.mock.calls.filter(([path]) => path === '/chat/socket-ticket').map(([, o]) => o)).toEqual(
+      Array(6).fill({ data: {}, toast: false }),
+    )
   })
 
   it("a socket held for another user is closed with its sending list before the signed-in user's opens", async () => {
@@ -233,6 +254,7 @@ describe('sending', () => {
     await s.store.dispatch('chat/sendChatMsg', text('pending'))
     s.signIn({ id: 5, chatId: 'c5', name: 'next0001', realname: '下一位' })
     await s.store.dispatch('chat/createSocket', {})
+    await s.ticketsAnswered()
     expect(s.connections[0]!.closed).toBe(true)
     expect(s.connections[1]!.url).toContain('chatId=c5')
     expect(s.store.state.chat.sendingMsg).toEqual({ timer: null, data: [] })

@@ -81,7 +81,7 @@ function buildMessage(
   }
 }
 
-export function createSendingActions(rt: ChatRuntime): ActionTree<ChatState, RootState> {
+export function createSendingActions(rt: ChatRuntime) {
   const { deps, chat, queue } = rt
 
   /** Walks the sending list: an expired message is looked up at the server and becomes 1 or -1. */
@@ -191,7 +191,7 @@ export function createSendingActions(rt: ChatRuntime): ActionTree<ChatState, Roo
       const { data } = await deps.request.post('/chat/check-message-send', { data: { client_id: clientId } })
       return isObject(data) && isObject(data.result) && data.result.code === DELIVERED
     },
-  }
+  } satisfies ActionTree<ChatState, RootState>
 
   async function send(ctx: ChatContext, p: SendChatMsgPayload): Promise<void> {
     const { state, rootState, dispatch } = ctx

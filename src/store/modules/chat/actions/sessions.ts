@@ -35,15 +35,15 @@ type SessionSource = ChatMsg | { msg: ChatMsg; fresh: boolean }
 
 function readSource(p: SessionSource): { msg: ChatMsg; fresh: boolean } | null {
   if (!isObject(p)) return null
-  if ('fresh' in p && isObject(p.msg)) return { msg: p.msg, fresh: !!p.fresh }
+  if ('fresh' in p && isObject(p.msg)) return { msg: p.msg as ChatMsg, fresh: !!p.fresh }
   // A bare message from elsewhere counts as new when it was received, as the plain rule has it.
-  const msg = p as ChatMsg
+  const msg = p as SessionSource as ChatMsg
   return { msg, fresh: msg.loading === 2 }
 }
 
 const isEntry = (e: unknown): e is SessionItem => isObject(e) && typeof e.chatId === 'string'
 
-export function createSessionActions(rt: ChatRuntime): ActionTree<ChatState, RootState> {
+export function createSessionActions(rt: ChatRuntime) {
   const { deps, chat, queue } = rt
 
   function showBadge(unread: number): void {
@@ -160,5 +160,5 @@ export function createSessionActions(rt: ChatRuntime): ActionTree<ChatState, Roo
         },
       } satisfies SessionOpe)
     },
-  }
+  } satisfies ActionTree<ChatState, RootState>
 }

@@ -11,9 +11,20 @@ import { accountId, OFFLINE_TYPE, ownChatId, root, type ChatContext, type ChatRu
 export const RECONNECT_TITLE = '提示'
 export const RECONNECT_QUESTION = '你已经断线，是否重新连接？'
 
-/** Socket address: the chat id, and the session token, since a browser socket cannot carry headers. */
-export function socketUrl(base: string, chatId: string, token: string): string {
-  return `${base}?chatId=${encodeURIComponent(chatId)}&token=${encodeURIComponent(token)}`
+/**
+ * Socket address: the chat id only. A browser socket cannot carry headers, and the session token must
+ * not stand in an address (browsers print a failed socket's address), so each connection opens with a
+ * one-time ticket instead.
+ */
+export function socketUrl(base: string, chatId: string): string {
+  return `${base}?chatId=${encodeURIComponent(chatId)}`
+}
+
+/** A ticket for the next connection, asked with the session's token; null when none came. */
+async function socketTicket(rt: ChatRuntime): Promise<string | null> {
+  // No toast: a failed ticket is one failed connection attempt, and the attempts end in the question.
+  const { data } = await rt.deps.request.post('/chat/socket-ticket', { data: {}, toast: false })
+  return typeof data?.ticket === 'string' && data.ticket ? data.ticket : null
 }
 
 /** Closes and forgets the held socket and whatever waited for it: nothing of one user reaches the next. */
@@ -27,7 +38,7 @@ function dropSocket(ctx: ChatContext, rt: ChatRuntime): void {
   rt.socketChatId = ''
 }
 
-export function createSocketActions(rt: ChatRuntime): ActionTree<ChatState, RootState> {
+export function createSocketActions(rt: ChatRuntime) {
   return {
     createSocket(ctx) {
       const { state, rootState, commit, dispatch } = ctx
@@ -43,7 +54,8 @@ export function createSocketActions(rt: ChatRuntime): ActionTree<ChatState, Root
       }
       if (held) dropSocket(ctx, rt)
       const socket = new Socket({
-        url: socketUrl(rt.chat.wsUrl(), chatId, token),
+        url: socketUrl(rt.chat.wsUrl(), chatId),
+        ticket: () => socketTicket(rt),
         key,
         type: OFFLINE_TYPE,
         offline: rt.offline,
@@ -98,5 +110,5 @@ export function createSocketActions(rt: ChatRuntime): ActionTree<ChatState, Root
         companyId: String(rootState.user.user?.companyId ?? ''),
       })
     },
-  }
+  } satisfies ActionTree<ChatState, RootState>
 }

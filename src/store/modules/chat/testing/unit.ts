@@ -6,6 +6,7 @@ import { createFakeConnector, openConnection } from '@/common/js/socket/testing'
 import type { ChatMsg } from '@/common/js/chat/types'
 import { LYX_SESSION_MSG } from '@/common/js/constants'
 import { createAppStore } from '@/store'
+import type { ModalOptions, ModalResult } from '@/kit/dialogs'
 import { FakeClock } from './clock'
 import { createPhoneStorage } from './app'
 
@@ -22,8 +23,13 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
   const storage = createStorage(kit)
   const clock = new FakeClock(1_770_000_000_000)
   const { connector, connections } = createFakeConnector()
+  let tickets = 0
+  const withTicket: Record<string, Answer> = {
+    '/chat/socket-ticket': () => ({ ticket: `ticket-${++tickets}` }),
+    ...answers,
+  }
   const post = vi.fn(async (path: string, o?: { data?: Record<string, unknown> }): Promise<RequestResult> => {
-    const a = answers[path]
+    const a = withTicket[path]
     if (a === undefined) return { data: null, error: new Error('未知错误') }
     return {
       data: typeof a === 'function' ? await (a as (b: Record<string, unknown>) => unknown)(o?.data ?? {}) : a,
@@ -31,6 +37,9 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     }
   })
   const tab = { badge: '', dot: false }
+  const showModal = vi.fn((_o: ModalOptions) =>
+    Promise.resolve<ModalResult>({ confirm: true, cancel: false }),
+  )
   const store = createAppStore({
     now: clock.now,
     request: { post, bindSession: vi.fn() } as unknown as RestClient,
@@ -42,7 +51,7 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
       wsUrl: () => 'ws://chat.test/ws',
       setTimer: clock.setTimer,
       clearTimer: clock.clearTimer,
-      showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+      showModal,
       tabBar: {
         setTabBarBadge: ({ text }) => (tab.badge = text),
         removeTabBarBadge: () => (tab.badge = ''),
@@ -60,10 +69,12 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     clock,
     post,
     connections,
+    /** The modal dialog; it confirms unless a test says otherwise. */
+    showModal,
     actions,
     badge: () => tab.badge || (tab.dot ? 'dot' : ''),
     /** Signs in without the server: a token and the user record. */
-    signIn(user: Record<string, unknown> = ME) {
+    signIn(user: Record<string, unknown> & { chatId?: string } = ME) {
       store.commit('user/updateToken', { token: 'token-1' })
       store.commit('user/updateUser', { data: { chat_id: user.chatId, ...user } })
     },
@@ -76,8 +87,11 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     /** Builds the socket and opens its connection. */
     async connect() {
       await store.dispatch('chat/createSocket', {})
+      await ticketsAnswered()
       openConnection(connections[connections.length - 1]!)
     },
+    /** Lets a ticket asked for reach its socket, which then starts its connection. */
+    ticketsAnswered,
     /** Frames the app sent on the newest connection. */
     sent: () =>
       (connections[connections.length - 1]?.sent ?? []).map(
@@ -89,6 +103,9 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     history: (key: string) => storage.get<ChatMsg[]>(key) ?? [],
   }
 }
+
+/** The fake REST answers and the socket's use of them are promise steps: one macrotask runs them all. */
+const ticketsAnswered = () => new Promise<void>((r) => setTimeout(r, 0))
 
 let seq = 0
 

@@ -23,7 +23,7 @@ import {
   toOrganNodes,
   type StrangerUpdate,
 } from '../helpers'
-import { createSerialQueue } from '@/common/js/serialQueue'
+import { createSerialQueue } from '@/kit/serialQueue'
 import {
   emptyAddressData,
   type AddressData,
@@ -56,7 +56,7 @@ function isOwnAddress(stored: unknown, userId: unknown): stored is Required<Addr
 }
 
 /** The cached lists of the address book, organisation, groups and strangers. */
-export function createListActions({ request, storage }: StoreDeps): ActionTree<ContactState, RootState> {
+export function createListActions({ request, storage }: StoreDeps) {
   // Stranger updates read, change and write back the whole stored list: one at a time.
   const queue = createSerialQueue()
 
@@ -153,5 +153,5 @@ export function createListActions({ request, storage }: StoreDeps): ActionTree<C
         await storage.set(LYX_MY_STRANGER, { userId, data }, false)
       })
     },
-  }
+  } satisfies ActionTree<ContactState, RootState>
 }

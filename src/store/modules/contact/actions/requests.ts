@@ -59,7 +59,7 @@ function setContactBadge(count: number): void {
 }
 
 /** The friend and group requests, their answers, and the friend actions and searches. */
-export function createRequestActions({ request }: StoreDeps): ActionTree<ContactState, RootState> {
+export function createRequestActions({ request }: StoreDeps) {
   /** After an agreed friend request: the new friend learns it from a "1" message. */
   async function announceFriend(ctx: Ctx, requesterId: Id) {
     await ctx.dispatch('getAddress', { force: true })
@@ -158,5 +158,5 @@ export function createRequestActions({ request }: StoreDeps): ActionTree<Contact
       const data: SearchAllRequest = { keyword, type, page, page_size: pageSize }
       return request.post('/message/search-all', { data, waiting: true })
     },
-  }
+  } satisfies ActionTree<ContactState, RootState>
 }

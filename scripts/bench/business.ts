@@ -1,0 +1,77 @@
+/**
+ * The business case of the benchmark, in the real app against the stand-in server: tab 2 of an
+ * account with 200 tickets, all of them paged in, shown again (which asks for all 200 in one request),
+ * from the tap on the tab to the first paint of the reloaded list, beside as many plain DOM elements.
+ */
+import type { Page } from '@playwright/test'
+import type { RunningServer } from '../../tests/e2e/support/server'
+import { median } from './browser'
+import { baseline, countIn, post, signedInContext, type PaintCase } from './conversation'
+
+const CENTER = '[data-route="pages/bus-center/bus-center"]'
+const PASSWORD = 'bench1234'
+export const TICKETS = 200
+
+/** Scrolls the list to its end until the load-more row is gone: every ticket is shown. */
+async function pageInAll(page: Page): Promise<void> {
+  const scroller = page.locator(`${CENTER} .c-list-view-scroll`)
+  await scroller.waitFor()
+  for (let i = 0; i < 200; i++) {
+    if (!(await page.locator(`${CENTER} .c-load-more`).count())) return
+    // Through the middle first: the list asks again only once it was scrolled away from its end.
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight / 2))
+    await page.waitForTimeout(20)
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await page.waitForTimeout(50)
+  }
+  throw new Error('the ticket list never reached its end')
+}
+
+/** Taps tab 2 and answers the ms until the reloaded list's first row is painted. */
+function showTab(page: Page): Promise<number> {
+  return page.evaluate(
+    (center) =>
+      new Promise<number>((resolve) => {
+        // No named helpers in here: the page gets this function's text alone.
+        const selector = `${center} [data-test="ticket-row"]`
+        let emptied = document.querySelectorAll(selector).length === 0
+        const t0 = performance.now()
+        new MutationObserver((_m, observer) => {
+          const shown = document.querySelectorAll(selector).length
+          if (!emptied) {
+            emptied = shown === 0
+            return
+          }
+          if (!shown) return
+          observer.disconnect()
+          requestAnimationFrame(() => resolve(performance.now() - t0))
+        }).observe(document, { childList: true, subtree: true })
+        ;(document.querySelector('[data-test="tab-2"]') as HTMLElement).click()
+      }),
+    CENTER,
+  )
+}
+
+export async function businessCase(
+  browser: import('@playwright/test').Browser,
+  server: RunningServer,
+  runs: number,
+): Promise<PaintCase> {
+  await post(server, '/__dev/seed-chat', { accounts: [{ name: 'bench200', password: PASSWORD }] })
+  await post(server, '/__dev/seed-tickets', { from: 'demo1', to: 'bench200', count: TICKETS })
+  const context = await signedInContext(browser, server, 'bench200', PASSWORD)
+  const page = context.pages()[0]!
+  await page.locator('[data-test="tab-2"]').click()
+  await pageInAll(page)
+  const times: number[] = []
+  for (let i = 0; i <= runs; i++) {
+    await page.locator('[data-test="tab-0"]').click()
+    await page.locator('[data-route="pages/msg/msg"]:not([aria-hidden="true"])').waitFor()
+    const ms = await showTab(page)
+    if (i > 0) times.push(ms)
+  }
+  const elements = await countIn(page, `${CENTER} *`)
+  const result = { ms: median(times), baselineMs: await baseline(page, elements, runs), elements }
+  await context.close()
+  return result
+}

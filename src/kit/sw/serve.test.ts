@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { packageFileFor, packageWins } from './serve'
+
+const files = new Set(['index.html', 'assets/a-1.js', 'hybrid/html/upload-file/index.html', 'static/x y.png'])
+
+describe('which package file answers a request', () => {
+  it.each<[string, boolean, string | null]>([
+    ['/', true, 'index.html'],
+    ['/index.html', true, 'index.html'],
+    ['/assets/a-1.js', false, 'assets/a-1.js'],
+    ['/assets/b-2.js', false, null],
+    ['/static/x%20y.png', false, 'static/x y.png'],
+    ['/hybrid/html/upload-file/', true, 'hybrid/html/upload-file/index.html'],
+    ['/hybrid/html/upload-file', true, 'hybrid/html/upload-file/index.html'],
+    ['/some/route', true, 'index.html'],
+    ['/some/route', false, null],
+    ['/uploads/files/f.pdf', true, null],
+    ['/sw.js', false, null],
+    ['/app-version.json', false, null],
+    ['/%E0%A4%A', true, null],
+  ])('%s (a page: %s)', (path, navigate, file) => {
+    expect(packageFileFor(path, navigate, files)).toBe(file)
+  })
+})
+
+describe('whether the installed package runs', () => {
+  const active = { versionName: '1.0.1', versionCode: 101, files: [] }
+  it.each<[number | null, boolean]>([
+    [100, true],
+    [101, false],
+    [102, false],
+    [null, true],
+  ])('served build %s: %s', (served, wins) => {
+    expect(packageWins(active, served)).toBe(wins)
+  })
+})

@@ -1,0 +1,34 @@
+import 'fake-indexeddb/auto'
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import { createAppStore } from './index'
+import type { ActionPayload, ActionResult, ActionType, MutationType } from './typed'
+
+// The checks below are read by the type check: an unknown name or a wrong payload must not compile.
+describe('the typed store', () => {
+  it('knows each module action and mutation by name, with payload and result', () => {
+    expectTypeOf<'chat/getChatMsgKey'>().toMatchTypeOf<ActionType>()
+    expectTypeOf<'user/updateToken'>().toMatchTypeOf<MutationType>()
+    expectTypeOf<'chat/getChatMsgKey'>().not.toMatchTypeOf<MutationType>()
+    expectTypeOf<ActionResult<'chat/getChatMsgKey'>>().toEqualTypeOf<string | undefined>()
+    expectTypeOf<ActionPayload<'collect/delFile'>>().toMatchTypeOf<{ id?: string | number }>()
+  })
+
+  it('refuses a wrong name or payload, and passes a right call through to the module', async () => {
+    const store = createAppStore()
+    const refused = () => {
+      // @ts-expect-error: no such action
+      void store.dispatch('chat/getChatMsgKeys', {})
+      // @ts-expect-error: the payload misses its fields
+      void store.dispatch('chat/sendChatMsg', { msgType: 1 })
+      // @ts-expect-error: a mutation is not an action
+      void store.dispatch('user/updateToken', { token: '' })
+      // @ts-expect-error: an action that takes nothing takes no fields either
+      void store.dispatch('user/logout', { force: true })
+      // @ts-expect-error: no such mutation
+      store.commit('user/updateTokens', { token: '' })
+    }
+    expect(refused).toBeTypeOf('function')
+    store.commit('user/updateToken', { token: 't1' })
+    expect(store.state.user.token).toBe('t1')
+  })
+})
