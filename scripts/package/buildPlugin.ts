@@ -59,10 +59,6 @@ export function appBuildPlugin(): Plugin {
         },
       }
     },
-    transformIndexHtml() {
-      // Which build a page came from, readable without running its code.
-      return [{ tag: 'meta', attrs: { name: 'app-version', content: version.name }, injectTo: 'head' }]
-    },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: VERSION_FILE, source: JSON.stringify(version) })
     },

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
+import { routeOf } from './support/app'
 import { useServer } from './support/server'
-import { post as postTo, signInWithClock, type Session } from './support/session'
+import { DEMO_PASSWORD, post as postTo, signInWithClock, type Session } from './support/session'
 
 const server = useServer()
 test.use({ actionTimeout: 10_000 })
@@ -21,7 +22,6 @@ const PICTURE = readFileSync(
   fileURLToPath(new URL('../../public/static/image/page/def-user.png', import.meta.url)),
 )
 
-const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const toast = (page: Page) => page.locator('[data-test="toast"]')
 const rows = (page: Page) => routeOf(page, CENTER).locator('[data-test="ticket-row"]')
 const titles = (page: Page) => routeOf(page, CENTER).locator('[data-test="ticket-title"]')
@@ -252,7 +252,7 @@ test.describe('refusals', () => {
 test.describe('sorting, filtering and paging', () => {
   const post = (path: string, body: unknown, token = '') => postTo(server().url, path, body, token)
   const tokenOf = async (name: string) =>
-    String((await post('/my/login', { name, password: 'demo1234' }))['access-token'])
+    String((await post('/my/login', { name, password: DEMO_PASSWORD }))['access-token'])
   /** A day of the date picker's calendar, as its cells name it. */
   const dayText = (d: Date) =>
     `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
@@ -336,6 +336,29 @@ test.describe('sorting, filtering and paging', () => {
     expect(new Set(ids).size).toBe(17)
     await demo2.context.close()
   })
+})
+
+test('the business bar of a chat and "办业务" of a profile open the form with the peer as handler', async ({
+  browser,
+}) => {
+  const demo1 = await signIn(browser, 'demo1')
+  await routeOf(demo1.page, MSG).locator('[data-test="msg-item"][data-chat-id="u1002"]').click()
+  await routeOf(demo1.page, CHAT).locator('[data-test="bus-wtfk"]').click()
+  const form = routeOf(demo1.page, FORM)
+  await expect(form.locator('[data-test="person-name"]')).toHaveText(['芳姐'])
+  await expect(form.locator('[data-row="业务类型"] [data-test="value"]')).toHaveText('问题反馈')
+  await expect(form.locator('[data-row="紧急程度"] [data-test="value"]')).toHaveText('点击选择')
+  await back(demo1, FORM)
+
+  await home(demo1, 1)
+  await routeOf(demo1.page, 'pages/address-book/address-book')
+    .locator('.c-index-list-row')
+    .filter({ hasText: /^\s*芳姐\s*$/ })
+    .click()
+  await routeOf(demo1.page, 'pages/personal-means/personal-means').locator('[data-action="bus"]').click()
+  await expect(form.locator('[data-test="person-name"]')).toHaveText(['芳姐'])
+  await expect(form.locator('[data-row="业务类型"] [data-test="value"]')).toHaveText('点击选择')
+  await demo1.context.close()
 })
 
 test('a personal account sees no title-bar glyph on tab 2', async ({ browser }) => {

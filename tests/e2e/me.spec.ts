@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import { useServer } from './support/server'
 import { signInWithClock, type Session } from './support/session'
 
@@ -184,3 +185,223 @@ async function renameTo(page: Page, profile: Locator, name: string): Promise<voi
   await titleButton(page, EDITOR).click()
   await expect(profile).toBeVisible()
 }
+
+const ACCOUNT = 'pages/my-account/my-account'
+const PHONE_BIND = 'pages/phone-bind/phone-bind'
+const PHONE_UPDATE = 'pages/phone-update/phone-update'
+const PWD = 'pages/pwd-update/pwd-update'
+const LOGIN = 'pages/login/login'
+const MESSAGES = 'pages/my-chat-msg/my-chat-msg'
+const ABOUT = 'pages/about-liyu/about-liyu'
+const GUIDE = 'pages/guide/guide'
+
+async function smsCode(phone: string): Promise<string> {
+  const r = await fetch(`${server().url}/__dev/sms?phone=${phone}`)
+  return ((await r.json()) as { data: { code: string } }).data.code
+}
+
+async function signInOnPage(page: Page, name: string, password: string): Promise<void> {
+  const login = routeOf(page, LOGIN)
+  await login.getByPlaceholder('登录账号/手机号').fill(name)
+  await login.getByPlaceholder('登录密码').fill(password)
+  await login.getByRole('button', { name: '登录' }).click()
+}
+
+const button = (scope: Locator, name: string) => scope.getByRole('button', { name })
+
+/** Answers the confirm window the page shows; the answer comes once it has faded out. */
+async function answerConfirm(page: Page, route: string, answer: 'ok' | 'cancel'): Promise<void> {
+  const button = routeOf(page, route).locator(`[data-test="confirm-${answer}"]`)
+  await expect(button).toBeVisible()
+  await page.clock.runFor(200)
+  await button.click()
+  await page.clock.runFor(200)
+}
+
+test.describe('account, password, message settings and about', () => {
+  test.beforeEach(async () => {
+    await fetch(`${server().url}/__dev/reset`, { method: 'POST', body: '{}' })
+  })
+
+  test('the bound phone changes in two steps with the codes sent, and the new number signs in', async ({
+    browser,
+  }) => {
+    const NEW = '13912345678'
+    session = await signInWithClock(browser, server().url, 'demo2')
+    const { page } = session
+    const my = await openMyTab(page)
+    const account = await openRow(page, my, '账号设置', ACCOUNT)
+    const bind = await openRow(page, account, '手机号', PHONE_BIND)
+    await expect(bind.locator('[data-test="bound-phone"]')).toHaveText('你的手机号:13800000002')
+    await button(bind, '更换绑定手机号').click()
+    const change = routeOf(page, PHONE_UPDATE)
+    await expect(change).toBeVisible()
+
+    await change.locator('[data-test="code-button"]').click()
+    await expectToast(page, '验证码发送成功')
+    const checks = countRequests(page, '/account/check-code')
+    await change.getByPlaceholder('请输入短信验证码').fill('12345')
+    await button(change, '下一步').click()
+    await expectToast(page, '验证码为6位的数字')
+    expect(checks.count()).toBe(0)
+    await change.getByPlaceholder('请输入短信验证码').fill(` ${await smsCode('13800000002')} `)
+    await button(change, '下一步').click()
+    await expectToast(page, '验证成功')
+
+    await change.getByPlaceholder('输入新手机号码').fill(NEW)
+    // The second step's field is its own: no countdown carried over from the first.
+    await expect(change.locator('[data-test="code-button"]')).toHaveText('获取验证码')
+    await change.locator('[data-test="code-button"]').click()
+    await expectToast(page, '验证码发送成功')
+    await change.getByPlaceholder('请输入短信验证码').fill(await smsCode(NEW))
+    await button(change, '提交').click()
+    await expectToast(page, '修改成功')
+    await expect(bind).toBeVisible()
+    await expect(bind.locator('[data-test="bound-phone"]')).toHaveText(`你的手机号:${NEW}`)
+    await page.goBack()
+    await page.goBack()
+    await expect(my.locator('[data-test="card-phone"]')).toHaveText(NEW)
+
+    await session.context.close()
+    session = await signInWithClock(browser, server().url, NEW)
+  })
+
+  test('the password changes in two steps and the app signs out; only the new password signs in', async ({
+    browser,
+  }) => {
+    session = await signInWithClock(browser, server().url, 'demo3')
+    const { page } = session
+    const my = await openMyTab(page)
+    const account = await openRow(page, my, '账号设置', ACCOUNT)
+    const pwd = await openRow(page, account, '登录密码', PWD)
+
+    await pwd.getByPlaceholder('请输入原登录密码').fill('wrong123')
+    await button(pwd, '下一步').click()
+    await expectToast(page, '原密码错误')
+    await pwd.getByPlaceholder('请输入原登录密码').fill(' demo1234 ')
+    await button(pwd, '下一步').click()
+    await expectToast(page, '验证成功')
+    await pwd.getByPlaceholder('请设置6~20位登录密码').fill('newpass99')
+    await pwd.getByPlaceholder('请再次输入').fill('newpass98')
+    await button(pwd, '提交').click()
+    await expectToast(page, '两次密码不一致')
+    await pwd.getByPlaceholder('请再次输入').fill('newpass99')
+    await button(pwd, '提交').click()
+    await expect(toast(page)).toHaveText('密码修改成功')
+    await page.clock.runFor(1900)
+    await expect(routeOf(page, LOGIN)).toBeHidden()
+    await page.clock.runFor(200)
+    await expect(routeOf(page, LOGIN)).toBeVisible()
+
+    await signInOnPage(page, 'demo3', 'demo1234')
+    await expectToast(page, '账号或密码错误')
+    await signInOnPage(page, 'demo3', 'newpass99')
+    await expect(toast(page)).toHaveText('登录成功')
+  })
+
+  test('the business switch turns notices off after the confirmation, keeps it over a restart, and stays on a refusal', async ({
+    browser,
+  }) => {
+    session = await signInWithClock(browser, server().url, 'demo1')
+    const { page } = session
+    let my = await openMyTab(page)
+    let settings = await openRow(page, my, '消息设置', MESSAGES)
+    const switchOf = () => settings.locator('[data-test="business-switch"]')
+    await expect(switchOf()).toHaveAttribute('aria-checked', 'true')
+
+    // "取消" sends nothing.
+    const sends = countRequests(page, '/business/set-business-state')
+    await switchOf().click()
+    await answerConfirm(page, MESSAGES, 'cancel')
+    await expect(switchOf()).toHaveAttribute('aria-checked', 'true')
+    expect(sends.count()).toBe(0)
+
+    const sent = page.waitForRequest('**/business/set-business-state')
+    await switchOf().click()
+    await answerConfirm(page, MESSAGES, 'ok')
+    expect((await sent).postDataJSON()).toEqual({ business_state: 0 })
+    await expectToast(page, '修改成功')
+    await expect(switchOf()).toHaveAttribute('aria-checked', 'false')
+
+    await page.reload()
+    await expect(page.getByText('Loading...')).toBeVisible()
+    await page.clock.runFor(2000)
+    await expect(routeOf(page, 'pages/msg/msg')).toBeVisible()
+    my = await openMyTab(page)
+    settings = await openRow(page, my, '消息设置', MESSAGES)
+    await expect(switchOf()).toHaveAttribute('aria-checked', 'false')
+
+    await page.route('**/business/set-business-state', (route) =>
+      route.fulfill({ json: { code: 200, message: '', data: { code: 400, msg: '暂时无法修改' } } }),
+    )
+    await switchOf().click()
+    await answerConfirm(page, MESSAGES, 'ok')
+    await expectToast(page, '暂时无法修改')
+    await expect(switchOf()).toHaveAttribute('aria-checked', 'false')
+  })
+
+  test('the about page shows the version, copies the share link, opens the introduction and restarts at the welcome slides', async ({
+    browser,
+  }) => {
+    session = await signInWithClock(browser, server().url, 'demo1')
+    const { page, context } = session
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server().url })
+    const my = await openMyTab(page)
+    const about = await openRow(page, my, '关于应用', ABOUT)
+    const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }
+    await expect(about.locator('[data-test="version"]')).toHaveText(`Version ${version}`)
+
+    await about.locator('[data-row="功能介绍"]').click()
+    const web = page.locator('[data-sub-window="show-res-pop"]')
+    await expect(page.frameLocator('[data-sub-window="show-res-pop"] iframe').locator('h1')).toHaveText(
+      '功能介绍',
+    )
+    const box = await web.locator('.kit-sub-window').boundingBox()
+    const frame = await about.boundingBox()
+    expect(Math.abs(box!.height - frame!.height * 0.8)).toBeLessThan(3)
+    await web.locator('[data-test="exhibition-close"]').click()
+    await expect(web.locator('iframe')).toBeHidden()
+
+    await about.locator('[data-row="分享"]').click()
+    const sheet = page.locator('[data-test="share-sheet"]')
+    await expect(sheet).toBeVisible()
+    await sheet.locator('[data-test="share-czlj"]').click()
+    await expectToast(page, '复制链接成功')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${server().url}/#/app-share`)
+    await expect(sheet).toBeVisible()
+    await sheet.locator('[data-test="share-cancel"]').click()
+    await expect(sheet).toBeHidden()
+
+    await about.locator('[data-row="欢迎页面"]').click()
+    await expect(routeOf(page, GUIDE)).toBeVisible()
+    await expect(page.locator('[data-route]')).toHaveCount(1)
+    await page.goBack()
+    await expect(routeOf(page, GUIDE)).toBeVisible()
+  })
+
+  test('signing out from account settings lands on the sign-in page and closes the socket at once', async ({
+    browser,
+  }) => {
+    session = await signInWithClock(browser, server().url, 'demo4')
+    const { page } = session
+    // A fresh connection the test can watch: the app reconnects at once when the server drops it.
+    const socket = page.waitForEvent('websocket')
+    await fetch(`${server().url}/__dev/drop-socket`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: 'demo4' }),
+    })
+    const ws = await socket
+    const my = await openMyTab(page)
+    const account = await openRow(page, my, '账号设置', ACCOUNT)
+    await expect(account.locator('[data-row="账号"] [data-test="value"]')).toHaveText('demo4')
+    await expect(account.locator('[data-row="上次登录时间"] [data-test="value"]')).toHaveText(
+      /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
+    )
+    const closed = ws.waitForEvent('close', { timeout: 2000 })
+    await button(account, '退出登录').click()
+    await expect(routeOf(page, LOGIN)).toBeVisible()
+    await closed
+    expect(ws.isClosed()).toBe(true)
+  })
+})

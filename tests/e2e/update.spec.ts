@@ -12,6 +12,7 @@ import {
   signManifest,
   zipPackage,
 } from '../../scripts/package/pack'
+import { inApp, openRoute, routeOf } from './support/app'
 import { startServer, type RunningServer } from './support/server'
 import { post, signInWithClock, type Session } from './support/session'
 
@@ -19,16 +20,17 @@ const MSG = 'pages/msg/msg'
 const V100 = { versionName: '1.0.0', versionCode: 100 }
 const V101 = { versionName: '1.0.1', versionCode: 101 }
 
-const tmp = mkdtempSync(join(tmpdir(), 'update-e2e-'))
-const servedDir = join(tmp, 'served')
-const releases = join(tmp, 'releases')
+let tmp = ''
+let servedDir = ''
+let releases = ''
 const packages: Record<'good' | 'changed' | 'otherKey' | 'same', Uint8Array> = {} as never
 let server: RunningServer
 
-const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const updateWindow = (page: Page) => page.locator('[data-sub-window="popup-update-app"]')
 const toast = (page: Page) => page.locator('[data-test="toast"]')
-const runningVersion = (page: Page) => page.locator('meta[name="app-version"]').getAttribute('content')
+/** The version the running app reads from its runtime. */
+const runningVersion = (page: Page) =>
+  inApp(page, ({ store }) => `${store.state.user.app.version} (${store.state.user.app.code})`, null)
 
 /** The releases folder holds this one package. */
 function release(bytes: Uint8Array): void {
@@ -37,6 +39,9 @@ function release(bytes: Uint8Array): void {
 
 test.beforeAll(async () => {
   test.setTimeout(120_000)
+  tmp = mkdtempSync(join(tmpdir(), 'update-e2e-'))
+  servedDir = join(tmp, 'served')
+  releases = join(tmp, 'releases')
   const newDir = join(tmp, 'new')
   // The served app and the new version, both with this checkout's development key.
   await Promise.all([buildApp(servedDir, V100), buildApp(newDir, V101)])
@@ -56,7 +61,7 @@ test.beforeAll(async () => {
 })
 test.afterAll(async () => {
   await server?.stop()
-  rmSync(tmp, { recursive: true, force: true })
+  if (tmp) rmSync(tmp, { recursive: true, force: true })
 })
 
 /** The conversation list has stored the guide status, so that a reload goes past the guide. */
@@ -144,7 +149,7 @@ test('a signed 1.0.1 downloads with progress, installs, restarts and runs, with 
   const win = updateWindow(page)
   await expect(win.locator('[data-test="update-title"]')).toHaveText('发现新版本')
   await expect(win.locator('[data-test="update-version"]')).toHaveText('1.0.1')
-  expect(await runningVersion(page)).toBe('1.0.0')
+  expect(await runningVersion(page)).toBe('1.0.0 (100)')
   const seen = await watchWindow(page)
   await win.getByRole('button', { name: '立即更新 1' }).click()
   await expect(toast(page)).toHaveText('安装成功,即将重启', { timeout: 20_000 })
@@ -155,7 +160,10 @@ test('a signed 1.0.1 downloads with progress, installs, restarts and runs, with 
   await expect(win).toBeHidden()
 
   await reopenChecked(page, () => page.clock.runFor(2000))
-  expect(await runningVersion(page)).toBe('1.0.1')
+  expect(await runningVersion(page)).toBe('1.0.1 (101)')
+  const about = await openRoute(page, 'pages/about-liyu/about-liyu')
+  await expect(about.locator('[data-test="version"]')).toHaveText('Version 1.0.1')
+  await about.locator('[data-test="title-back"]').click()
   expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
   // Running 1.0.1, the same offer is no longer newer.
   await expect(win).toBeHidden()
@@ -171,7 +179,7 @@ test('a signed 1.0.1 downloads with progress, installs, restarts and runs, with 
     writeFileSync(versionFile, JSON.stringify({ name: '1.0.2', code: '102' }))
     await page.reload()
     await reopen(page)
-    expect(await runningVersion(page)).toBe('1.0.0')
+    expect(await runningVersion(page)).toBe('1.0.0 (100)')
     await expect.poll(() => installedPackages(page)).toEqual([])
   } finally {
     writeFileSync(versionFile, served)
@@ -204,7 +212,7 @@ test('a changed file or another key: "安装失败", nothing installed, 1.0.0 st
   }
   await page.reload()
   await reopen(page)
-  expect(await runningVersion(page)).toBe('1.0.0')
+  expect(await runningVersion(page)).toBe('1.0.0 (100)')
   expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0)
   await context.close()
 })

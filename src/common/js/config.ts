@@ -24,22 +24,33 @@ export const REQ_CFG = {
   },
 }
 
-/** Addresses of the makers' web pages, shown in the web-page window or opened outside. */
+/** The makers' web pages, shown in the web-page window or opened outside, and the share link. */
+const webPages = () => trimSlash(env.VITE_WEB_PAGES_URL || origin())
+
 export const WEB_CFG = {
+  /** The makers' web-pages address; each page is a path under it. */
+  get webPages(): string {
+    return webPages()
+  },
   get introduction(): string {
-    return env.VITE_INTRODUCTION_URL || `${origin()}/pages/introduction.html`
+    return `${webPages()}/app/app/introduce`
   },
   get serviceAgreement(): string {
-    return env.VITE_SERVICE_AGREEMENT_URL || `${origin()}/pages/service-agreement.html`
+    return `${webPages()}/app/app/serviceAgreement`
   },
   get privacyPolicy(): string {
-    return env.VITE_PRIVACY_POLICY_URL || `${origin()}/pages/privacy-policy.html`
+    return `${webPages()}/app/app/privacy`
   },
   get softwareLicence(): string {
-    return env.VITE_SOFTWARE_LICENCE_URL || `${origin()}/pages/software-licence.html`
+    return `${webPages()}/app/app/permit`
   },
+  /** The invitation link the about page shares: the share page under the share-page address. */
   get shareLink(): string {
-    return env.VITE_SHARE_URL || `${origin()}/`
+    return `${trimSlash(env.VITE_SHARE_PAGE_URL || origin())}/#/app-share`
+  },
+  /** The makers' rights notice under the about page. */
+  get rightsNotice(): string {
+    return env.VITE_RIGHTS_NOTICE || 'Copyright © 2026 栎语科技 All Rights Reserved'
   },
   get downloadAddress(): string {
     return env.VITE_DOWNLOAD_URL || `${origin()}/`

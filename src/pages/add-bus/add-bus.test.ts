@@ -121,15 +121,21 @@ describe('the new ticket form', () => {
     expect(t.names()).toEqual(['王芳'])
   })
 
-  it('a refused creation shows "新建业务失败" and keeps the form; no pictures send an empty list', async () => {
-    const t = await form(demo2, { code: 500, msg: 'no' })
-    await t.fill()
-    await t.save()
-    expect(t.post).toHaveBeenCalledWith('/business/add', { data: expect.objectContaining({ url: [] }) })
-    expect(dialogState.toast?.title).toBe('新建业务失败')
-    expect(t.chat.sent).toEqual([])
-    expect((t.page().find('[data-test="title"] input').element as HTMLInputElement).value).toBe('合同')
-  })
+  it.each([
+    [{ code: 500 }, '新建业务失败'],
+    [{ code: 400, msg: '请选择处理人' }, '请选择处理人'],
+  ])(
+    'a creation answered %j shows %j and keeps the form; no pictures send an empty list',
+    async (answer, shown) => {
+      const t = await form(demo2, answer)
+      await t.fill()
+      await t.save()
+      expect(t.post).toHaveBeenCalledWith('/business/add', { data: expect.objectContaining({ url: [] }) })
+      expect(dialogState.toast?.title).toBe(shown)
+      expect(t.chat.sent).toEqual([])
+      expect((t.page().find('[data-test="title"] input').element as HTMLInputElement).value).toBe('合同')
+    },
+  )
 })
 
 describe('form rules', () => {

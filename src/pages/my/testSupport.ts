@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { stringify } from '@/common/js/serialize'
 import { dialogState } from '@/kit/dialogs'
@@ -25,6 +26,9 @@ export const DEMO_USER: Partial<UserRecord> = {
   email: 'demo1@liyu.example',
   companyId: '1',
 }
+
+/** The toasts' waits on a fake clock; promise flushing keeps its real scheduler. */
+export const fakeToastClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 
 export const ok = (msg = '', extra: object = {}) => ({ code: 200, msg, ...extra })
 export const refused = (msg = '') => ({ code: 400, msg })
