@@ -1,4 +1,5 @@
-import { defineComponent } from 'vue'
+import { defineComponent, h } from 'vue'
+import KitWebView from '@/kit/components/KitWebView.vue'
 import { REQ_CFG } from '@/common/js/config'
 import { createId } from '@/common/js/util'
 import { eventBus } from '@/kit/events'
@@ -43,8 +44,9 @@ interface WebView {
 }
 
 /** What both upload windows do; each window file gives its configuration. */
-export function uploadWindowMixin(cfg: UploadWindowConfig) {
+export function uploadWindow(name: string, cfg: UploadWindowConfig) {
   return defineComponent({
+    name,
     inject: { currentSubWindow: { default: () => () => null } },
     data() {
       return { clientId: '' }
@@ -84,6 +86,21 @@ export function uploadWindowMixin(cfg: UploadWindowConfig) {
           param: list[0],
         })
       },
+    },
+    render() {
+      return this.src
+        ? h('div', { class: 'c-upload-file' }, [
+            h(KitWebView, {
+              ref: 'view',
+              class: 'c-upload-file-view',
+              src: this.src,
+              title: '文件管理器',
+              local: true,
+              onReady: this.onReady,
+              onMessage: this.onMessage,
+            }),
+          ])
+        : h('div', { class: 'c-upload-file' })
     },
   })
 }
