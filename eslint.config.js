@@ -14,6 +14,7 @@ export default [
       'test-results/**',
       'playwright-report/**',
       '.bench/**',
+      'shots/**',
     ],
   },
   js.configs.recommended,

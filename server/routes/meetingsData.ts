@@ -79,9 +79,14 @@ export class MeetingTables {
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id)
   }
 
-  /** The latest meeting as the group details carry it. */
-  latestOf(chatId: string): { id: number; title: string; created_at: string } | Record<string, never> {
-    const m = this.ofGroup(chatId)[0]
-    return m ? { id: m.id, title: m.title, created_at: m.createdAt } : {}
+  /**
+   * The group's current meeting as the group details carry it: the newest one of the meetings list that
+   * still holds, with its start, so the settings row and the list name one meeting at one time.
+   */
+  latestOf(
+    chatId: string,
+  ): { id: number; title: string; created_at: string; start_time: string } | Record<string, never> {
+    const m = this.ofGroup(chatId).find((row) => !row.cancelled)
+    return m ? { id: m.id, title: m.title, created_at: m.createdAt, start_time: m.start } : {}
   }
 }

@@ -120,6 +120,14 @@ describe('group meetings', () => {
     expect(await as.demo4.call('/group-meet/cancel-meet', { id })).toMatchObject({ code: 404 })
     expect(await as.demo1.call('/group-meet/cancel-meet', { id: 9001 })).toMatchObject({ code: 400 })
     expect(await as.demo2.call('/group-meet/cancel-meet', { id })).toMatchObject({ code: 200 })
+    // The group details name the newest meeting of the list that still holds, at the list's time.
+    const holding = (await list(as.demo2)).find((m: { status: string }) => m.status !== '3')
+    expect(standIn.db.meetings.latestOf(PROJECT)).toEqual({
+      id: holding.id,
+      title: holding.title,
+      created_at: expect.any(String),
+      start_time: holding.start_time,
+    })
     expect((await as.demo2.call('/group-meet/meet-detail', { id })).meet).toMatchObject({
       id,
       status: '3',

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { useServer } from './support/server'
 import { signInWithClock } from './support/session'
@@ -74,4 +75,52 @@ test('on a 320 px window the file preview shows the name, the size, the code fie
   await expect(download).toHaveText('下载(24.5KB)')
   expect(await shownInFull(download)).toBe(true)
   expect(await shownInFull(download.locator('span'))).toBe(true)
+})
+
+test("the sender's own picture shows the server's copy in a browser that lacks the local copy", async ({
+  browser,
+}) => {
+  const first = await signInWithClock(browser, server().url, 'demo1')
+  const chat = await openChat(first.page, 'u1002')
+  await chat.locator('[data-test="toggle-more"]').click()
+  const chooser = first.page.waitForEvent('filechooser')
+  await chat.locator('[data-test="more-album"]').click()
+  const picture = readFileSync(new URL('../../public/static/image/page/about.png', import.meta.url))
+  const uploaded = first.page.waitForResponse((r) => r.url().endsWith('/uploads/upload-file'))
+  await (await chooser).setFiles({ name: 'IMG_0002.png', mimeType: 'image/png', buffer: picture })
+  await expect(chat.locator('[data-test="bubble-image"]')).toHaveAttribute('src', /^blob:/)
+  await uploaded
+  await expect(chat.locator('[data-test="msg-sending"]')).toHaveCount(0)
+  await first.context.close()
+
+  // The same account in another browser: the server's history names the first browser's local copy.
+  const { page } = await signInWithClock(browser, server().url, 'demo1')
+  await page.locator('[data-test="tab-1"]').click()
+  await routeOf(page, 'pages/address-book/address-book').getByText('芳姐', { exact: true }).click()
+  await routeOf(page, 'pages/personal-means/personal-means').getByText('发消息').click()
+  await routeOf(page, CHAT).locator('[data-test="title-button-1"]').click()
+  const mine = routeOf(page, RECORD).locator('[data-test="bubble-image"]').last()
+  await expect(mine).toHaveAttribute('src', new RegExp(`^${server().url}/uploads/files/`))
+  await expect.poll(() => mine.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+})
+
+test('starting and signing in asks the server for nothing it lacks, the page icon included', async ({
+  browser,
+}) => {
+  const missing: string[] = []
+  const { page } = await signInWithClock(browser, server().url, 'demo1', {
+    beforeLoad: async (page) => {
+      page.on('response', (r) => {
+        if (r.status() === 404) missing.push(r.url())
+      })
+    },
+  })
+  expect(missing).toEqual([])
+  // Headless browsers ask for no page icon, so the one the page names is fetched here.
+  const icon = await page.evaluate(
+    () => document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '',
+  )
+  const answer = await fetch(icon || `${server().url}/favicon.ico`)
+  expect(answer.status).toBe(200)
+  expect(answer.headers.get('content-type')).toMatch(/^image\//)
 })

@@ -56,6 +56,18 @@ describe('c-image', () => {
     expect(sized.emitted('load')).toEqual([[{ w: 40, h: 40 }]])
   })
 
+  it("the sender's picture whose local copy is gone shows the server's copy, and only then the missing picture", async () => {
+    const w = mount(CImage, { props: { self: true, npath: 'blob:gone', src: 'http://h/p.png' } })
+    const img = () => w.find('img')
+    expect(img().attributes('src')).toBe('blob:gone')
+    await loadAs(img().element, 0, 0, 'error')
+    await w.vm.$nextTick()
+    expect(img().attributes('src')).toBe('http://h/p.png')
+    await loadAs(img().element, 0, 0, 'error')
+    await w.vm.$nextTick()
+    expect(img().attributes('src')).toBe('/static/image/page/404.png')
+  })
+
   it('an emoji is never larger than 200rpx either way', async () => {
     frame.width = 375
     const w = mount(CEmoji, { props: { content: '/static/image/emoji/0.gif' } })

@@ -1,4 +1,10 @@
-import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import {
+  expect,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test'
 
 export const DEMO_PASSWORD = 'demo1234'
 
@@ -34,9 +40,9 @@ export async function signInWithClock(
   browser: Browser,
   baseUrl: string,
   name: string,
-  opts: { beforeLoad?: (page: Page) => Promise<void> } = {},
+  opts: { beforeLoad?: (page: Page) => Promise<void>; context?: BrowserContextOptions } = {},
 ): Promise<Session> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...opts.context })
   await context.clock.install()
   const page = await context.newPage()
   await opts.beforeLoad?.(page)

@@ -72,6 +72,22 @@ describe('the menu window', () => {
     expect(items()).toHaveLength(0)
   })
 
+  it('takes no entry from the release of the press that opened it; a new tap on it chooses', async () => {
+    const onSelect = vi.fn()
+    popupShow(MENU.id, { items: [{ label: 'A', type: 'a' }], onSelect })
+    vi.advanceTimersByTime(200)
+    await nextTick()
+    const row = items()[0]!.element
+    const click = (pointerId: number) =>
+      row.dispatchEvent(new PointerEvent('click', { pointerId, bubbles: true }) as Event)
+    // The finger that went down on the message lifts over the entry that appeared under it.
+    click(3)
+    expect(onSelect).not.toHaveBeenCalled()
+    row.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 4, bubbles: true }) as Event)
+    click(4)
+    expect(onSelect).toHaveBeenCalledTimes(1)
+  })
+
   it("opens the default entries' pages and leaves other types alone", () => {
     const { onSelect, items: entries } = defaultMenu()
     onSelect!(entries![1]!)

@@ -50,6 +50,10 @@ describe('person and group records', () => {
     ])
     expect(g.notice).toEqual({ id: '', content: '' })
     expect(g.meeting).toEqual({ id: '4', title: 'Weekly', date: '2026-03-01 10:00:00' })
+    const started = toGroupMsg({
+      meet: { id: 4, title: 'Weekly', created_at: 'x', start_time: '2026-03-02 09:00:00' },
+    })
+    expect(started.meeting.date).toBe('2026-03-02 09:00:00')
     expect(toGroupMsg({ member: { a: 1 } }).members).toEqual([])
   })
 

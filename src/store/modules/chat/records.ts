@@ -68,8 +68,9 @@ export function toGroupMsg(group: unknown): GroupMsg {
     mng: { id: text(g.admin_id), name: text(g.admin_name), headImg: text(g.user_head_img) },
     members: isArray(g.member) ? g.member.map(toMember) : [],
     notice: notice ? { id: text(notice.id), content: text(notice.notice) } : { id: '', content: '' },
+    // When the meeting takes place, as the meetings list shows it; without a start, when it was published.
     meeting: meet
-      ? { id: text(meet.id), title: text(meet.title), date: text(meet.created_at) }
+      ? { id: text(meet.id), title: text(meet.title), date: text(meet.start_time) || text(meet.created_at) }
       : { id: '', title: '', date: '' },
   }
 }

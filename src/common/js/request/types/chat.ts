@@ -153,7 +153,8 @@ export interface ServerGroupInfo {
   user_head_img: string
   member: ServerGroupMember[]
   notice: { id: ChatServerId; notice: string } | Record<string, never>
-  meet: { id: ChatServerId; title: string; created_at: string } | Record<string, never>
+  /** The group's current meeting; `start_time` is when it takes place, as the meetings list shows it. */
+  meet: { id: ChatServerId; title: string; created_at: string; start_time?: string } | Record<string, never>
 }
 
 /** Close code of a connection the server replaced because the same account connected elsewhere. */

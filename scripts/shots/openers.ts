@@ -1,0 +1,125 @@
+/**
+ * How the tour reaches a page: with the arguments its usual opener passes, or by the tap on the page
+ * that usually opens it. A built route without an entry here is opened without arguments and listed
+ * as such; an entry marks the page as one whose screen has been looked over, so its findings count.
+ */
+
+/** Chat ids and names of the demo data the tour signs in with. */
+export const DEMO = {
+  me: { id: 1001, chatId: 'u1001', name: '张伟', account: 'demo1' },
+  partner: { id: 1002, chatId: 'u1002', name: '王芳', account: 'demo2' },
+  project: { id: 506, chatId: 'g506', name: '新版本项目组' },
+  companyId: 1,
+  companyName: '栎语科技有限公司',
+} as const
+
+export interface Opener {
+  /** The page's arguments (its `param`), as its usual opener passes them. */
+  args?: unknown
+  /** Reached by a tap on another page: that page (opened with its own opener) and what to tap there. */
+  from?: string
+  taps?: string[]
+}
+
+export interface WindowOpener {
+  /** What to tap on the page, or to hold as a long press; without either the window is shown bare. */
+  tap?: string
+  press?: string
+}
+
+const partnerChat = {
+  chatType: 'single',
+  toInfo: { id: DEMO.partner.id, chatId: DEMO.partner.chatId, name: DEMO.partner.name, avater: '' },
+}
+const partnerRecord = {
+  type: 'single',
+  toChatId: DEMO.partner.chatId,
+  chatId: DEMO.partner.chatId,
+  name: DEMO.partner.name,
+}
+const inRoute = (route: string, selector: string) =>
+  `[data-route="${route}"]:not(.kit-page-hidden) >> ${selector}`
+const RECORD = 'pages/chat-record/chat-record'
+const BOOK = 'pages/address-book/address-book'
+const MEDIA_TAB = inRoute(RECORD, '[role="tab"] >> nth=1')
+
+/** Routes the tour opens with arguments or from another page; keys are routes. */
+export const OPENERS: Record<string, Opener> = {
+  'pages/home/home': {},
+  'pages/guide/guide': {},
+  'pages/login/login': {},
+  'pages/register/register': {},
+  'pages/reset-password/reset-password': {},
+  'pages/components/c-drop-down-panel/c-drop-down-panel': {},
+  'pages/msg/msg': {},
+  'pages/address-book/address-book': {},
+  'pages/my/my': {},
+  'pages/bus-center/bus-center': {},
+  'pages/cloud-collect/cloud-collect': {},
+  'pages/chat/chat': { args: partnerChat },
+  'pages/chat-record/chat-record': { args: partnerRecord },
+  'pages/preview-file/preview-file': {
+    from: RECORD,
+    taps: [
+      inRoute(RECORD, '[role="tab"]:has-text("文件")'),
+      inRoute(RECORD, '[data-test="file-row"] >> nth=0'),
+    ],
+  },
+  'pages/preview-image/preview-image': {
+    from: RECORD,
+    taps: [MEDIA_TAB, inRoute(RECORD, '[data-test="media-tile"]:has(img) >> nth=0')],
+  },
+  'pages/preview-video/preview-video': {
+    from: RECORD,
+    taps: [MEDIA_TAB, inRoute(RECORD, '[data-test="media-tile"]:has(video) >> nth=0')],
+  },
+  'pages/group-edit/group-edit': { args: { chatId: DEMO.project.chatId } },
+  'pages/group-means/group-means': { args: { chatId: DEMO.project.chatId } },
+  'pages/edit-groupmean/edit-groupmean': { args: { chatId: DEMO.project.chatId } },
+  'pages/group-member/group-member': { args: { chatId: DEMO.project.chatId } },
+  'pages/group-member-remove/group-member-remove': { args: { chatId: DEMO.project.chatId } },
+  'pages/group-transfer/group-transfer': { args: { chatId: DEMO.project.chatId } },
+  'pages/ground-notice/ground-notice': { args: { chatId: DEMO.project.chatId, isMng: true } },
+  'pages/operground-notice/operground-notice': { args: { chatId: DEMO.project.chatId, isMng: true } },
+  'pages/group-meeting/group-meeting': { args: { chatId: DEMO.project.chatId } },
+  'pages/editgroup-meeting/editgroup-meeting': { args: { chatId: DEMO.project.chatId } },
+  'pages/personal-means/personal-means': { args: { userId: DEMO.partner.id } },
+  'pages/more-news/more-news': { args: { userId: DEMO.partner.id } },
+  'pages/my-group/my-group': {},
+  'pages/group-chat/group-chat': {},
+  'pages/select-group/select-group': { args: { title: '选择群组', multiple: false } },
+  'pages/select-person/select-person': { args: { multiple: true, type: 'person', goChat: false } },
+  'pages/select-person-company/select-person-company': { args: { title: '公司人员', multiple: true } },
+  'pages/select-date/select-date': { args: { multiple: true } },
+  'pages/simple-edit/simple-edit': { args: { type: 'groupname', value: { groupname: DEMO.project.name } } },
+  'pages/send-map/send-map': {},
+  'pages/organ-structure/organ-structure': {
+    args: { companyId: DEMO.companyId, companyName: DEMO.companyName },
+  },
+  'pages/business-manage/business-manage': {
+    from: BOOK,
+    taps: [inRoute(BOOK, 'img[alt="管理"]')],
+  },
+  'pages/bus-group/bus-group': { from: BOOK, taps: [inRoute(BOOK, 'text=企业群组 >> nth=0')] },
+}
+
+/** How a page's sub-windows are opened, by route and window id. */
+export const WINDOW_OPENERS: Record<string, Record<string, WindowOpener>> = {
+  'pages/msg/msg': { 'popup-popup': { tap: '[data-test="title-button-0"]' } },
+  'pages/address-book/address-book': { 'popup-address-popup': { tap: '[data-test="title-button-0"]' } },
+  'pages/chat/chat': {
+    'popup-chat-popup': { press: '[data-test="chat-item"] [data-test^="bubble-"] >> nth=-1' },
+  },
+  'pages/group-edit/group-edit': { 'popup-group-confirm': { tap: 'text=删除聊天记录' } },
+  'pages/group-transfer/group-transfer': { 'popup-transfer-confirm': { tap: '.c-index-list-row >> nth=0' } },
+  'pages/select-date/select-date': { 'popup-select-time': { tap: '.select-date-row >> nth=0' } },
+  'pages/register/register': { 'show-policy-pop': { tap: '.register-link >> nth=1' } },
+}
+
+/** Screens that are states of a page rather than pages: reached by taps on the opened page. */
+export const STATES: Array<{ route: string; name: string; taps: string[] }> = [
+  { route: 'pages/chat/chat', name: 'more panel', taps: ['[data-test="toggle-more"]'] },
+  { route: 'pages/chat/chat', name: 'emoji panel', taps: ['[data-test="toggle-emoji"]'] },
+  { route: RECORD, name: 'pictures and videos', taps: ['[role="tab"] >> nth=1'] },
+  { route: RECORD, name: 'files', taps: ['[role="tab"] >> nth=2'] },
+]

@@ -1,0 +1,316 @@
+/**
+ * The screenshot tour (`npm run shots`, after a build): the stand-in with the demo data, demo1 signed in
+ * on a phone-sized Chromium with touch (demo2 online as the conversation partner), every built route and
+ * every declared sub-window opened, one picture each, and an index page beside them.
+ */
+import { mkdir, rm, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { launch } from '../bench/browser'
+import { startServer, type RunningServer } from '../../tests/e2e/support/server'
+import { inspectScreen, type Finding } from './inspect'
+import { DEMO, OPENERS, STATES, WINDOW_OPENERS, type Opener, type WindowOpener } from './openers'
+import { indexPage, type Shot } from './report'
+import { builtRoutes, type TourRoute } from './routes'
+
+const OUT = fileURLToPath(new URL('../../shots', import.meta.url))
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234'
+const VIEW = { width: 390, height: 844 }
+const visibleRoute = (route: string) => `[data-route="${route}"]:not(.kit-page-hidden)`
+
+/** A phone: the tour's viewport with touch, and a clock it runs over the entry page's wait. */
+async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: VIEW,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    // The default map centre, so the location picker finds the stand-in's places around it.
+    geolocation: { latitude: 31.2304, longitude: 121.4737 },
+    permissions: ['geolocation'],
+  })
+  // Functions sent to the page keep their names through a helper of the script runner; the page has none.
+  await context.addInitScript('globalThis.__name = (f) => f')
+  await context.clock.install()
+  const page = await context.newPage()
+  return { context, page }
+}
+
+/** Loads the app and runs it past the entry page's wait; it lands on the sign-in page or the list tab. */
+async function start(page: Page, url: string): Promise<void> {
+  await page.goto(url)
+  await page.getByText('Loading...').waitFor()
+  await page.clock.runFor(2100)
+}
+
+async function signIn(page: Page, url: string, account: string): Promise<void> {
+  await start(page, url)
+  await page.locator(visibleRoute('pages/guide/guide')).getByRole('button', { name: '立即体验' }).click()
+  const login = page.locator(visibleRoute('pages/login/login'))
+  await login.getByPlaceholder('登录账号/手机号').fill(account)
+  await login.getByPlaceholder('登录密码').fill(PASSWORD)
+  await login.getByRole('button', { name: '登录' }).click()
+  await page.clock.runFor(2100)
+  await page.locator(visibleRoute('pages/msg/msg')).waitFor()
+}
+
+/**
+ * Reaches into the running app: opens a page through the page mixin's `navTo` of the first mounted page
+ * that has it, as rows and buttons do, or shows a declared window bare through the kit's window state.
+ * The production build keeps no component on the elements, so the search starts at the app's root.
+ */
+function inApp(page: Page, call: ['open', string, unknown] | ['show', string, string]): Promise<boolean> {
+  return page.evaluate(([what, route, arg]) => {
+    type Props = { state?: { visible: boolean; decl: { id: string } }; entry?: { route: string } }
+    type Inst = { subTree: Vnode; proxy: Record<string, unknown> | null; props: Props }
+    type Vnode = { component?: Inst; children?: unknown; suspense?: { activeBranch?: Vnode } }
+    const instances: Inst[] = []
+    const walk = (v: Vnode | undefined): void => {
+      if (!v) return
+      if (v.component) {
+        instances.push(v.component)
+        walk(v.component.subTree)
+      }
+      if (v.suspense) walk(v.suspense.activeBranch)
+      if (Array.isArray(v.children)) for (const c of v.children) walk(c as Vnode)
+    }
+    walk((document.querySelector('#app') as unknown as { _vnode: Vnode })._vnode)
+    if (what === 'open') {
+      const nav = instances.find((i) => typeof i.proxy?.navTo === 'function')?.proxy?.navTo
+      if (typeof nav !== 'function') return false
+      ;(nav as (url: string, args?: unknown) => void)(`/${route}`, arg)
+      return true
+    }
+    const layers = instances.filter((i) => i.props?.state?.decl?.id === arg && i.props.entry?.route === route)
+    const state = layers[layers.length - 1]?.props.state
+    if (state) state.visible = true
+    return !!state
+  }, call)
+}
+
+/** Opens a page the way the app does: the tab bar for a tab, else the page mixin's `navTo`. */
+async function navigate(page: Page, route: string, args: unknown, tabIndex: number): Promise<void> {
+  if (tabIndex >= 0) await page.locator(`[data-test="tab-${tabIndex}"]`).click()
+  else if (!(await inApp(page, ['open', route, args ?? null]))) throw new Error('no page to open it from')
+}
+
+/** Waits until the page's pictures are in and its requests are answered, then for animations to end. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => undefined)
+  await page
+    .waitForFunction(() => [...document.images].every((i) => i.complete || i.loading === 'lazy'), null, {
+      timeout: 3000,
+    })
+    .catch(() => undefined)
+  await page.clock.runFor(600)
+  await page.waitForTimeout(400)
+}
+
+interface Step {
+  route: string
+  window?: string
+  /** A state of the page, reached by taps on it. */
+  state?: { name: string; taps: string[] }
+  opener: Opener | undefined
+  windowOpener?: WindowOpener
+}
+
+class Tour {
+  readonly shots: Shot[] = []
+  private errors: string[] = []
+
+  constructor(
+    private readonly page: Page,
+    private readonly server: RunningServer,
+    private readonly tabs: Map<string, number>,
+  ) {
+    page.on('console', (m) => {
+      if (m.type() === 'error') this.errors.push(m.text())
+    })
+    page.on('pageerror', (e) => this.errors.push(e.message))
+  }
+
+  /** Reaches a route from a fresh start at the list tab, through the page that opens it where there is one. */
+  private async reach(route: string, seen: string[] = []): Promise<void> {
+    const opener = OPENERS[route]
+    if (opener?.from && !seen.includes(opener.from)) {
+      await this.reach(opener.from, [...seen, route])
+      for (const tap of opener.taps ?? []) {
+        await this.page.locator(tap).first().click({ timeout: 5000 })
+        await this.page.clock.runFor(300)
+      }
+    } else {
+      await navigate(this.page, route, opener?.args, this.tabs.get(route) ?? -1)
+    }
+    await this.page.locator(visibleRoute(route)).waitFor({ timeout: 8000 })
+  }
+
+  async visit(step: Step): Promise<void> {
+    const sub = step.window ?? step.state?.name
+    const name = sub ? `${step.route} ▸ ${sub}` : step.route
+    const file = `${name.replace(/^pages\//, '').replace(/[^\w-]+/g, '_')}.png`
+    this.errors = []
+    const shot: Shot = {
+      name,
+      route: step.route,
+      window: step.window,
+      file: '',
+      known: !!step.opener && (!step.window || !!step.windowOpener),
+      notes: [],
+      findings: [],
+      errors: [],
+    }
+    try {
+      await start(this.page, this.server.url)
+      await this.page.locator(visibleRoute('pages/msg/msg')).waitFor({ timeout: 8000 })
+      await this.reach(step.route)
+      if (!step.opener) shot.notes.push('opened without arguments: no opener known to the tour')
+      await settle(this.page)
+      for (const tap of step.state?.taps ?? []) {
+        await this.page
+          .locator(`${visibleRoute(step.route)} >> ${tap}`)
+          .first()
+          .click({ timeout: 5000 })
+        await settle(this.page)
+      }
+      if (step.window) {
+        const w = step.windowOpener
+        if (w?.tap)
+          await this.page
+            .locator(`${visibleRoute(step.route)} >> ${w.tap}`)
+            .first()
+            .click({ timeout: 5000 })
+        else if (w?.press) await this.longPress(`${visibleRoute(step.route)} >> ${w.press}`)
+        else {
+          shot.notes.push('shown without its opener or payload')
+          if (!(await inApp(this.page, ['show', step.route, step.window])))
+            throw new Error('the window is not on the page')
+        }
+        await settle(this.page)
+      }
+      await this.page.screenshot({ path: join(OUT, file) })
+      shot.file = file
+      shot.findings = (await this.page.evaluate(inspectScreen, { scope: '.kit-frame' })) as Finding[]
+    } catch (e) {
+      shot.unreachable = (e as Error).message.split('\n')[0]
+      await this.page
+        .screenshot({ path: join(OUT, file) })
+        .then(() => (shot.file = file))
+        .catch(() => undefined)
+    }
+    shot.errors = [...new Set(this.errors)]
+    this.shots.push(shot)
+  }
+
+  private async longPress(selector: string): Promise<void> {
+    const box = await this.page.locator(selector).first().boundingBox()
+    if (!box) throw new Error(`nothing to press at ${selector}`)
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    const client = await this.page.context().newCDPSession(this.page)
+    const touch = (type: 'touchStart' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
+      client.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+    await touch('touchStart', [at])
+    await this.page.clock.runFor(800)
+    await touch('touchEnd', [])
+    await client.detach()
+  }
+}
+
+/** Writes one message to a peer from the conversation list, and waits for it on the screen. */
+async function say(page: Page, peerChatId: string, text: string): Promise<void> {
+  const row = page.locator(
+    `${visibleRoute('pages/msg/msg')} [data-test="msg-item"][data-chat-id="${peerChatId}"]`,
+  )
+  await row.locator('.c-msg-item-row').click()
+  const chat = page.locator(visibleRoute('pages/chat/chat'))
+  await chat.locator('[data-test="chat-textarea"]').fill(text)
+  await chat.locator('[data-test="chat-send"]').click()
+  await chat.locator('[data-test="chat-item"]').filter({ hasText: text }).waitFor()
+}
+
+/** demo2 online with a fresh message to demo1, and demo1's answer: the conversation shows both sides. */
+async function converse(browser: Browser, server: RunningServer, me: Page): Promise<BrowserContext> {
+  const { context, page } = await phone(browser)
+  await signIn(page, server.url, DEMO.partner.account)
+  await say(page, DEMO.me.chatId, '资料我整理好了，稍后发你')
+  await say(me, DEMO.partner.chatId, '好的，收到后我看一下')
+  return context
+}
+
+function steps(routes: TourRoute[]): Step[] {
+  const out: Step[] = []
+  for (const r of routes) {
+    const opener = OPENERS[r.route]
+    out.push({ route: r.route, opener })
+    for (const state of STATES.filter((st) => st.route === r.route))
+      out.push({ route: r.route, opener, state })
+    for (const id of r.windows)
+      out.push({ route: r.route, window: id, opener, windowOpener: WINDOW_OPENERS[r.route]?.[id] })
+  }
+  return out
+}
+
+function print(shots: Shot[], routes: TourRoute[]): number {
+  let failures = 0
+  const line = (s: string) => console.log(s)
+  line(`\n${shots.length} pictures of ${routes.length} routes in ${OUT}/index.html`)
+  const unreachable = shots.filter((s) => s.unreachable)
+  if (unreachable.length) {
+    line('\nnot reached:')
+    for (const s of unreachable) line(`  ${s.name}: ${s.unreachable}`)
+  }
+  const missing = routes.filter((r) => r.missingWindows.length)
+  if (missing.length) {
+    line('\ndeclared sub-windows without a window component (not opened):')
+    for (const r of missing) line(`  ${r.route}: ${r.missingWindows.join(', ')}`)
+  }
+  for (const s of shots) {
+    if (!s.findings.length && !s.errors.length && !s.notes.length) continue
+    line(`\n${s.name}${s.known ? '' : '  (not known to the tour: reported only)'}`)
+    for (const n of s.notes) line(`  note: ${n}`)
+    for (const f of s.findings) line(`  ${f.kind}: ${f.where} "${f.text}" ${f.detail}`)
+    for (const e of s.errors) line(`  console error: ${e}`)
+  }
+  for (const s of shots) if (s.known && (s.unreachable || s.findings.length)) failures++
+  line(
+    failures
+      ? `\n${failures} known screen(s) unreachable or with findings`
+      : '\nno findings on the screens known to the tour',
+  )
+  return failures
+}
+
+async function main(): Promise<void> {
+  const routes = await builtRoutes()
+  // Route names on the command line narrow the tour to the routes that contain them.
+  const only = process.argv.slice(2)
+  if (!only.length) await rm(OUT, { recursive: true, force: true })
+  await mkdir(OUT, { recursive: true })
+  const server = await startServer({ fixtures: 'demo' })
+  const browser = await launch()
+  try {
+    const { page } = await phone(browser)
+    await signIn(page, server.url, DEMO.me.account)
+    const other = await converse(browser, server, page)
+    const tabs = new Map(routes.filter((r) => r.tabIndex >= 0).map((r) => [r.route, r.tabIndex]))
+    const tour = new Tour(page, server, tabs)
+    for (const step of steps(routes)) {
+      if (only.length && !only.some((o) => step.route.includes(o))) continue
+      await tour.visit(step)
+      process.stdout.write(step.window ? 'w' : '.')
+    }
+    await writeFile(join(OUT, 'index.html'), indexPage(tour.shots))
+    // Findings on screens the tour knows fail the run; the rest are reported only.
+    process.exitCode = print(tour.shots, routes) ? 1 : 0
+    await other.close()
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e)
+  process.exit(1)
+})
