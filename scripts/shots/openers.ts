@@ -101,6 +101,10 @@ export const OPENERS: Record<string, Opener> = {
     taps: [inRoute(BOOK, 'img[alt="管理"]')],
   },
   'pages/bus-group/bus-group': { from: BOOK, taps: [inRoute(BOOK, 'text=企业群组 >> nth=0')] },
+  'pages/bus-screen/bus-screen': { args: 2 },
+  'pages/add-bus/add-bus': { args: { ...partnerChat.toInfo, headImg: '', value: 'qqpf' } },
+  // Ticket 35: raised by demo1, handled by demo2 and demo3, one handling record.
+  'pages/bus-details/bus-details': { args: 35 },
 }
 
 /** How a page's sub-windows are opened, by route and window id. */
@@ -114,6 +118,12 @@ export const WINDOW_OPENERS: Record<string, Record<string, WindowOpener>> = {
   'pages/group-transfer/group-transfer': { 'popup-transfer-confirm': { tap: '.c-index-list-row >> nth=0' } },
   'pages/select-date/select-date': { 'popup-select-time': { tap: '.select-date-row >> nth=0' } },
   'pages/register/register': { 'show-policy-pop': { tap: '.register-link >> nth=1' } },
+  // Declared by the form and never shown by it: bare.
+  'pages/add-bus/add-bus': { 'popup-avater': {} },
+  'pages/bus-details/bus-details': {
+    'popup-handle': { tap: '[data-test="handle"]' },
+    'popup-bus-confirm': { tap: '[data-test="complete"]' },
+  },
 }
 
 /** Screens that are states of a page rather than pages: reached by taps on the opened page. */
@@ -122,4 +132,5 @@ export const STATES: Array<{ route: string; name: string; taps: string[] }> = [
   { route: 'pages/chat/chat', name: 'emoji panel', taps: ['[data-test="toggle-emoji"]'] },
   { route: RECORD, name: 'pictures and videos', taps: ['[role="tab"] >> nth=1'] },
   { route: RECORD, name: 'files', taps: ['[role="tab"] >> nth=2'] },
+  { route: 'pages/bus-details/bus-details', name: 'handling records', taps: ['[role="tab"] >> nth=1'] },
 ]
