@@ -33,7 +33,7 @@ async function tokenOf(name: string): Promise<string> {
 }
 
 test.beforeEach(async () => {
-  await fetch(`${server().url}/__dev/reset`, { method: 'POST', body: '{}' })
+  await post('/__dev/reset', {})
 })
 
 /** Waits out a toast's 2000 ms, during which it masks the page. */
