@@ -124,3 +124,64 @@ test('starting and signing in asks the server for nothing it lacks, the page ico
   expect(answer.status).toBe(200)
   expect(answer.headers.get('content-type')).toMatch(/^image\//)
 })
+
+test('glyphs stand over their labels, rows end clear of the letter bar, history bubbles stand on a ground', async ({
+  browser,
+}) => {
+  const { page } = await signInWithClock(browser, server().url, 'demo1', {
+    context: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+  })
+  const under = async (cell: Locator, glyph: string, label: string) => {
+    const g = (await cell.locator(glyph).boundingBox())!
+    const l = (await cell.locator(label).boundingBox())!
+    expect(l.y).toBeGreaterThanOrEqual(g.y + g.height - 1)
+    expect(Math.abs(l.x + l.width / 2 - (g.x + g.width / 2))).toBeLessThan(2)
+    return l
+  }
+  const chat = await openChat(page, 'u1002')
+  await chat.locator('[data-test="toggle-more"]').click()
+  const cells = chat.locator('[data-test^="more-"]')
+  await expect(cells).toHaveCount(7)
+  for (const cell of await cells.all()) {
+    const label = await under(cell, '.chat-input-tile', 'span.fs-sm')
+    expect(label.x + label.width).toBeLessThan(390 - 10)
+  }
+  await chat.locator('[data-test="title-back"]').click()
+
+  await page.locator('[data-test="tab-1"]').click()
+  const book = routeOf(page, 'pages/address-book/address-book')
+  await expect(book.locator('.ab-fixed')).toHaveCount(3)
+  const letter = (await book.locator('.c-index-list-letter').first().boundingBox())!
+  for (const arrow of await book.locator('.ab-fixed .c-icon, .ab-item-plain .c-icon').all()) {
+    const box = (await arrow.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(letter.x)
+  }
+
+  await page.locator('[data-test="tab-0"]').click()
+  const group = await openChat(page, 'g506')
+  await group.locator('[data-test="title-button-0"]').click()
+  await routeOf(page, 'pages/group-edit/group-edit').locator('[data-row="header"]').click()
+  const profile = routeOf(page, 'pages/group-means/group-means')
+  const actions = profile.locator('[data-test="actions"] [role="button"]')
+  await expect(actions.first()).toBeVisible()
+  for (const cell of await actions.all()) {
+    const label = await under(cell, '.c-icon', '[data-test="action-name"]')
+    // One line of small text.
+    expect(label.height).toBeLessThan(30)
+  }
+
+  await page.goto(server().url)
+  await page.clock.runFor(2000)
+  const again = await openChat(page, 'u1002')
+  await again.locator('[data-test="title-button-1"]').click()
+  const record = routeOf(page, RECORD)
+  const ground = await record
+    .locator('.c-chat-content')
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor)
+  expect(ground).not.toBe('rgb(255, 255, 255)')
+  expect(ground).not.toBe('rgba(0, 0, 0, 0)')
+  await record.getByRole('tab', { name: '图片/视频' }).click()
+  const video = record.locator('[data-test="media-tile"]:has(video)').first()
+  expect(await video.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(43, 43, 43)')
+})
