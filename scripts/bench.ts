@@ -12,6 +12,7 @@ import { buildHarness } from './bench/harness/build'
 import { indexListCase } from './bench/index-list'
 import { conversationCases, type PaintCase } from './bench/conversation'
 import { businessCase, TICKETS } from './bench/business'
+import { searchResultCase } from './bench/search'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
@@ -74,6 +75,13 @@ async function main(): Promise<void> {
     const ticketsWithin = tickets.ms <= 3 * tickets.baselineMs
     console.log(
       `  ${ticketsWithin ? 'PASS' : 'FAIL'} tab 2 with ${TICKETS} tickets within 3x the plain-DOM baseline`,
+    )
+
+    const search = await searchResultCase(browser, server, RUNS)
+    console.log(`search results, the history tab with 1,000 hits: opened to first paint  ${beside(search)}`)
+    console.log(`  of which the server's answer to the first paint  ${ms(search.fromAnswerMs)}`)
+    console.log(
+      `  ${search.ms <= 3 * search.baselineMs ? 'PASS' : 'FAIL'} the 1,000-hit tab within 3x the plain-DOM baseline`,
     )
   } finally {
     await browser.close()

@@ -103,9 +103,16 @@ describe('requests', () => {
       706: 1,
       707: 0,
       708: 0,
+      709: 0,
+      710: 0,
+      711: 0,
+      712: 1,
+      713: 1,
+      714: 0,
+      715: 0,
     })
     expect(await kinds(await signIn('demo2'))).toEqual({ 705: 1, 708: 0 })
-    expect(await kinds(await signIn('demo3'))).toEqual({ 704: 0 })
+    expect(await kinds(await signIn('demo3'))).toEqual({ 704: 0, 710: 0 })
   })
 
   it('lets only the addressee answer a friend request, once, and makes the two friends', async () => {
@@ -162,6 +169,41 @@ describe('requests', () => {
     expect(frames).toEqual([[1008, 'friendRequest']])
   })
 
+  it.each([
+    ['oneself', 'demo4', 1004, '用户不存在'],
+    ['a second time while one waits', 'demo1', 1013, '已有好友请求等待验证'],
+    ['back to someone whose request waits', 'demo1', 1006, '已有好友请求等待验证'],
+  ] as const)('refuses a friend request to %s', async (_why, name, to, msg) => {
+    const before = standIn.db.contacts.reminds.size
+    expect(
+      await (await signIn(name)).call('/chat-friend/add-friend-apply', { message: 'x', join_account_id: to }),
+    ).toEqual({ code: 400, msg })
+    expect(standIn.db.contacts.reminds.size).toBe(before)
+  })
+
+  it('files a join request for the session’s own account, whatever ids the body names', async () => {
+    const demo4 = await signIn('demo4')
+    const res = await demo4.call('/chat-user-apply/apply-join-group', {
+      message: '想加入',
+      join_account_id: [1005],
+      chat_id: 'g601',
+    })
+    expect(res).toMatchObject({ code: 200 })
+    const filed = [...standIn.db.contacts.reminds.values()].filter((r) => r.message === '想加入')
+    expect(filed).toEqual([expect.objectContaining({ type: '1', fromId: 1004, groupId: 601 })])
+    expect(standIn.db.contacts.groups.get(601)?.memberIds).not.toContain(1005)
+  })
+
+  it.each([
+    ['a friend request by its sender', 'demo1', '/chat-friend/agree-join', 703],
+    ['a friend request by a third person', 'demo2', '/chat-friend/agree-join', 701],
+    ['a join request by its applicant', 'demo3', '/chat-user-apply/agree-join-group', 704],
+    ['a join request by a member who is not the manager', 'demo2', '/chat-user-apply/agree-join-group', 704],
+  ] as const)('refuses an answer to %s', async (_why, name, path, id) => {
+    expect((await (await signIn(name)).call(path, { id, type: 1 })).code).toBe(400)
+    expect(standIn.db.contacts.reminds.get(id)?.status).toBe('0')
+  })
+
   it('removes records from the viewer’s list only', async () => {
     const demo1 = await signIn('demo1')
     expect(await demo1.call('/message/remove', { id: [705, 708] })).toMatchObject({ code: 200 })
@@ -198,6 +240,24 @@ describe('friend actions and searches', () => {
   ])('search-friend by %s', async (_, keyword, names) => {
     const hits = (await (await signIn('demo1')).call('/chat-friend/search-friend', { keyword })).friend
     expect(hits.map((h: { name: string }) => h.name)).toEqual(names)
+  })
+
+  it('matches phone contacts against bound phones and answers only what was sent plus the account id', async () => {
+    const demo1 = await signIn('demo1')
+    const res = await demo1.call('/chat-friend/mobile-linkman', {
+      data: [
+        { cId: 'a', name: '芳', mobiles: ['13800000002'], head_img: '', email: 'x@y.z' },
+        { cId: 'b', name: '陌生', mobiles: ['13911112222', '13733334444'], head_img: '' },
+        { cId: 'c', name: '自己', mobiles: ['13800000001'], head_img: '' },
+        { cId: 'd', name: '坏号', mobiles: ['010-88889999'], head_img: '' },
+      ],
+    })
+    expect(res.data).toEqual([
+      { cId: 'a', name: '芳', mobiles: ['13800000002'], head_img: '', id: 1002 },
+      { cId: 'b', name: '陌生', mobiles: ['13911112222', '13733334444'], head_img: '' },
+      { cId: 'c', name: '自己', mobiles: ['13800000001'], head_img: '' },
+    ])
+    expect((await demo1.call('/chat-friend/mobile-linkman', { data: 'x' })).code).toBe(400)
   })
 
   it('global search finds friends by remark name and groups by name, per kind and page', async () => {

@@ -125,11 +125,16 @@ export function registerContactRequestRoutes(router: Router): void {
     if (!target || target.id === account.id) return refuse('用户不存在')
     if (areFriends(db, account.id, target.id)) return refuse('对方已经是你的好友')
     const message = text(body.message).slice(0, 100)
-    const waiting = [...db.contacts.reminds.values()].find(
-      (r) => r.type === '2' && r.status === '0' && r.fromId === account.id && r.toId === target.id,
+    // One request at a time between two people, whichever of them asked first.
+    const waiting = [...db.contacts.reminds.values()].some(
+      (r) =>
+        r.type === '2' &&
+        r.status === '0' &&
+        ((r.fromId === account.id && r.toId === target.id) ||
+          (r.fromId === target.id && r.toId === account.id)),
     )
-    if (waiting) waiting.message = message
-    else db.contacts.addRemind({ type: '2', status: '0', message, fromId: account.id, toId: target.id })
+    if (waiting) return refuse('已有好友请求等待验证')
+    db.contacts.addRemind({ type: '2', status: '0', message, fromId: account.id, toId: target.id })
     db.pushFrame(target.id, 'friendRequest')
     return ok('发送成功')
   })
@@ -138,12 +143,14 @@ export function registerContactRequestRoutes(router: Router): void {
     const { db, account, body } = ctx
     const ids = Array.isArray(body.join_account_id) ? body.join_account_id.map(bodyId) : []
     const chatId = text(body.chat_id)
-    if (!ids.length || ids.some((id) => id === undefined)) return refuse('参数错误')
-    if (ids.length === 1 && ids[0] === account.id)
-      return askToJoin(ctx, chatId, text(body.message).slice(0, 100))
-    // Inviting others: the manager always may, members while the group lets people in.
     const group = db.contacts.groupByChatId(chatId)
-    if (!group || !group.memberIds.includes(account.id)) return refuse('你不在该群中')
+    // Someone outside the group can only ask to join themself: the applicant is the session's
+    // account, whatever ids the body names.
+    if (!group || !group.memberIds.includes(account.id))
+      return askToJoin(ctx, chatId, text(body.message).slice(0, 100))
+    if (!ids.length || ids.some((id) => id === undefined)) return refuse('参数错误')
+    if (ids.length === 1 && ids[0] === account.id) return refuse('你已在群中')
+    // Inviting others: the manager always may, members while the group lets people in.
     if (group.adminId !== account.id && group.joinType === '2') return refuse('该群不允许邀请')
     for (const id of ids as number[]) {
       if (db.accounts.has(id) && !group.memberIds.includes(id)) {

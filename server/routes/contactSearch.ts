@@ -1,4 +1,5 @@
 import type {
+  LinkmanAnswerItem,
   SearchAllPayload,
   SearchGroupHit,
   SearchPersonHit,
@@ -43,7 +44,46 @@ const groupHit = (g: GroupRow): SearchGroupHit => ({
 /** Search kinds of `/message/search-all`: "0" all, then friend, college, company group, group, message. */
 const KINDS = { all: '0', friend: '1', college: '2', company_group: '3', group: '4', message: '5' } as const
 
+/** At most this many contacts, with this many numbers each, are matched in one call. */
+const LINKMAN_LIMIT = 5000
+const MOBILES_LIMIT = 10
+const MOBILE = /^1[3-9]\d{9}$/
+
+/**
+ * Phone contacts matched against bound phones. The answer echoes what was sent and adds, for a
+ * registered user, only the account id and picture: never a bound phone the sender did not know.
+ */
+function matchLinkmen(db: Db, viewer: Account, sent: unknown[]): LinkmanAnswerItem[] {
+  const byPhone = new Map<string, Account>()
+  for (const a of db.accounts.values()) if (a.bindPhone && a.id !== viewer.id) byPhone.set(a.bindPhone, a)
+  return sent
+    .filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null)
+    .map((c) => {
+      const mobiles = (Array.isArray(c.mobiles) ? c.mobiles : [])
+        .map(text)
+        .filter((m) => MOBILE.test(m))
+        .slice(0, MOBILES_LIMIT)
+      const found = mobiles.map((m) => byPhone.get(m)).find((a) => a !== undefined)
+      const item: LinkmanAnswerItem = {
+        cId: text(c.cId).slice(0, 100),
+        name: text(c.name).slice(0, 50),
+        mobiles,
+        head_img: found?.headImg ?? '',
+      }
+      if (found) item.id = found.id
+      return item
+    })
+    .filter((c) => c.mobiles.length > 0)
+}
+
 export function registerContactSearchRoutes(router: Router): void {
+  router.post('/chat-friend/mobile-linkman', ({ db, account, body }) => {
+    const sent = Array.isArray(body.data) ? body.data : null
+    if (!sent) return { code: 400, msg: '参数错误' }
+    if (sent.length > LINKMAN_LIMIT) return { code: 400, msg: '联系人过多' }
+    return { code: 200, msg: '', data: matchLinkmen(db, account, sent) }
+  })
+
   // People to add: by login name, bound phone or real name.
   router.post('/chat-friend/search-friend', ({ db, account, body }) => {
     const keyword = keywordOf(body.keyword)

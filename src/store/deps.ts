@@ -3,6 +3,8 @@ import { cache, storage, type AppCache, type AppStorage } from '@/common/js/stor
 import { jgpush } from '@/common/js/push'
 import { getRecorderManager } from '@/kit/recorder'
 import { createAudioPlayer } from '@/kit/audio'
+import { getContact } from '@/kit/contacts'
+import { toast } from '@/common/js/toast'
 import type { RecordMedia } from './modules/record/media'
 import { defaultChatDeps, type ChatDeps } from './modules/chat/deps'
 
@@ -23,6 +25,8 @@ export interface StoreDeps {
   media: RecordMedia
   /** The chat socket, timers, dialog and tab bar of the chat module. */
   chat: ChatDeps
+  /** The phone's address books, and the toast that tells of a book that failed to read. */
+  deviceBook: { getContact: typeof getContact; toast: (title: string) => void }
 }
 
 export function defaultDeps(): StoreDeps {
@@ -34,5 +38,6 @@ export function defaultDeps(): StoreDeps {
     push: jgpush,
     media: { recorder: getRecorderManager, createAudio: createAudioPlayer },
     chat: defaultChatDeps(),
+    deviceBook: { getContact, toast: (title) => toast({ title }) },
   }
 }

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page, type WebSocket } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { useServer } from './support/server'
 import { signInWithClock, type Session } from './support/session'
@@ -382,16 +382,13 @@ test.describe('account, password, message settings and about', () => {
   test('signing out from account settings lands on the sign-in page and closes the socket at once', async ({
     browser,
   }) => {
-    session = await signInWithClock(browser, server().url, 'demo4')
-    const { page } = session
-    // A fresh connection the test can watch: the app reconnects at once when the server drops it.
-    const socket = page.waitForEvent('websocket')
-    await fetch(`${server().url}/__dev/drop-socket`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ name: 'demo4' }),
+    const sockets: WebSocket[] = []
+    session = await signInWithClock(browser, server().url, 'demo4', {
+      beforeLoad: async (page) => void page.on('websocket', (ws) => sockets.push(ws)),
     })
-    const ws = await socket
+    const { page } = session
+    await expect.poll(() => sockets.filter((ws) => !ws.isClosed()).length).toBe(1)
+    const ws = sockets.find((w) => !w.isClosed())!
     const my = await openMyTab(page)
     const account = await openRow(page, my, '账号设置', ACCOUNT)
     await expect(account.locator('[data-row="账号"] [data-test="value"]')).toHaveText('demo4')

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { createPrivateKey } from 'node:crypto'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { keySettings, newKeyPair, signingKey } from '../../scripts/package/keys'
@@ -63,6 +63,17 @@ test.afterAll(async () => {
   await server?.stop()
   if (tmp) rmSync(tmp, { recursive: true, force: true })
 })
+
+/** Runs `fn` while a file of the served build is gone. */
+async function withServedFileAway(file: string, fn: () => Promise<void>): Promise<void> {
+  const path = join(servedDir, file)
+  renameSync(path, `${path}.away`)
+  try {
+    await fn()
+  } finally {
+    renameSync(`${path}.away`, path)
+  }
+}
 
 /** The conversation list has stored the guide status, so that a reload goes past the guide. */
 async function guideStored(page: Page): Promise<void> {
@@ -171,6 +182,13 @@ test('a signed 1.0.1 downloads with progress, installs, restarts and runs, with 
   await expect(routeOf(page, 'pages/chat/chat').locator('[data-test="chat-item"]')).toContainText([
     '更新前 1',
   ])
+
+  // What runs comes from the package's cache: it starts even while the server has no entry page.
+  await withServedFileAway('index.html', async () => {
+    await page.reload()
+    await reopen(page)
+    expect(await runningVersion(page)).toBe('1.0.1 (101)')
+  })
 
   // A newer build on the server wins over the installed package, which is dropped.
   const versionFile = join(servedDir, 'app-version.json')

@@ -19,6 +19,9 @@ const FIELDS = [
   'email',
   'tel',
   'type',
+  'nickname',
+  'isTop',
+  'isDisturb',
 ] as const satisfies ReadonlyArray<keyof PersonMsg>
 
 export type ShownPerson = Pick<PersonMsg, (typeof FIELDS)[number]>

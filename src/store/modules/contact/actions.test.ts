@@ -409,7 +409,7 @@ describe('friend actions and searches', () => {
       id: 1003,
       chatId: 'u1003',
       type: 'update',
-      data: { nickname: '娜娜' },
+      data: { nickname: '娜娜', name: '娜娜' },
     })
     await settle()
     expect(fake.post.mock.calls[0]).toEqual([

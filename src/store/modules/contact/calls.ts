@@ -9,3 +9,7 @@ export const isSuccess = (res: RequestResult): boolean => isObject(res.data) && 
  * nothing instead of a promise, which must not break the caller.
  */
 export const start = (p: unknown): void => Promise.resolve(p).done()
+
+/** The payload's own message, "" when it has none. */
+export const payloadMsg = (res: RequestResult): string =>
+  isObject(res.data) && typeof res.data.msg === 'string' ? res.data.msg : ''

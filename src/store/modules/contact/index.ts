@@ -1,6 +1,7 @@
 import type { Module } from 'vuex'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
+import { createLinkmanActions } from './actions/linkman'
 import { createListActions } from './actions/lists'
 import { createRequestActions } from './actions/requests'
 import { contactGetters } from './getters'
@@ -16,6 +17,6 @@ export function createContactModule(deps: StoreDeps) {
     state: createContactState,
     getters: contactGetters,
     mutations: createContactMutations(deps),
-    actions: { ...createListActions(deps), ...createRequestActions(deps) },
+    actions: { ...createListActions(deps), ...createRequestActions(deps), ...createLinkmanActions(deps) },
   } satisfies Module<ContactState, RootState>
 }

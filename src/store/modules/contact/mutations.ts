@@ -1,6 +1,13 @@
 import type { MutationTree } from 'vuex'
-import { LYX_MY_ADDRESS, LYX_MY_COMPANY_GROUP, LYX_MY_GROUP, LYX_MY_ORGAN } from '@/common/js/constants'
+import {
+  LYX_MY_ADDRESS,
+  LYX_MY_COMPANY_GROUP,
+  LYX_MY_GROUP,
+  LYX_MY_LINKMAN,
+  LYX_MY_ORGAN,
+} from '@/common/js/constants'
 import type { StoreDeps } from '../../deps'
+import type { LinkmanSection } from './linkman'
 import type { AddressRecord, ContactState, GroupItem, NotifyState, OrganNode, StoredList } from './state'
 
 /** A filed address book; `persist` for a server load, off for one taken from state or storage. */
@@ -20,6 +27,9 @@ export function createContactMutations({ storage }: StoreDeps) {
   return {
     updateNotify(state, notify: NotifyState) {
       state.notify = notify
+    },
+    updateLinkman(_state, filed: StoredList<LinkmanSection>) {
+      storeList(LYX_MY_LINKMAN, filed)
     },
     updateGroup(_state, filed: StoredList<GroupItem>) {
       storeList(LYX_MY_GROUP, filed)

@@ -3,6 +3,7 @@ import type { RestClient } from '@/common/js/request'
 import { createCache, createStorage, type AppCache, type AppStorage } from '@/common/js/storage'
 import { createKitStorage } from '@/kit/storage'
 import { createAppStore, type AppStore } from '@/store'
+import type { StoreDeps } from '@/store/deps'
 import { emptyUser, type UserRecord } from '@/store/modules/user/state'
 
 /**
@@ -43,7 +44,11 @@ export async function freshPhone(): Promise<Phone> {
 
 export const freshStorage = async (): Promise<AppStorage> => (await freshPhone()).storage
 
-export async function makeTestStore(request: RestClient, storage?: AppStorage | Phone) {
+export async function makeTestStore(
+  request: RestClient,
+  storage?: AppStorage | Phone,
+  extra: Partial<StoreDeps> = {},
+) {
   const phone =
     storage && 'cache' in storage ? storage : { ...(await freshPhone()), ...(storage && { storage }) }
   const store: AppStore = createAppStore({
@@ -51,6 +56,7 @@ export async function makeTestStore(request: RestClient, storage?: AppStorage | 
     storage: phone.storage,
     cache: phone.cache,
     push: { getRID: () => Promise.resolve('') },
+    ...extra,
   })
   const chat: ChatStub = { sent: [], persons: {}, groups: {}, sessionOps: [], personReloads: [] }
   store.hotUpdate({
@@ -92,7 +98,8 @@ export function signInAs(store: AppStore, user: Partial<UserRecord>): void {
 export function fakeClient(answers: Record<string, unknown> = {}) {
   const post = vi.fn(async (path: string, options: { data?: unknown } = {}) => {
     const answer = answers[path]
-    const data = typeof answer === 'function' ? (answer as (body: unknown) => unknown)(options.data) : answer
+    const data =
+      typeof answer === 'function' ? await (answer as (body: unknown) => unknown)(options.data) : answer
     return data === undefined ? { data: null, error: new Error('未知错误') } : { data, error: null }
   })
   const upload = vi.fn(async () => ({ data: null, error: new Error('未知错误') }))

@@ -164,6 +164,19 @@ export interface SearchAllPayload extends PayloadStatus {
   message?: SearchMessageHit[]
 }
 
+/** A phone contact sent for matching: only its name and mobile numbers leave the phone. */
+export interface LinkmanRequestItem {
+  cId: string
+  name: string
+  mobiles: string[]
+  head_img: string
+}
+
+/** A contact as the server answers it; `id` only for registered users. */
+export interface LinkmanAnswerItem extends LinkmanRequestItem {
+  id?: ServerId
+}
+
 export interface ContactEndpoints {
   '/chat/address-list': { request: NoFields; payload: AddressListPayload }
   '/chat/organization': { request: NoFields; payload: OrganizationPayload }
@@ -183,6 +196,10 @@ export interface ContactEndpoints {
     payload: PayloadStatus & { friend?: SearchFriendHit[] }
   }
   '/message/search-all': { request: SearchAllRequest; payload: SearchAllPayload }
+  '/chat-friend/mobile-linkman': {
+    request: { data: LinkmanRequestItem[] }
+    payload: PayloadStatus & { data?: LinkmanAnswerItem[] }
+  }
   /** A friend request to one account. */
   '/chat-friend/add-friend-apply': {
     request: { message: string; join_account_id: ServerId }

@@ -131,9 +131,9 @@ export function createRequestActions({ request }: StoreDeps) {
       if (shown && sameId(shown.id, id)) {
         ctx.commit('chat/updatePersonMsg', { data: { ...shown, nickname, name: nickname } }, root)
       }
-      start(
-        ctx.dispatch('chat/updateSessionMsgOpe', { id, chatId, type: 'update', data: { nickname } }, root),
-      )
+      // The conversation list shows the new remark at once, not only from the next message on.
+      const data = { nickname, name: nickname }
+      start(ctx.dispatch('chat/updateSessionMsgOpe', { id, chatId, type: 'update', data }, root))
       ctx.dispatch('getAddress', { force: true }).done()
       return res
     },

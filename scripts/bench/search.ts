@@ -1,0 +1,102 @@
+/**
+ * The search-results case of the benchmark: a kind's tab with 1,000 hits, from opening the results
+ * page to the first paint of its hits (and from the server's answer to that paint), beside building
+ * as many plain DOM elements in the same page.
+ */
+import type { Browser, Page } from '@playwright/test'
+import type { RunningServer } from '../../tests/e2e/support/server'
+import { median } from './browser'
+import { baseline, post, signedInContext, type PaintCase } from './conversation'
+
+const RESULT_PAGE = '[data-route="pages/search-result/search-result"]'
+const PASSWORD = 'bench1234'
+const HITS = 1000
+/** The first id the stand-in gives seeded peers. */
+const PEER_BASE = 900000
+
+/** Opens the results of the history tab through the page on top; answers the ms to the hits' paint. */
+function openResults(page: Page, keyword: string): Promise<{ total: number; fromAnswer: number }> {
+  return page.evaluate(
+    ({ keyword, result }) =>
+      new Promise<{ total: number; fromAnswer: number }>((resolve) => {
+        // No named helpers in here: the page gets this function's text alone.
+        type Vnode = { component?: Inst; children?: unknown; suspense?: { activeBranch?: Vnode } }
+        type Inst = { subTree: Vnode; proxy: Record<string, unknown> | null }
+        const stack: Vnode[] = [(document.querySelector('#app') as unknown as { _vnode: Vnode })._vnode]
+        type Nav = { navTo(u: string, a: unknown): void }
+        let nav: Nav | undefined
+        while (stack.length && !nav) {
+          const v = stack.pop()!
+          if (v.component) {
+            if (typeof v.component.proxy?.navTo === 'function') nav = v.component.proxy as unknown as Nav
+            else stack.push(v.component.subTree)
+          } else if (v.suspense?.activeBranch) stack.push(v.suspense.activeBranch)
+          else if (Array.isArray(v.children)) stack.push(...[...(v.children as Vnode[])].reverse())
+        }
+        const t0 = performance.now()
+        new MutationObserver((_m, observer) => {
+          if (!document.querySelector(`${result} [data-test="hit"]`)) return
+          observer.disconnect()
+          requestAnimationFrame(() => {
+            const now = performance.now()
+            const answer = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('/message/search-all'))
+              .pop() as PerformanceResourceTiming | undefined
+            resolve({ total: now - t0, fromAnswer: now - (answer?.responseEnd ?? t0) })
+          })
+        }).observe(document, { childList: true, subtree: true })
+        nav!.navTo('/pages/search-result/search-result', { type: 'message', keyword })
+      }),
+    { keyword, result: RESULT_PAGE },
+  )
+}
+
+export async function searchResultCase(
+  browser: Browser,
+  server: RunningServer,
+  runs: number,
+): Promise<PaintCase & { fromAnswerMs: number }> {
+  await post(server, '/__dev/seed-chat', {
+    accounts: [
+      { name: 'bsearch01', password: PASSWORD },
+      { name: 'bsink001', password: PASSWORD },
+    ],
+  })
+  // A thousand people, each written to once by the user: a thousand conversations with the keyword.
+  // They first write to an account nobody signs in as, so that no frame reaches the measured page.
+  await post(server, '/__dev/seed-peers', { to: 'bsink001', count: HITS })
+  for (let i = 1; i <= HITS; i++) {
+    await post(server, '/__dev/seed-conversation', {
+      from: 'bsearch01',
+      to: `peer${PEER_BASE + i}`,
+      count: 1,
+      prefix: '联系人',
+    })
+  }
+  const context = await signedInContext(browser, server, 'bsearch01', PASSWORD)
+  const page = context.pages()[0]!
+  const back = page.locator(`${RESULT_PAGE} [data-test="title-back"]`)
+  const times: number[] = []
+  const fromAnswer: number[] = []
+  let elements = 0
+  for (let i = 0; i <= runs; i++) {
+    const { total, fromAnswer: answered } = await openResults(page, '联系人')
+    // The first run warms the page's code up.
+    if (i > 0) {
+      times.push(total)
+      fromAnswer.push(answered)
+    }
+    elements = await page.evaluate((s) => document.querySelectorAll(`${s} *`).length, RESULT_PAGE)
+    await back.click()
+    await page.locator(RESULT_PAGE).waitFor({ state: 'detached' })
+  }
+  const result = {
+    ms: median(times),
+    fromAnswerMs: median(fromAnswer),
+    baselineMs: await baseline(page, elements, runs),
+    elements,
+  }
+  await context.close()
+  return result
+}

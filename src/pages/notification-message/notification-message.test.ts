@@ -1,0 +1,75 @@
+import { describe, expect, it, vi } from 'vitest'
+import { openPages, settle } from '../select-person/testSupport'
+import NotificationMessage from './notification-message.vue'
+
+const LIST = 'pages/notification-message/notification-message'
+
+const remind = (status: string) => ({
+  code: 200,
+  data: [
+    {
+      id: 701,
+      type: '2',
+      status,
+      message: '我是杨磊',
+      apply_account_id: 1006,
+      apply_name: 'yanglei01',
+      apply_username: '杨磊',
+      apply_head_img: '',
+      join_account_id: 1001,
+    },
+  ],
+})
+
+async function list(agree: unknown) {
+  let answered = false
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  const t = await openPages({
+    pages: { [LIST]: NotificationMessage },
+    answers: {
+      '/message/remind': () => remind(answered ? '1' : '0'),
+      '/chat-friend/agree-join': async () => {
+        await held
+        answered = true
+        return agree
+      },
+    },
+  })
+  t.chat.persons['1006'] = { id: 1006, chatId: 'u1006', name: '杨磊' }
+  await t.store.dispatch('contact/getNotifyMsg', { force: true })
+  await t.open(LIST)
+  const agreeButton = () => t.page(LIST).find('.nm-agree')
+  return { ...t, agreeButton, release }
+}
+
+const texts = (sent: Array<Record<string, unknown>>) => sent.filter((m) => m.msgType === 'text')
+
+describe('agreeing on the request list', () => {
+  it('ignores a second tap while the answer is under way: one answer, one text of its own', async () => {
+    const t = await list({ code: 200 })
+    await t.agreeButton().trigger('click')
+    await t.agreeButton().trigger('click')
+    t.release()
+    await vi.waitFor(() => expect(texts(t.chat.sent)).toHaveLength(1), { timeout: 5000 })
+    await settle()
+    expect(t.page(LIST).text()).toContain('已添加')
+    const answers = t.post.mock.calls.filter(([path]) => path === '/chat-friend/agree-join')
+    expect(answers).toHaveLength(1)
+    expect(texts(t.chat.sent)).toEqual([
+      expect.objectContaining({
+        message: '我已通过了你的好友请求',
+        toInfo: expect.objectContaining({ chatId: 'u1006' }),
+      }),
+    ])
+  })
+
+  it('sends no text after a refused answer, and the button can be tapped again', async () => {
+    const t = await list({ code: 400, msg: '该请求已处理' })
+    t.release()
+    await t.agreeButton().trigger('click')
+    await settle()
+    expect(texts(t.chat.sent)).toEqual([])
+    expect(t.agreeButton().attributes('disabled')).toBeUndefined()
+  })
+})

@@ -1,0 +1,37 @@
+import { isArray, isObject } from '@/common/js/type'
+import { zhSort } from '@/common/js/zh-sort'
+import type { LinkmanItem } from '@/kit/contacts'
+import { idOf, text } from './helpers'
+import type { Id } from './state'
+
+/** A phone contact as filed: `id` is the account of a registered user, "" for everyone else. */
+export interface LinkmanEntry extends LinkmanItem {
+  id: Id | ''
+}
+
+export interface LinkmanSection {
+  letter: string
+  name?: string
+  data: LinkmanEntry[]
+}
+
+/** Two books merged by contact id; an id in both keeps the second (the SIM book's) entry. */
+export const mergeBooks = (...books: Array<Record<string, LinkmanItem>>): LinkmanItem[] =>
+  Object.values(Object.assign({}, ...books) as Record<string, LinkmanItem>)
+
+/** The server's answer in sections: the registered users first, in its order, then by letter. */
+export async function fileLinkman(answer: unknown): Promise<LinkmanSection[]> {
+  const entries: LinkmanEntry[] = (isArray(answer) ? answer : []).filter(isObject).map((e) => ({
+    cId: text(e.cId),
+    id: idOf(e.id),
+    name: text(e.name),
+    head_img: text(e.head_img),
+    mobiles: isArray(e.mobiles) ? e.mobiles.map(text) : [],
+  }))
+  const registered = entries.filter((e) => e.id !== '')
+  const others = entries.filter((e) => e.id === '')
+  const top: LinkmanSection[] = registered.length
+    ? [{ letter: 'top', name: `以下联系人已开通栎语嘟嘟(${registered.length})`, data: registered }]
+    : []
+  return [...top, ...(await zhSort(others, 'name'))]
+}
