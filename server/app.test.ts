@@ -1,40 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { createStandIn, type StandIn } from './app'
-import { readSettings } from './settings'
-
-async function start(args: string[]): Promise<{ standIn: StandIn; base: string }> {
-  const standIn = await createStandIn(readSettings(['--port', '0', ...args], {}), {
-    quiet: true,
-    dist: '/nonexistent',
-  })
-  await new Promise<void>((resolve) => standIn.server.listen(0, '127.0.0.1', resolve))
-  return { standIn, base: `http://127.0.0.1:${(standIn.server.address() as AddressInfo).port}` }
-}
+import type { StandIn } from './app'
+import { postJson as post, signIn as login, startStandIn as start } from './testing'
 
 /** Test answers are read loosely: the assertions check their shape. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = { data: any; code?: number; message?: string }
 const json = async (r: Response | Promise<Response>) => (await (await r).json()) as Json
-
-const post = (base: string, path: string, body: unknown = {}, token?: string) =>
-  fetch(base + path, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json;charset=UTF-8',
-      ...(token ? { 'access-token': token } : {}),
-    },
-    body: JSON.stringify(body),
-  })
-
-async function login(base: string, name: string, password = 'demo1234') {
-  const r = await post(base, '/my/login', { name, password, device: '', clientId: '' })
-  return (await r.json()) as {
-    code: number
-    data: { code: number; msg: string; 'access-token'?: string; user?: { id: number } }
-  }
-}
 
 describe('stand-in in development mode', () => {
   let base = ''

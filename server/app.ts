@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { createDb, type Db } from './db'
 import { FileStore } from './files'
-import { sendError, notFound } from './http'
+import { allowCrossOrigin, ApiError, sendError, notFound } from './http'
 import { createLog, type Log } from './log'
 import { loadFixture } from './fixtures'
 import { Router } from './router'
@@ -35,6 +35,7 @@ export interface StandIn {
   db: Db
   router: Router
   log: Log
+  files: FileStore
   /** Stops listening and removes the uploaded files. */
   close(): Promise<void>
 }
@@ -45,12 +46,13 @@ export interface StandIn {
  */
 export async function createStandIn(
   settings: Settings,
-  opts: { quiet?: boolean; dist?: string } = {},
+  opts: { quiet?: boolean; dist?: string; now?: () => number } = {},
 ): Promise<StandIn> {
   const log = createLog(settings.dev, opts.quiet)
   const db = await createDb({
     fixture: () => loadFixture(settings.fixtures),
     demoPassword: settings.demoPassword,
+    now: opts.now,
   })
   const files = new FileStore()
   const router = new Router()
@@ -83,17 +85,26 @@ export async function createStandIn(
 
   let port = settings.port
   const server = createServer((req, res) => {
+    allowCrossOrigin(req, res, settings.allowedOrigins)
     let url: URL
     try {
       url = new URL(req.url ?? '/', 'http://localhost')
     } catch {
       return sendError(res, notFound())
     }
-    void router.handle({ req, res, url, db, log, port }).then((handled) => {
-      if (handled) return
-      // Without development mode the control routes do not exist, not even as app pages.
-      if (url.pathname.startsWith('/__dev/') || !serveStatic(req, res)) sendError(res, notFound())
-    })
+    router
+      .handle({ req, res, url, db, log, port })
+      .then((handled) => {
+        if (handled) return
+        // Without development mode the control routes do not exist, not even as app pages.
+        if (url.pathname.startsWith('/__dev/') || !serveStatic(req, res)) sendError(res, notFound())
+      })
+      .catch((e: unknown) => {
+        // Whatever went wrong with one request ends that request, never the server.
+        log.error(`${req.method ?? ''} ${url.pathname} failed`, e)
+        if (!res.headersSent) sendError(res, new ApiError(500, 500, '服务器错误'))
+        else res.destroy()
+      })
   })
   const hub = new ChatHub(db, log)
   hub.attach(server)
@@ -106,6 +117,7 @@ export async function createStandIn(
     db,
     router,
     log,
+    files,
     close: () =>
       new Promise<void>((resolve) => {
         files.dispose()

@@ -1,11 +1,11 @@
-import { createReadStream, createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join } from 'node:path'
 import { randomUUID } from 'node:crypto'
 import { pipeline } from 'node:stream/promises'
 import type { Readable } from 'node:stream'
 import type { ServerResponse } from 'node:http'
-import { corsHeaders } from './http'
+import { closeFile, openFile, streamFile } from './fileStream'
 
 /**
  * Uploaded files, kept in a temporary folder under generated names: nothing a client sends ends up in a
@@ -53,16 +53,11 @@ export class FileStore {
   /** Streams a stored file as an attachment; false when there is no such file. */
   serve(res: ServerResponse, name: string, downloadName: string, head: boolean): boolean {
     if (!STORED_NAME.test(name)) return false
-    const path = join(this.folder, name)
-    let size: number
-    try {
-      size = statSync(path).size
-    } catch {
-      return false
-    }
+    const file = openFile(join(this.folder, name))
+    if (!file) return false
+    const size = file.size
     const ascii = downloadName.replace(/[^\x20-\x7e]|["\\]/g, '_') || name
     res.writeHead(200, {
-      ...corsHeaders(),
       'Content-Type': TYPES[extname(name)] ?? 'application/octet-stream',
       'Content-Length': size,
       'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(downloadName || name)}`,
@@ -70,8 +65,10 @@ export class FileStore {
       'Content-Security-Policy': "default-src 'none'; sandbox",
       'Cache-Control': 'private, max-age=86400',
     })
-    if (head) res.end()
-    else createReadStream(path).pipe(res)
+    if (head) {
+      closeFile(file)
+      res.end()
+    } else streamFile(file, res, (e) => console.error('stored file: read failed', e))
     return true
   }
 

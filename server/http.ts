@@ -18,21 +18,37 @@ export const unauthorized = () => new ApiError(401, 401, SESSION_ENDED)
 export const badRequest = (message = '请求格式错误') => new ApiError(400, 400, message)
 export const notFound = (message = '接口不存在') => new ApiError(404, 404, message)
 
-/** The app may be served from another origin in development; the token travels in a header, never a cookie. */
-export function corsHeaders(): Record<string, string> {
-  return {
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
-    'Access-Control-Allow-Headers': 'access-token, Content-Type',
-    'Access-Control-Expose-Headers': 'Content-Disposition, Content-Length',
-    'Access-Control-Max-Age': '600',
-  }
+/**
+ * Cross-origin answers only for the origins the setting allows (none by default: the app is served
+ * from the server's own origin and needs none). The token travels in a header, never a cookie.
+ */
+export function allowCrossOrigin(
+  req: IncomingMessage,
+  res: ServerResponse,
+  allowed: readonly string[],
+): void {
+  const origin = req.headers.origin
+  res.setHeader('Vary', 'Origin')
+  if (!origin || !allowed.includes(origin)) return
+  res.setHeader('Access-Control-Allow-Origin', origin)
+  res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS')
+  res.setHeader('Access-Control-Allow-Headers', 'access-token, Content-Type')
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Disposition, Content-Length')
+  res.setHeader('Access-Control-Max-Age', '600')
+}
+
+/** Whether the request comes from this machine. */
+export function fromLoopback(req: IncomingMessage): boolean {
+  return isLoopback(req.socket.remoteAddress ?? '')
+}
+
+export function isLoopback(address: string): boolean {
+  return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address)
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body)
   res.writeHead(status, {
-    ...corsHeaders(),
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
@@ -52,9 +68,48 @@ export function sendError(res: ServerResponse, e: ApiError): void {
 }
 
 const JSON_LIMIT = 1024 * 1024
+/** No request of the app nests deeper; deeper values would overflow the stack of whoever walks them later. */
+export const MAX_JSON_DEPTH = 32
+
+/** How deep the arrays and records of a JSON text nest, read without parsing it (no recursion). */
+export function jsonDepth(text: string): number {
+  let depth = 0
+  let max = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x7b || c === 0x5b) max = Math.max(max, ++depth)
+    else if (c === 0x7d || c === 0x5d) depth--
+  }
+  return max
+}
+
+/** A JSON text as a value, or undefined when it is not JSON or nests too deep. */
+export function parseJson(text: string, maxDepth = MAX_JSON_DEPTH): unknown {
+  if (jsonDepth(text) > maxDepth) return undefined
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+/** JSON bodies come as JSON: a page elsewhere cannot post a plain form or text to the server. */
+function isJsonType(req: IncomingMessage): boolean {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase()
+  return type === 'application/json'
+}
 
 /** The JSON body, whatever its shape; an empty body is an empty record. */
 export async function readJsonValue(req: IncomingMessage): Promise<unknown> {
+  if (!isJsonType(req)) {
+    req.resume()
+    throw new ApiError(415, 415, '请求须为JSON')
+  }
   const chunks: Buffer[] = []
   let size = 0
   for await (const chunk of req as AsyncIterable<Buffer>) {
@@ -64,11 +119,9 @@ export async function readJsonValue(req: IncomingMessage): Promise<unknown> {
   }
   const text = Buffer.concat(chunks).toString('utf8').trim()
   if (!text) return {}
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    throw badRequest()
-  }
+  const value = parseJson(text)
+  if (value === undefined) throw badRequest()
+  return value
 }
 
 /** The JSON body as a record; an empty body is an empty record. */

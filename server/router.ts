@@ -1,7 +1,16 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { RestPath, PayloadOf } from '../src/common/js/request/types'
 import type { Account, Db } from './db'
-import { ApiError, corsHeaders, notFound, readJson, sendEnvelope, sendError, unauthorized } from './http'
+import {
+  ApiError,
+  badRequest,
+  fromLoopback,
+  notFound,
+  readJson,
+  sendEnvelope,
+  sendError,
+  unauthorized,
+} from './http'
 import type { Log } from './log'
 
 /**
@@ -42,6 +51,15 @@ interface RawRoute {
 
 const isPublicPath = (path: string) => path.startsWith('/my/')
 
+/** The ":name" segments, percent-decoded; null when one is not valid percent-encoding. */
+function decodeParams(keys: string[], m: RegExpExecArray): Record<string, string> | null {
+  try {
+    return Object.fromEntries(keys.map((k, i) => [k, decodeURIComponent(m[i + 1] ?? '')]))
+  } catch {
+    return null
+  }
+}
+
 export class Router {
   private rest = new Map<
     string,
@@ -60,6 +78,11 @@ export class Router {
     this.rest.set(path, { handler: handler as PublicHandler<unknown>, public: true })
   }
 
+  /** The REST paths registered, for tests that try every one of them. */
+  restPaths(): string[] {
+    return [...this.rest.keys()]
+  }
+
   /** A raw route; ":name" segments become params. */
   route(method: string, path: string, handler: RawHandler): void {
     const keys: string[] = []
@@ -74,16 +97,20 @@ export class Router {
     const { req, res, url } = ctx
     const method = req.method ?? 'GET'
     if (method === 'OPTIONS') {
-      res.writeHead(204, corsHeaders())
+      // The allowed origins got their headers already (see allowCrossOrigin); others get none.
+      res.writeHead(204)
       res.end()
       return true
     }
     try {
+      // Control routes answer this machine only, even in development mode.
+      if (url.pathname.startsWith('/__dev/') && !fromLoopback(req)) throw notFound()
       for (const r of this.raw) {
         if (r.method !== method && !(r.method === 'GET' && method === 'HEAD')) continue
         const m = r.pattern.exec(url.pathname)
         if (!m) continue
-        const params = Object.fromEntries(r.keys.map((k, i) => [k, decodeURIComponent(m[i + 1] ?? '')]))
+        const params = decodeParams(r.keys, m)
+        if (!params) throw badRequest('地址格式错误')
         await r.handler(ctx, params)
         return true
       }

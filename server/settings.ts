@@ -9,6 +9,8 @@ export interface Settings {
   fixtures: string
   /** The password every fixture account signs in with. */
   demoPassword: string
+  /** Origins allowed to call the server from their own pages (ALLOWED_ORIGINS, comma-separated); none by default. */
+  allowedOrigins: string[]
   /** The folder whose newest package the update check offers (`--releases`, APP_RELEASES_DIR). */
   releases: string
   /** The built app to serve (`--dist`); the project's dist/ when unset. */
@@ -31,6 +33,10 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     dev: argv.includes('--dev'),
     fixtures: arg(argv, 'fixtures') ?? 'demo',
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    allowedOrigins: (env.ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
     releases:
       arg(argv, 'releases') ?? env.APP_RELEASES_DIR ?? fileURLToPath(new URL('../releases', import.meta.url)),
     dist: arg(argv, 'dist'),

@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs'
+import { closeFile, openFile, streamFile } from './fileStream'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
@@ -32,23 +32,29 @@ export function createStaticHandler(root: string) {
     const file = normalize(join(base, pathname))
     if (file !== base && !file.startsWith(base + sep)) return false
     let target = file
-    try {
-      if (statSync(target).isDirectory()) target = join(target, 'index.html')
-      statSync(target)
-    } catch {
+    let opened = openFile(target)
+    if (opened?.isDirectory) {
+      closeFile(opened)
+      target = join(file, 'index.html')
+      opened = openFile(target)
+    }
+    if (!opened || opened.isDirectory) {
+      if (opened) closeFile(opened)
       if (extname(pathname)) return false
       target = join(base, 'index.html')
-      try {
-        statSync(target)
-      } catch {
+      opened = openFile(target)
+      if (!opened || opened.isDirectory) {
+        if (opened) closeFile(opened)
         return false
       }
     }
     const type = TYPES[extname(target)] ?? 'application/octet-stream'
     const cache = target.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' })
-    if (req.method === 'HEAD') res.end()
-    else createReadStream(target).pipe(res)
+    if (req.method === 'HEAD') {
+      closeFile(opened)
+      res.end()
+    } else streamFile(opened, res, (e) => console.error('static file: read failed', e))
     return true
   }
 }

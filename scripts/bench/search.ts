@@ -1,7 +1,7 @@
 /**
- * The search-results case of the benchmark: a kind's tab with 1,000 hits, from opening the results
- * page to the first paint of its hits (and from the server's answer to that paint), beside building
- * as many plain DOM elements in the same page.
+ * The search-results case of the benchmark: the history tab of the results page with 1,000 hits, from
+ * the tap on the tab to the first paint of its hits (and from the server's answer to that paint),
+ * beside building as many plain DOM elements in the same page.
  */
 import type { Browser, Page } from '@playwright/test'
 import type { RunningServer } from '../../tests/e2e/support/server'
@@ -14,28 +14,48 @@ const HITS = 1000
 /** The first id the stand-in gives seeded peers. */
 const PEER_BASE = 900000
 
-/** Opens the results of the history tab through the page on top; answers the ms to the hits' paint. */
-function openResults(page: Page, keyword: string): Promise<{ total: number; fromAnswer: number }> {
+/** Opens the results page of every kind for the keyword through the page on top. */
+function openResults(page: Page, keyword: string): Promise<void> {
+  return page.evaluate((keyword) => {
+    // No named helpers in here: the page gets this function's text alone.
+    type Vnode = { component?: Inst; children?: unknown; suspense?: { activeBranch?: Vnode } }
+    type Inst = { subTree: Vnode; proxy: Record<string, unknown> | null }
+    type Nav = { navTo(u: string, a: unknown): void }
+    const stack: Vnode[] = [(document.querySelector('#app') as unknown as { _vnode: Vnode })._vnode]
+    let nav: Nav | undefined
+    while (stack.length && !nav) {
+      const v = stack.pop()!
+      if (v.component) {
+        if (typeof v.component.proxy?.navTo === 'function') nav = v.component.proxy as unknown as Nav
+        else stack.push(v.component.subTree)
+      } else if (v.suspense?.activeBranch) stack.push(v.suspense.activeBranch)
+      else if (Array.isArray(v.children)) stack.push(...[...(v.children as Vnode[])].reverse())
+    }
+    nav!.navTo('/pages/search-result/search-result', { type: 'all', keyword })
+  }, keyword)
+}
+
+/**
+ * Taps a tab of the open results page and answers the ms until its hits are painted, and the ms from
+ * the server's answer to that paint. The tab change empties the list first.
+ */
+function showTab(page: Page, label: string): Promise<{ total: number; fromAnswer: number }> {
   return page.evaluate(
-    ({ keyword, result }) =>
+    ({ label, result }) =>
       new Promise<{ total: number; fromAnswer: number }>((resolve) => {
-        // No named helpers in here: the page gets this function's text alone.
-        type Vnode = { component?: Inst; children?: unknown; suspense?: { activeBranch?: Vnode } }
-        type Inst = { subTree: Vnode; proxy: Record<string, unknown> | null }
-        const stack: Vnode[] = [(document.querySelector('#app') as unknown as { _vnode: Vnode })._vnode]
-        type Nav = { navTo(u: string, a: unknown): void }
-        let nav: Nav | undefined
-        while (stack.length && !nav) {
-          const v = stack.pop()!
-          if (v.component) {
-            if (typeof v.component.proxy?.navTo === 'function') nav = v.component.proxy as unknown as Nav
-            else stack.push(v.component.subTree)
-          } else if (v.suspense?.activeBranch) stack.push(v.suspense.activeBranch)
-          else if (Array.isArray(v.children)) stack.push(...[...(v.children as Vnode[])].reverse())
-        }
+        const hits = `${result} [data-test="hit"]`
+        let emptied = false
+        const tab = Array.from(document.querySelectorAll(`${result} [role="tab"] .c-tabs-label`)).find(
+          (el) => el.textContent?.trim() === label,
+        ) as HTMLElement
         const t0 = performance.now()
         new MutationObserver((_m, observer) => {
-          if (!document.querySelector(`${result} [data-test="hit"]`)) return
+          const shown = document.querySelectorAll(hits).length
+          if (!emptied) {
+            emptied = shown === 0
+            return
+          }
+          if (!shown) return
           observer.disconnect()
           requestAnimationFrame(() => {
             const now = performance.now()
@@ -46,9 +66,9 @@ function openResults(page: Page, keyword: string): Promise<{ total: number; from
             resolve({ total: now - t0, fromAnswer: now - (answer?.responseEnd ?? t0) })
           })
         }).observe(document, { childList: true, subtree: true })
-        nav!.navTo('/pages/search-result/search-result', { type: 'message', keyword })
+        tab.click()
       }),
-    { keyword, result: RESULT_PAGE },
+    { label, result: RESULT_PAGE },
   )
 }
 
@@ -76,20 +96,20 @@ export async function searchResultCase(
   }
   const context = await signedInContext(browser, server, 'bsearch01', PASSWORD)
   const page = context.pages()[0]!
-  const back = page.locator(`${RESULT_PAGE} [data-test="title-back"]`)
+  await openResults(page, '联系人')
+  await page.locator(`${RESULT_PAGE} [data-test="hit"]`).first().waitFor()
   const times: number[] = []
   const fromAnswer: number[] = []
   let elements = 0
   for (let i = 0; i <= runs; i++) {
-    const { total, fromAnswer: answered } = await openResults(page, '联系人')
-    // The first run warms the page's code up.
+    const { total, fromAnswer: answered } = await showTab(page, '聊天记录')
+    // The first run warms the tab's code up.
     if (i > 0) {
       times.push(total)
       fromAnswer.push(answered)
     }
     elements = await page.evaluate((s) => document.querySelectorAll(`${s} *`).length, RESULT_PAGE)
-    await back.click()
-    await page.locator(RESULT_PAGE).waitFor({ state: 'detached' })
+    await showTab(page, '全部')
   }
   const result = {
     ms: median(times),

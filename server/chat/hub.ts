@@ -10,14 +10,27 @@ import {
 import type { Account, Db } from '../db'
 import type { Log } from '../log'
 import { readIncomingMessage, readRevokeRequest, type IncomingMessageFields } from './frames'
+import { parseJson } from '../http'
+import { MAX_BODY_BYTES, REFUSED, refusalOf } from './bodies'
+import {
+  BYTE_BURST,
+  BYTES_PER_SECOND,
+  FRAME_BURST,
+  FRAMES_PER_SECOND,
+  MISSED_BYTES,
+  MISSED_MESSAGES,
+  RateBudget,
+} from './limits'
 import { searchMessages } from './search'
-import { storeChatMessage } from './store'
+import { recipientsOf, storeChatMessage } from './store'
 import { SocketTickets } from './tickets'
 import type { StoredMessage } from './tables'
 
 /** Own messages may be revoked this long after the server took them, as the app offers. */
 export const REVOKE_WINDOW = 180000
 const MAX_FRAME = 1024 * 1024
+/** App frames are a record holding a message whose body nests a few levels at most. */
+const MAX_FRAME_DEPTH = 8
 const OPEN = WebSocket.OPEN
 
 export interface HubSwitches {
@@ -32,6 +45,8 @@ interface Connection {
   accountId: number
   chatId: string
   token: string
+  frames: RateBudget
+  bytes: RateBudget
 }
 
 const hubs = new WeakMap<Db, ChatHub>()
@@ -144,10 +159,24 @@ export class ChatHub {
     // One socket per user. The replaced app is told why, so that it asks before taking the socket back
     // instead of taking it from the new one in turn.
     if (previous) previous.ws.close(SOCKET_CLOSE_REPLACED, 'replaced')
-    const c: Connection = { ws, accountId: account.id, chatId: account.chatId, token }
+    const now = () => this.db.now()
+    const c: Connection = {
+      ws,
+      accountId: account.id,
+      chatId: account.chatId,
+      token,
+      frames: new RateBudget(FRAME_BURST, FRAMES_PER_SECOND, now),
+      bytes: new RateBudget(BYTE_BURST, BYTES_PER_SECOND, now),
+    }
     this.connections.set(account.chatId, c)
     ws.on('message', (data, isBinary) => {
-      if (!isBinary) this.onFrame(c, data.toString())
+      if (isBinary) return
+      try {
+        this.onFrame(c, data.toString())
+      } catch (e) {
+        // One bad frame costs its own handling, never the server or the other connections.
+        this.log.error('chat frame failed', e)
+      }
     })
     ws.on('close', () => {
       if (this.connections.get(c.chatId) === c) this.connections.delete(c.chatId)
@@ -163,18 +192,19 @@ export class ChatHub {
       c.ws.close()
       return
     }
-    let frame: unknown
-    try {
-      frame = JSON.parse(text)
-    } catch {
-      return
-    }
+    const withinRate = c.frames.take() && c.bytes.take(Buffer.byteLength(text))
+    const frame = parseJson(text, MAX_FRAME_DEPTH)
     if (!frame || typeof frame !== 'object') return
     const { class: kind, action, content } = frame as Record<string, unknown>
     if (kind !== 'chat') return
     if (action === 'sendMessage') {
       const fields = readIncomingMessage(content)
-      if (fields) this.onSendMessage(sender, fields)
+      if (!fields) return
+      // Over the rate the message goes back to its sender, who may resend it a little later.
+      if (!withinRate) this.refuse(sender, fields.clientId, REFUSED.rate)
+      else this.onSendMessage(sender, fields)
+    } else if (!withinRate) {
+      return
     } else if (action === 'backChatMessage') {
       const mid = readRevokeRequest(content)
       if (mid !== null) this.onRevoke(sender, mid)
@@ -189,10 +219,36 @@ export class ChatHub {
       this.confirm(sender, held.msg)
       return
     }
+    const refusal = refusalOf(this.db, sender, m) ?? this.roomFor(sender, m)
+    if (refusal) {
+      this.refuse(sender, m.clientId, refusal)
+      return
+    }
     const stored = storeChatMessage(this.db, sender, m, this.db.now())
-    if (!stored) return
+    if (!stored) {
+      this.refuse(sender, m.clientId, REFUSED.peer)
+      return
+    }
     this.confirm(sender, stored.msg)
     this.deliverStored(stored)
+  }
+
+  /** A message is refused when a recipient who is offline has no room left for it. */
+  private roomFor(sender: Account, m: IncomingMessageFields): string | null {
+    const recipients = recipientsOf(this.db, sender, m)
+    if (!recipients) return REFUSED.peer
+    const size = Math.min(Buffer.byteLength(JSON.stringify(m)), MAX_BODY_BYTES * 3)
+    for (const chatId of recipients) {
+      if (chatId === sender.chatId || this.isOnline(chatId)) continue
+      const load = this.tables.missedLoadOf(chatId)
+      if (load.messages >= MISSED_MESSAGES || load.bytes + size > MISSED_BYTES) return REFUSED.full
+    }
+    return null
+  }
+
+  /** Tells the sender that a message was not taken, and why; its app marks it for resending. */
+  private refuse(sender: Account, clientId: string, reason: string): void {
+    this.deliver(sender.chatId, { action: 'sendRefused', data: { clientId, message: reason } })
   }
 
   /** Stores a message from `sender` and hands it to its recipients, with no receipt (development seeding). */

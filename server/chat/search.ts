@@ -7,6 +7,10 @@ export function searchMessages(db: Db, account: Account, keyword: string): Searc
   const needle = keyword.trim().toLowerCase()
   if (!needle) return []
   const hits = new Map<string, SearchMessageHit>()
+  // People by chat id, built once: a search may find a thousand conversations.
+  let people: Map<string, Account> | undefined
+  const personOf = (chatId: string) =>
+    (people ??= new Map([...db.accounts.values()].map((a) => [a.chatId, a]))).get(chatId)
   for (const { msg, recipients, revoked } of db.chat.messages.values()) {
     if (revoked || msg.messageType !== 'text' || typeof msg.message !== 'string') continue
     const mine = msg.fromChatId === account.chatId
@@ -21,18 +25,23 @@ export function searchMessages(db: Db, account: Account, keyword: string): Searc
     hits.set(other, {
       chatId: other,
       chatType: msg.chatType,
-      info: conversationInfo(db, msg.chatType, other),
+      info: conversationInfo(db, msg.chatType, other, personOf),
       count: 1,
     })
   }
   return [...hits.values()]
 }
 
-function conversationInfo(db: Db, chatType: string, chatId: string): SearchMessageHit['info'] {
+function conversationInfo(
+  db: Db,
+  chatType: string,
+  chatId: string,
+  personOf: (chatId: string) => Account | undefined,
+): SearchMessageHit['info'] {
   if (chatType === 'group') {
     const g = db.contacts.groupByChatId(chatId)
     return { name: g?.name ?? '', avater: g?.headImg ?? '' }
   }
-  const a = [...db.accounts.values()].find((x) => x.chatId === chatId)
+  const a = personOf(chatId)
   return { name: a ? displayName(a) : '', avater: a?.headImg ?? '' }
 }

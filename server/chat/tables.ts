@@ -33,6 +33,8 @@ export class ChatTables {
   private byClient = new Map<string, StoredMessage>()
   /** Frames for users without an open socket, oldest first. */
   missed = new Map<string, ServerFrame[]>()
+  /** Per user: how many messages wait in `missed`, and their bytes as JSON text. */
+  private missedLoad = new Map<string, { messages: number; bytes: number }>()
   /** "viewer:person" or "viewer:group chat id" to the viewer's pin and mute marks. */
   marks = new Map<string, Marks>()
   private lastMid = 0
@@ -41,6 +43,7 @@ export class ChatTables {
     this.messages.clear()
     this.byClient.clear()
     this.missed.clear()
+    this.missedLoad.clear()
     this.marks.clear()
     this.lastMid = 0
   }
@@ -62,13 +65,29 @@ export class ChatTables {
     const list = this.missed.get(chatId) ?? []
     list.push(frame)
     this.missed.set(chatId, list)
+    this.countMissed(chatId, frame, 1)
+  }
+
+  /** How many messages wait for a user, and their bytes. */
+  missedLoadOf(chatId: string): { messages: number; bytes: number } {
+    return this.missedLoad.get(chatId) ?? { messages: 0, bytes: 0 }
   }
 
   /** The waiting frames of a user, handed over once. */
   takeMissed(chatId: string): ServerFrame[] {
     const list = this.missed.get(chatId) ?? []
     this.missed.delete(chatId)
+    this.missedLoad.delete(chatId)
     return list
+  }
+
+  private countMissed(chatId: string, frame: ServerFrame, sign: 1 | -1): void {
+    if (frame.action !== 'missedMessage') return
+    const load = this.missedLoadOf(chatId)
+    this.missedLoad.set(chatId, {
+      messages: load.messages + sign,
+      bytes: load.bytes + sign * Buffer.byteLength(JSON.stringify(frame.data)),
+    })
   }
 
   /** Removes a message not yet handed to the user; answers whether it was waiting. */
@@ -79,6 +98,7 @@ export class ChatTables {
       (f) => f.action === 'missedMessage' && (f.data as ChatMsg | undefined)?.mid === mid,
     )
     if (at < 0) return false
+    this.countMissed(chatId, list[at]!, -1)
     list.splice(at, 1)
     return true
   }

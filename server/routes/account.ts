@@ -3,6 +3,7 @@ import { text } from '../http'
 import { hashPassword, verifyPassword } from '../passwords'
 import type { AuthedContext, Router } from '../router'
 import { LETTERS_DIGITS_6_20, ok, PHONE, refuse, sendCode, sessionToken, takeCode } from './accountData'
+import { textLength } from '../../src/common/js/graphemes'
 
 const DATE = /^\d{4}-\d{1,2}-\d{1,2}$/
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
@@ -11,7 +12,7 @@ const WEB_ADDRESS = /^https?:\/\/\S+$/
 /** A text field of at most `max` characters, trimmed; undefined when it is not a text or too long. */
 function field(value: unknown, max: number): string | undefined {
   if (value === undefined || value === null) return ''
-  if (typeof value !== 'string' || value.trim().length > max) return undefined
+  if (typeof value !== 'string' || textLength(value.trim()) > max) return undefined
   return value.trim()
 }
 

@@ -1,6 +1,7 @@
 import { text } from '../http'
 import type { Router } from '../router'
 import { ok, refuse } from './accountData'
+import { textLength } from '../../src/common/js/graphemes'
 
 /** Reports that the user's report pages file; the other families' calls live in their own route files. */
 
@@ -18,7 +19,7 @@ export function registerComplainRoute(router: Router): void {
     const image = addresses(body.image ?? [])
     const target = idOf(body.to_account_id)
     const group = text(body.group_chat_id).trim()
-    if (!content || content.length > 500) return refuse('请填写投诉内容')
+    if (!content || textLength(content) > 500) return refuse('请填写投诉内容')
     if (!image) return refuse('图片地址错误')
     if (target === undefined ? !group : !db.accounts.has(target)) return refuse('投诉对象不存在')
     const about = target !== undefined ? { to_account_id: target } : { group_chat_id: group }

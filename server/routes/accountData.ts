@@ -10,6 +10,16 @@ export const CODE_LIFETIME = 5 * 60 * 1000
 export const CHECK_LIFETIME = 5 * 60 * 1000
 /** After this many wrong tries a code is dropped, so six digits cannot be run through. */
 export const MAX_WRONG_TRIES = 5
+/** One SMS per phone this often, and a few an hour: codes cost money and annoy the phone's owner. */
+export const SMS_INTERVAL = 60 * 1000
+export const SMS_PER_HOUR = 5
+const HOUR = 3600 * 1000
+/** After this many wrong passwords in a row an account's sign-in waits this long. */
+export const MAX_WRONG_PASSWORDS = 5
+export const SIGN_IN_WAIT = 15 * 60 * 1000
+/** After this many wrong codes at the reset's last step, the next try waits this long. */
+export const MAX_WRONG_RESET_CODES = 5
+export const RESET_CODE_WAIT = 60 * 1000
 
 export type CodeKind = 'register' | 'reset' | 'updatePhone' | 'newPhone'
 
@@ -32,12 +42,48 @@ interface SessionChecks {
   phone?: number
 }
 
+/** Wrong tries in a row, by key: the limit-th makes the step wait before it is tried again. */
+export class Attempts<K> {
+  private readonly held = new Map<K, { wrong: number; waitUntil: number }>()
+
+  constructor(
+    private readonly limit: number,
+    private readonly wait: number,
+  ) {}
+
+  mayTry(key: K, now: number): boolean {
+    return (this.held.get(key)?.waitUntil ?? 0) <= now
+  }
+
+  failed(key: K, now: number): void {
+    const wrong = (this.held.get(key)?.wrong ?? 0) + 1
+    this.held.set(
+      key,
+      wrong >= this.limit ? { wrong: 0, waitUntil: now + this.wait } : { wrong, waitUntil: 0 },
+    )
+  }
+
+  passed(key: K): void {
+    this.held.delete(key)
+  }
+
+  clear(): void {
+    this.held.clear()
+  }
+}
+
 export class AccountTables {
   /** Phones whose reset code "/my/check-msg" accepted: the new password must bring that code. */
   verifiedResets = new Map<string, { code: string; expiresAt: number }>()
   /** By session token. */
   checks = new Map<string, SessionChecks>()
   private wrongTries = new WeakMap<SmsCode, number>()
+  /** By phone: when its codes were sent within the last hour. */
+  smsSent = new Map<string, number[]>()
+  /** By account id: wrong passwords in a row. */
+  signIns = new Attempts<number>(MAX_WRONG_PASSWORDS, SIGN_IN_WAIT)
+  /** By phone: wrong codes at the reset's last step. */
+  resets = new Attempts<string>(MAX_WRONG_RESET_CODES, RESET_CODE_WAIT)
   feedback: Submission[] = []
   complaints: Submission[] = []
   friendRequests: Submission[] = []
@@ -47,6 +93,9 @@ export class AccountTables {
     this.verifiedResets.clear()
     this.checks.clear()
     this.wrongTries = new WeakMap()
+    this.smsSent.clear()
+    this.signIns.clear()
+    this.resets.clear()
     this.feedback = []
     this.complaints = []
     this.friendRequests = []
@@ -82,6 +131,12 @@ export function accountByPhone(db: Db, phone: string): Account | undefined {
 
 /** Issues a fresh code for the phone; it stands in for the SMS only in the development log. */
 export function sendCode(db: Db, log: Log, phone: string, kind: CodeKind): PayloadStatus {
+  const now = db.now()
+  const sent = (db.account.smsSent.get(phone) ?? []).filter((at) => now - at < HOUR)
+  const last = sent.at(-1)
+  if (last !== undefined && now - last < SMS_INTERVAL) return refuse('验证码发送过于频繁，请稍后再试')
+  if (sent.length >= SMS_PER_HOUR) return refuse('验证码发送次数过多，请一小时后再试')
+  db.account.smsSent.set(phone, [...sent, now])
   const code = db.issueSmsCode(phone, kind)
   log.dev(`SMS code for ${phone} (${kind}): ${code}`)
   return ok('验证码发送成功')

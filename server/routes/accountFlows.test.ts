@@ -3,7 +3,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { AddressInfo } from 'node:net'
 import { createStandIn, type StandIn } from '../app'
 import { readSettings } from '../settings'
-import { CHECK_LIFETIME, CODE_LIFETIME, MAX_WRONG_TRIES } from './accountData'
+import {
+  CHECK_LIFETIME,
+  CODE_LIFETIME,
+  MAX_WRONG_PASSWORDS,
+  MAX_WRONG_RESET_CODES,
+  MAX_WRONG_TRIES,
+  RESET_CODE_WAIT,
+  SIGN_IN_WAIT,
+  SMS_INTERVAL,
+  SMS_PER_HOUR,
+} from './accountData'
 
 type Payload = { code: number; msg: string; [k: string]: unknown }
 
@@ -20,7 +30,14 @@ let standIn: StandIn
 let base = ''
 beforeAll(async () => ({ standIn, base } = await start(['--dev', '--fixtures', 'demo'])))
 afterAll(() => standIn.close())
-beforeEach(() => standIn.db.seed())
+let shift = 0
+beforeEach(async () => {
+  shift = 0
+  vi.spyOn(standIn.db, 'now').mockImplementation(() => Date.now() + shift)
+  await standIn.db.seed()
+})
+/** Moves the server's clock ahead. */
+const later = (ms: number) => (shift += ms)
 
 async function call(path: string, body: unknown = {}, token?: string): Promise<Payload> {
   const r = await fetch(base + path, {
@@ -86,11 +103,44 @@ describe('registration', () => {
     age(NEW_PHONE, CODE_LIFETIME + 1)
     expect((await call('/my/register', form(lastCode(NEW_PHONE)))).msg).toBe('验证码已过期，请重新获取')
 
+    later(SMS_INTERVAL)
     await call('/my/send-register-sms', { bind_phone: NEW_PHONE })
     const code = lastCode(NEW_PHONE)
     for (let i = 0; i < MAX_WRONG_TRIES; i++) await call('/my/register', form(other(code)))
     expect((await call('/my/register', form(code))).msg).toBe('请先获取验证码')
   })
+})
+
+describe('guessing and flooding', () => {
+  const PHONE = '13800000002'
+
+  it('sends one code per phone a minute and a few an hour', async () => {
+    const send = () => call('/my/get-back-sms', { name: PHONE })
+    expect((await send()).code).toBe(200)
+    expect(await send()).toEqual({ code: 400, msg: '验证码发送过于频繁，请稍后再试' })
+    for (let i = 1; i < SMS_PER_HOUR; i++) {
+      later(SMS_INTERVAL)
+      expect((await send()).code).toBe(200)
+    }
+    later(SMS_INTERVAL)
+    expect((await send()).msg).toBe('验证码发送次数过多，请一小时后再试')
+    later(3600 * 1000)
+    expect((await send()).code).toBe(200)
+  })
+
+  it('after five wrong passwords sign-in waits, with the one refusal, also for the right password', async () => {
+    const refused = { code: 400, msg: '账号或密码错误' }
+    const signIn = (password: string) =>
+      call('/my/login', { name: 'demo2', password, device: '', clientId: '' })
+    for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect(await signIn('wrong123')).toEqual(refused)
+    // A success in between starts the count again.
+    expect((await signIn('demo1234')).code).toBe(200)
+    for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) expect(await signIn('wrong123')).toEqual(refused)
+    expect(await signIn('demo1234')).toEqual(refused)
+    later(SIGN_IN_WAIT)
+    expect((await signIn('demo1234')).code).toBe(200)
+    // A dozen password checks: slow on a busy machine.
+  }, 20_000)
 })
 
 describe('password reset', () => {
@@ -141,10 +191,18 @@ describe('password reset', () => {
     expect(await login('demo1')).not.toBe('')
   })
 
-  it('closes the step on a wrong code, so it cannot be guessed at', async () => {
+  it("a wrong code from someone else leaves the owner's reset open; five in a row make even the right one wait", async () => {
     const code = await verified()
-    await call('/my/modify-pwd', { password: 'fresh123', bind_phone: PHONE, code: other(code) })
-    expect((await call('/my/modify-pwd', { password: 'fresh123', bind_phone: PHONE, code })).code).toBe(400)
+    const reset = (c: string) => call('/my/modify-pwd', { password: 'fresh123', bind_phone: PHONE, code: c })
+    expect((await reset(other(code))).msg).toBe('请先验证手机号')
+    expect(await reset(code)).toEqual({ code: 200, msg: '密码修改成功' })
+
+    later(SMS_INTERVAL)
+    const next = await verified()
+    for (let i = 0; i < MAX_WRONG_RESET_CODES; i++) await reset(other(next))
+    expect((await reset(next)).msg).toBe('尝试次数过多，请稍后再试')
+    later(RESET_CODE_WAIT)
+    expect((await reset(next)).code).toBe(200)
   })
 
   it('checks a reset code only against a reset code of that phone', async () => {
@@ -280,6 +338,7 @@ describe('SMS codes in the log', () => {
     try {
       await fetch(`${s.base}/my/send-register-sms`, {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ bind_phone: NEW_PHONE }),
       })
       const code = s.standIn.db.smsCodes.get(NEW_PHONE)!.code

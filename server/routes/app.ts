@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { ServerResponse } from 'node:http'
 import { unzipSync } from 'fflate'
 import type { AppVersionPayload } from '../../src/common/js/request/types'
-import { ApiError, corsHeaders, requestOrigin, sendError, text, writeInSteps } from '../http'
+import { ApiError, requestOrigin, sendError, text, writeInSteps } from '../http'
 import type { Router } from '../router'
 
 export const APP_ID = 'APP-6E40B2C'
@@ -49,7 +49,6 @@ export function newestRelease(dir: string): Release | null {
 /** Packages stream in steps, so that the update shows its progress. */
 function servePackage(res: ServerResponse, body: Buffer, head: boolean): void {
   res.writeHead(200, {
-    ...corsHeaders(),
     'Content-Type': 'application/octet-stream',
     'Content-Length': body.length,
     'Cache-Control': 'no-store',

@@ -5,6 +5,7 @@ import type { AuthedContext, Router } from '../router'
 import type { TicketRow } from './businessData'
 import { bodyId } from './contactRequests'
 import { matches } from './contactSearch'
+import { cutText } from '../../src/common/js/graphemes'
 
 /**
  * The business center. Rights the pages assume are enforced here: only participants (the initiator
@@ -44,7 +45,7 @@ function filterTickets(db: Db, viewerId: number, body: Record<string, unknown>):
   const typeId = text(body.type_id)
   const status = text(body.status)
   const degree = text(body.degree)
-  const keyword = text(body.keyword).trim().slice(0, 50)
+  const keyword = cutText(text(body.keyword).trim(), 50)
   const initiators = idList(body.account_id)
   const handlers = idList(body.account_ids)
   const start = parseServerTime(text(body.start_time))
@@ -118,8 +119,8 @@ export function registerBusinessRoutes(router: Router): void {
     db.business.tickets.set(id, {
       id,
       number: ticketNumber(db, id),
-      title: title.slice(0, 100),
-      content: text(body.content).slice(0, 2000),
+      title: cutText(title, 100),
+      content: cutText(text(body.content), 2000),
       typeId,
       degree,
       status: '0',
@@ -163,7 +164,7 @@ export function registerBusinessRoutes(router: Router): void {
     t.handling.push({
       accountId: ctx.account.id,
       createdAt: serverTime(ctx.db.now()),
-      result: result.slice(0, 500),
+      result: cutText(result, 500),
     })
     if (t.status === '0') t.status = '1'
     ctx.db.business.touch(t, ctx.account.id)

@@ -22,6 +22,9 @@ function relation(db: Db, viewer: Account, person: Account): string {
 function personDetail(db: Db, viewer: Account, a: Account): ServerPersonDetail {
   const marks = db.chat.marksOf(viewer.id, a.id)
   const company = a.companyId ? db.companies.get(a.companyId) : undefined
+  const isType = relation(db, viewer, a)
+  // Phone, mail, birthday and office number are for the person, their friends and their colleagues.
+  const near = isType !== '3'
   return {
     account_id: a.id,
     chat_id: a.chatId,
@@ -34,11 +37,11 @@ function personDetail(db: Db, viewer: Account, a: Account): ServerPersonDetail {
     company_name: company?.company_name ?? '',
     role_name: a.roleName ?? '',
     address_detail: '',
-    bind_phone: a.bindPhone,
-    birthday: a.birthday ?? '',
-    email: a.email ?? '',
-    tel: a.tel ?? '',
-    is_type: relation(db, viewer, a),
+    bind_phone: near ? a.bindPhone : '',
+    birthday: near ? (a.birthday ?? '') : '',
+    email: near ? (a.email ?? '') : '',
+    tel: near ? (a.tel ?? '') : '',
+    is_type: isType,
     is_top: marks.isTop,
     is_disturb: marks.isDisturb,
   }
@@ -48,6 +51,9 @@ function groupInfo(db: Db, viewer: Account, g: GroupRow): ServerGroupInfo {
   const marks = db.chat.marksOf(viewer.id, g.chatId)
   const admin = db.accounts.get(g.adminId)
   const members = g.memberIds.map((id) => db.accounts.get(id)).filter((a): a is Account => !!a)
+  const isGroup = g.adminId === viewer.id ? '1' : g.memberIds.includes(viewer.id) ? '2' : '3'
+  // Outside the group only its public face shows: who is in it and what it announces stay inside.
+  const inside = isGroup !== '3'
   return {
     id: g.id,
     chat_id: g.chatId,
@@ -60,11 +66,12 @@ function groupInfo(db: Db, viewer: Account, g: GroupRow): ServerGroupInfo {
     is_top: marks.isTop,
     is_disturb: marks.isDisturb,
     introduce: g.introduce,
-    is_group: g.adminId === viewer.id ? '1' : g.memberIds.includes(viewer.id) ? '2' : '3',
+    is_group: isGroup,
     admin_id: g.adminId,
     admin_name: admin ? displayName(admin) : '',
     user_head_img: admin?.headImg ?? '',
-    member: members.map((a) => ({
+    member_count: members.length,
+    member: (inside ? members : []).map((a) => ({
       account_id: a.id,
       chat_id: a.chatId,
       head_img: a.headImg ?? '',
@@ -72,8 +79,8 @@ function groupInfo(db: Db, viewer: Account, g: GroupRow): ServerGroupInfo {
       pet_name: a.petName ?? '',
       realname: a.realname,
     })),
-    notice: db.notices.latestOf(g.chatId),
-    meet: db.meetings.latestOf(g.chatId),
+    notice: inside ? db.notices.latestOf(g.chatId) : {},
+    meet: inside ? db.meetings.latestOf(g.chatId) : {},
   }
 }
 

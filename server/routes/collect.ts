@@ -10,6 +10,7 @@ import { absolute, fileKind, isCode, randomCode, sizeText, type CollectionRow } 
 import { receive } from './uploads'
 import { bodyId } from './contactRequests'
 import { matches } from './contactSearch'
+import { cutText } from '../../src/common/js/graphemes'
 
 /** The cloud collection and the user's own files; only the owner changes or deletes a record. */
 
@@ -94,7 +95,7 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
     const { db, account, body } = ctx
     const size = Math.max(1, Math.floor(Number(body.page_size) || 10))
     const page = Math.max(1, Math.floor(Number(body.page) || 1))
-    const keyword = text(body.keyword).trim().slice(0, 50)
+    const keyword = cutText(text(body.keyword).trim(), 50)
     const files = [...db.collect.files.values()]
       .filter((f) => f.ownerId === account.id && (!keyword || matches(keyword, f.name)))
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id)
@@ -118,7 +119,7 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
     if (!f) return refuse('文件不存在')
     const name = text(ctx.body.name)
     if (!name) return refuse('文件名不能为空')
-    f.name = name.slice(0, 100)
+    f.name = cutText(name, 100)
     return ok('保存成功')
   })
 
@@ -236,8 +237,8 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
     if (url && !/^https?:\/\//.test(url)) return refuse('文件地址无效')
     const row = {
       type,
-      icon: type === 'fileother' ? text(body.icon).slice(0, 10) : '',
-      name: text(body.name).slice(0, 2000),
+      icon: type === 'fileother' ? cutText(text(body.icon), 10) : '',
+      name: cutText(text(body.name), 2000),
       size: text(body.size),
       url,
       sendTime: text(body.send_time),
@@ -264,7 +265,7 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
   router.post('/collect/user-collect', (ctx) => {
     const { db, account, body } = ctx
     const type = text(body.type)
-    const keyword = text(body.keyword).trim().slice(0, 50)
+    const keyword = cutText(text(body.keyword).trim(), 50)
     const collectType = text(body.collect_type)
     const chatId = text(body.to_chat_id)
     const list = [...db.collect.collections.values()]

@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { text } from '../http'
 import type { AuthedContext, Router } from '../router'
 import type { RemindRow } from './contactData'
+import { cutText, textLength } from '../../src/common/js/graphemes'
 
 /** Friend and group requests, their answers, remark names and ending a friendship. */
 
@@ -105,7 +106,7 @@ export function registerContactRequestRoutes(router: Router): void {
     const friendId = bodyId(body.account_id)
     if (friendId === undefined || !areFriends(db, account.id, friendId)) return refuse('对方不是你的好友')
     const nickname = text(body.nickname).trim()
-    if (nickname.length > 20) return refuse('备注名不能超过20个字')
+    if (textLength(nickname) > 20) return refuse('备注名不能超过20个字')
     db.contacts.setRemark(account.id, friendId, nickname)
     return ok('修改成功')
   })
@@ -124,7 +125,7 @@ export function registerContactRequestRoutes(router: Router): void {
     const target = targetId === undefined ? undefined : db.accounts.get(targetId)
     if (!target || target.id === account.id) return refuse('用户不存在')
     if (areFriends(db, account.id, target.id)) return refuse('对方已经是你的好友')
-    const message = text(body.message).slice(0, 100)
+    const message = cutText(text(body.message), 100)
     // One request at a time between two people, whichever of them asked first.
     const waiting = [...db.contacts.reminds.values()].some(
       (r) =>
@@ -147,16 +148,34 @@ export function registerContactRequestRoutes(router: Router): void {
     // Someone outside the group can only ask to join themself: the applicant is the session's
     // account, whatever ids the body names.
     if (!group || !group.memberIds.includes(account.id))
-      return askToJoin(ctx, chatId, text(body.message).slice(0, 100))
+      return askToJoin(ctx, chatId, cutText(text(body.message), 100))
     if (!ids.length || ids.some((id) => id === undefined)) return refuse('参数错误')
     if (ids.length === 1 && ids[0] === account.id) return refuse('你已在群中')
-    // Inviting others: the manager always may, members while the group lets people in.
-    if (group.adminId !== account.id && group.joinType === '2') return refuse('该群不允许邀请')
-    for (const id of ids as number[]) {
-      if (db.accounts.has(id) && !group.memberIds.includes(id)) {
-        group.memberIds.push(id)
-        db.pushFrame(id, 'acceptFriendRequest')
+    const isManager = group.adminId === account.id
+    const invited = (ids as number[]).filter((id) => db.accounts.has(id) && !group.memberIds.includes(id))
+    // A company group holds the company's staff only, and only its manager brings them in.
+    if (group.groupType !== 'chat_group') {
+      if (!isManager) return refuse('只有群主可以邀请')
+      if (invited.some((id) => db.accounts.get(id)!.companyId !== group.companyId))
+        return refuse('只能邀请本企业的员工')
+    }
+    // A self-built group follows its join rule: the manager always may, members while it lets people
+    // in, and where the manager verifies, a member's invitation waits for the manager.
+    if (!isManager && group.joinType === '2') return refuse('该群不允许邀请')
+    if (!isManager && group.joinType === '1') {
+      for (const id of invited) {
+        const waiting = [...db.contacts.reminds.values()].some(
+          (r) => r.type === '3' && r.status === '0' && r.groupId === group.id && r.fromId === id,
+        )
+        if (!waiting)
+          db.contacts.addRemind({ type: '3', status: '0', message: '', fromId: id, groupId: group.id })
       }
+      if (invited.length) db.pushFrame(group.adminId, 'friendRequest')
+      return ok('已邀请，等待群主验证')
+    }
+    for (const id of invited) {
+      group.memberIds.push(id)
+      db.pushFrame(id, 'acceptFriendRequest')
     }
     return ok()
   })

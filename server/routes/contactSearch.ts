@@ -8,6 +8,7 @@ import type { Account, Db } from '../db'
 import { text } from '../http'
 import type { Router } from '../router'
 import type { GroupRow } from './contactData'
+import { cutText } from '../../src/common/js/graphemes'
 
 /**
  * Keyword searches. They filter the in-memory records with a plain, case-insensitive substring test:
@@ -20,7 +21,7 @@ export function matches(keyword: string, ...fields: Array<string | undefined>): 
 
 const KEYWORD_LIMIT = 50
 
-const keywordOf = (value: unknown) => text(value).trim().slice(0, KEYWORD_LIMIT)
+const keywordOf = (value: unknown) => cutText(text(value).trim(), KEYWORD_LIMIT)
 
 function person(db: Db, viewer: Account, a: Account): SearchPersonHit {
   return {

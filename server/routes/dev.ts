@@ -38,6 +38,11 @@ export function registerDevRoutes(router: Router): void {
     sendEnvelope(res, { phone, code: sms.code, kind: sms.kind })
   })
 
+  /** The minute between two codes to one phone passes at once (for pages whose clock a test runs ahead). */
+  control(router, '/__dev/forget-sms', ({ db }, body) => ({
+    forgotten: db.account.smsSent.delete(text(body.phone)),
+  }))
+
   control(router, '/__dev/withhold-receipts', ({ db }, body) => {
     db.devFlags.withholdReceipts = body.on === true
     return { withholdReceipts: db.devFlags.withholdReceipts }

@@ -4,6 +4,7 @@ import { text } from '../http'
 import type { AuthedContext, Router } from '../router'
 import { groupChatId, type GroupRow } from './contactData'
 import { bodyId } from './contactRequests'
+import { textLength } from '../../src/common/js/graphemes'
 
 /**
  * Creating and administering groups. Every manager's action is checked here against the group's
@@ -49,7 +50,7 @@ function profileChange(body: Record<string, unknown>): Partial<GroupRow> | strin
   if (body.name !== undefined) {
     const name = text(body.name).trim()
     if (!name) return '群名称不能为空'
-    if (name.length > MAX_NAME) return `群名称不能超过${MAX_NAME}个字`
+    if (textLength(name) > MAX_NAME) return `群名称不能超过${MAX_NAME}个字`
     change.name = name
   }
   if (body.head_img !== undefined) {
@@ -59,7 +60,7 @@ function profileChange(body: Record<string, unknown>): Partial<GroupRow> | strin
   }
   if (body.introduce !== undefined) {
     const introduce = text(body.introduce)
-    if (introduce.length > MAX_INTRODUCE) return `群介绍不能超过${MAX_INTRODUCE}个字`
+    if (textLength(introduce) > MAX_INTRODUCE) return `群介绍不能超过${MAX_INTRODUCE}个字`
     change.introduce = introduce
   }
   return change
@@ -69,7 +70,7 @@ export function registerGroupRoutes(router: Router): void {
   router.post('/chat-friend/add-group', ({ db, account, body }) => {
     const name = text(body.name).trim()
     if (!name) return refuse('群名称不能为空')
-    if (name.length > MAX_NAME) return refuse(`群名称不能超过${MAX_NAME}个字`)
+    if (textLength(name) > MAX_NAME) return refuse(`群名称不能超过${MAX_NAME}个字`)
     const ids = idList(body.account_ids)
     if (!ids) return refuse('参数错误')
     const members = ids.filter((id) => id !== account.id && db.accounts.has(id))

@@ -3,12 +3,13 @@ import { STORED_FILE_PREFIX } from '../../src/common/js/request/types'
 import type { ChatMsg } from '../../src/common/js/request/types'
 import type { Account, Db } from '../db'
 import type { FixtureMessage } from '../fixtures/history'
-import { ApiError, corsHeaders, sendError, text, writeInSteps } from '../http'
+import { ApiError, sendError, text, writeInSteps } from '../http'
 import type { Router } from '../router'
 import { groupChatId } from './contactData'
 import { displayName } from '../records'
 import { timeOf } from './meetingsData'
 import { storeChatMessage } from '../chat/store'
+import { cutText } from '../../src/common/js/graphemes'
 
 /**
  * The server-side history of one conversation, searched in code over the stored messages (a keyword
@@ -71,7 +72,7 @@ export function readQuery(body: Record<string, unknown>): SearchQuery {
     chatType: text(body.chatType) === 'group' ? 'group' : 'single',
     toChatId: text(body.toChatId),
     type: text(body.type) || 'all',
-    keyword: text(body.keyword).trim().slice(0, KEYWORD_MAX).toLowerCase(),
+    keyword: cutText(text(body.keyword).trim(), KEYWORD_MAX).toLowerCase(),
     date: text(body.date),
     fromChatId: text(body.fromChatId),
     startTime: text(body.start_time),
@@ -175,7 +176,6 @@ function serveDemoFile(db: Db, res: ServerResponse, name: string, head: boolean)
   const ascii = downloadName.replace(/[^\x20-\x7e]|["\\]/g, '_') || 'file'
   const body = Buffer.alloc(DEMO_SIZE, `${downloadName}: demo file of 栎语嘟嘟\n`)
   res.writeHead(200, {
-    ...corsHeaders(),
     'Content-Type': 'application/octet-stream',
     'Content-Length': body.length,
     'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(downloadName)}`,

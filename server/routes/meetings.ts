@@ -6,6 +6,7 @@ import { text } from '../http'
 import type { Router } from '../router'
 import { statusOf, timeOf, type MeetingRow } from './meetingsData'
 import { isMember, NOT_MEMBER } from './notices'
+import { textLength } from '../../src/common/js/graphemes'
 
 /**
  * Group meetings: every member reads and announces them; only the publisher cancels one, and only
@@ -37,15 +38,15 @@ function toServerMeeting(db: Db, m: MeetingRow): ServerMeeting {
 /** The first problem of a new meeting's fields, or "". */
 function addProblem(f: { title: string; room: string; content: string; start: string; end: string }): string {
   if (!f.title) return '主题不能为空'
-  if (f.title.length > TITLE_MAX) return `主题不能超过${TITLE_MAX}字`
+  if (textLength(f.title) > TITLE_MAX) return `主题不能超过${TITLE_MAX}字`
   const start = timeOf(f.start)
   const end = timeOf(f.end)
   if (Number.isNaN(start)) return '开始时间无效'
   if (Number.isNaN(end)) return '结束时间无效'
   if (start > end) return '开始时间不能大于结束时间'
   if (!f.room) return '会议室不能为空'
-  if (f.room.length > ROOM_MAX) return `会议室不能超过${ROOM_MAX}字`
-  if (f.content.length > CONTENT_MAX) return `会议说明不能超过${CONTENT_MAX}字`
+  if (textLength(f.room) > ROOM_MAX) return `会议室不能超过${ROOM_MAX}字`
+  if (textLength(f.content) > CONTENT_MAX) return `会议说明不能超过${CONTENT_MAX}字`
   return ''
 }
 

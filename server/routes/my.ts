@@ -20,10 +20,15 @@ import {
 export function registerMyRoutes(router: Router): void {
   router.publicPost('/my/login', async ({ body, db }): Promise<LoginPayload> => {
     const account = db.accountByLogin(text(body.name).trim())
-    // One answer for an unknown account and a wrong password, so names cannot be probed.
-    if (!account || !(await verifyPassword(text(body.password), account.passwordHash))) {
-      return { code: 400, msg: '账号或密码错误' }
+    const refused = { code: 400, msg: '账号或密码错误' }
+    // One answer for an unknown account, a wrong password and a sign-in that waits, so names cannot be
+    // probed; while it waits the password is not even tried, so it cannot be guessed either.
+    if (!account || !db.account.signIns.mayTry(account.id, db.now())) return refused
+    if (!(await verifyPassword(text(body.password), account.passwordHash))) {
+      db.account.signIns.failed(account.id, db.now())
+      return refused
     }
+    db.account.signIns.passed(account.id)
     const token = db.openSession(account.id, text(body.device), text(body.clientId))
     account.lastTime = serverTime(db.now())
     return {
@@ -95,9 +100,20 @@ export function registerMyRoutes(router: Router): void {
     const password = text(body.password)
     if (!LETTERS_DIGITS_6_20.test(password)) return refuse('密码为6~20位的字母数字')
     const verified = db.account.verifiedResets.get(phone)
-    // Any miss closes the step, so the verified code cannot be guessed at here either.
+    const now = db.now()
+    if (!verified || now > verified.expiresAt) {
+      db.account.verifiedResets.delete(phone)
+      return refuse('请先验证手机号')
+    }
+    // A wrong code leaves the owner's verified step open; wrong codes in a row make the next try wait,
+    // so the code cannot be guessed here either.
+    if (!db.account.resets.mayTry(phone, now)) return refuse('尝试次数过多，请稍后再试')
+    if (verified.code !== code) {
+      db.account.resets.failed(phone, now)
+      return refuse('请先验证手机号')
+    }
     db.account.verifiedResets.delete(phone)
-    if (!verified || verified.code !== code || db.now() > verified.expiresAt) return refuse('请先验证手机号')
+    db.account.resets.passed(phone)
     const account = accountByPhone(db, phone)
     if (!account) return refuse('该手机号未绑定账号')
     account.passwordHash = await hashPassword(password)

@@ -6,6 +6,7 @@ import { text } from '../http'
 import type { Router } from '../router'
 import type { GroupRow } from './contactData'
 import type { NoticeRow } from './noticesData'
+import { textLength } from '../../src/common/js/graphemes'
 
 /** Group notices: every member reads them, only the group's manager publishes and edits. */
 
@@ -41,7 +42,7 @@ export function registerNoticeRoutes(router: Router): void {
     if (!group || group.adminId !== account.id) return { code: 403, msg: NOT_MANAGER }
     const notice = text(body.notice).trim()
     if (!notice) return { code: 400, msg: '公告内容不能为空' }
-    if (notice.length > NOTICE_MAX) return { code: 400, msg: `公告不能超过${NOTICE_MAX}字` }
+    if (textLength(notice) > NOTICE_MAX) return { code: 400, msg: `公告不能超过${NOTICE_MAX}字` }
     if (body.id !== undefined && body.id !== '') {
       const row = db.notices.rows.get(Number(body.id))
       if (!row || row.chatId !== group.chatId) return { code: 404, msg: '公告不存在' }

@@ -5,6 +5,7 @@
  */
 import {
   ACTIVE_KEY,
+  cacheKeyOf,
   contentTypeOf,
   META_CACHE,
   PACKAGE_CACHE_PREFIX,
@@ -78,7 +79,7 @@ export async function installPackage(path: string, opts: InstallOptions = {}): P
   const cache = await caches.open(name)
   for (const [file, bytes] of pkg.files)
     await cache.put(
-      `/${file}`,
+      cacheKeyOf(file),
       new Response(bytes as BodyInit, {
         headers: { 'Content-Type': contentTypeOf(file), 'Cache-Control': 'no-cache' },
       }),

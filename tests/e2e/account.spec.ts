@@ -138,6 +138,8 @@ test('a new user registers over an SMS code, goes back to sign-in and signs in w
   }
   expect(seen.slice(0, 3)).toEqual(['59s', '58s', '57s'])
   expect(seen.slice(-3)).toEqual(['1s', '0s', '获取验证码'])
+  // The page's minute passed on its own clock; the server's is real time.
+  await post('/__dev/forget-sms', { phone })
   await codeButton.click()
   await expect(codeButton).toHaveText('60s')
   await page.clock.resume()

@@ -46,7 +46,11 @@ const titleButton = (scope: Locator, i = 0) => scope.locator(`[data-test="title-
 // Fresh data for every test: the demo's waiting messages, which make the conversation rows, go to the
 // first app that connects.
 test.beforeEach(async () => {
-  await fetch(`${server().url}/__dev/reset`, { method: 'POST', body: '{}' })
+  await fetch(`${server().url}/__dev/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  })
 })
 
 async function signIn(page: Page, account: string): Promise<void> {

@@ -68,7 +68,11 @@ test.afterEach(async () => {
 
 test.describe('the my tab and profile', () => {
   test.beforeEach(async () => {
-    await fetch(`${server().url}/__dev/reset`, { method: 'POST', body: '{}' })
+    await fetch(`${server().url}/__dev/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    })
   })
 
   test('shows the card and the six rows; a saved nickname and picture reach the card, an unsaved edit does not', async ({

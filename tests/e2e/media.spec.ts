@@ -357,6 +357,7 @@ test.describe('attachments in a conversation', () => {
     for (const who of [A, B]) {
       await fetch(`${server().url}/__dev/drop-socket`, {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ name: who.name }),
       })
     }

@@ -20,7 +20,11 @@ const picture = (n: number) =>
 const VCARD = fileURLToPath(new URL('./fixtures/contacts.vcf', import.meta.url))
 
 test.beforeEach(async () => {
-  await fetch(`${server().url}/__dev/reset`, { method: 'POST' })
+  await fetch(`${server().url}/__dev/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  })
 })
 
 /** From the conversation list through the single chat's settings button. */

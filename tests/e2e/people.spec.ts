@@ -32,7 +32,11 @@ const tokenOf = async (name: string) =>
   String((await post(server().url, '/my/login', { name, password: DEMO_PASSWORD }))['access-token'])
 
 test.beforeEach(async () => {
-  await fetch(`${server().url}/__dev/reset`, { method: 'POST' })
+  await fetch(`${server().url}/__dev/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  })
 })
 
 test('demo1 searches "王" from the conversation list: sections of three, "查看更多", a history hit and a colleague', async ({

@@ -13,7 +13,11 @@ const PREVIEW = 'pages/preview-file/preview-file'
 const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 test.beforeEach(async () => {
-  await fetch(`${server().url}/__dev/reset`, { method: 'POST', body: '{}' })
+  await fetch(`${server().url}/__dev/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  })
 })
 
 /** Opens the conversation with a peer from the conversation list. */

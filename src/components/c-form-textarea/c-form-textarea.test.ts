@@ -6,15 +6,23 @@ describe('c-form-textarea', () => {
   it('with a limit counts the text against it and passes the limit to the box', async () => {
     const w = mount(CFormTextarea, { props: { value: '', maxlength: 200 } })
     expect(w.get('[data-test="textarea-count"]').text()).toBe('0/200')
-    expect(w.get('textarea').attributes('maxlength')).toBe('200')
     await w.setProps({ value: '群公告内容十二个字符啊啊' })
     expect(w.get('[data-test="textarea-count"]').text()).toBe('12/200')
+  })
+
+  it('counts characters as people see them: a limit of 20 takes 20 emoji and cuts none in half', async () => {
+    const w = mount(CFormTextarea, { props: { value: '', maxlength: 20 } })
+    const twenty = '😀'.repeat(20)
+    await w.get('textarea').setValue(`${twenty}👨‍👩‍👧`)
+    expect(w.emitted('input')).toEqual([[twenty]])
+    expect(w.get('textarea').element.value).toBe(twenty)
+    await w.setProps({ value: twenty })
+    expect(w.get('[data-test="textarea-count"]').text()).toBe('20/20')
   })
 
   it('without a limit has no counter and no maxlength; without a label starts with the box', () => {
     const w = mount(CFormTextarea, { props: { value: 'x' } })
     expect(w.find('[data-test="textarea-count"]').exists()).toBe(false)
-    expect(w.get('textarea').attributes('maxlength')).toBeUndefined()
     expect(w.find('.c-list-item').exists()).toBe(false)
   })
 

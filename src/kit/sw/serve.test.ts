@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { packageFileFor, packageWins } from './serve'
+import { cacheKeyOf, packageFileFor, packageWins } from './serve'
 
 const files = new Set(['index.html', 'assets/a-1.js', 'hybrid/html/upload-file/index.html', 'static/x y.png'])
 
@@ -32,5 +32,17 @@ describe('whether the installed package runs', () => {
     [null, true],
   ])('served build %s: %s', (served, wins) => {
     expect(packageWins(active, served)).toBe(wins)
+  })
+})
+
+describe('cache keys of package files', () => {
+  it.each([
+    ['index.html', '/index.html'],
+    ['static/x y.png', '/static/x%20y.png'],
+    ['a/b#c?d.js', '/a/b%23c%3Fd.js'],
+  ])('%s is kept as %s', (file, key) => {
+    expect(cacheKeyOf(file)).toBe(key)
+    // A request for that address finds the file again.
+    expect(packageFileFor(new URL(key, 'http://x').pathname, false, new Set([file]))).toBe(file)
   })
 })

@@ -21,6 +21,11 @@ export function packageCacheName(versionCode: number): string {
   return `${PACKAGE_CACHE_PREFIX}${versionCode}`
 }
 
+/** The cache key of a package file: its path as an address, each part encoded ("#" and "?" too). */
+export function cacheKeyOf(file: string): string {
+  return `/${file.split('/').map(encodeURIComponent).join('/')}`
+}
+
 /**
  * The package is what runs while it is newer than the build the server now serves. When the served
  * build cannot be asked (offline), the installed package runs.

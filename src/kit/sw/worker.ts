@@ -5,6 +5,7 @@
  */
 import {
   ACTIVE_KEY,
+  cacheKeyOf,
   META_CACHE,
   PACKAGE_CACHE_PREFIX,
   packageCacheName,
@@ -68,12 +69,13 @@ async function answer(e: FetchEvent): Promise<Response> {
   }
   const file = packageFileFor(new URL(req.url).pathname, navigate, new Set(active.files))
   if (!file) return fetch(req)
-  const hit = await caches.match(`/${file}`, { cacheName: packageCacheName(active.versionCode) })
+  const hit = await caches.match(cacheKeyOf(file), { cacheName: packageCacheName(active.versionCode) })
   return hit ?? fetch(req)
 }
 
 scope.addEventListener('fetch', (e) => {
   const req = e.request
   if (req.method !== 'GET' || new URL(req.url).origin !== scope.location.origin) return
-  e.respondWith(answer(e))
+  // Whatever goes wrong with the caches, the page still gets the network's answer.
+  e.respondWith(answer(e).catch(() => fetch(req)))
 })

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getMsgStr, isSelfApply, sizeText } from './bodies'
+import { CHAT_TYPE } from '../constants'
+import { KNOWN_KINDS } from '../../../../server/chat/bodies'
 
 describe('preview text', () => {
   const apply = { self: '我已通过了你的好友请求', other: '你已添加了Li, 现在可以开始聊天了', selfId: 7 }
@@ -37,5 +39,11 @@ describe('size text', () => {
     [1536, '1.50KB'],
   ])('%s bytes', (n, expected) => {
     expect(sizeText(n)).toBe(expected)
+  })
+})
+
+describe('the message kinds', () => {
+  it('the chat server takes exactly the kinds the app shows', () => {
+    expect([...KNOWN_KINDS].sort()).toEqual(Object.values(CHAT_TYPE).sort())
   })
 })

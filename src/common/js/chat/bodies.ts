@@ -105,6 +105,20 @@ export function getMsgStr(type: string, data: unknown, accountId: unknown): stri
   return CHAT_MSG_TXT[type] ?? UNKNOWN_MSG_TXT
 }
 
+/**
+ * The preview a received message gets: worked out from its kind where the app knows the kind (never the
+ * sender's word for it), else the sender's text. A friend or group message keeps its `other` text, as
+ * the sender's app chose it for both lists. A message sent without a preview stays without one: such a
+ * message leaves the conversation list as it is.
+ */
+export function receivedMsgStr(type: string, data: unknown, sent: string): string {
+  if (!sent) return sent
+  if (type === CHAT_TYPE.TEXT) return typeof data === 'string' ? data : ''
+  if (type === CHAT_TYPE.ADD_FRIEND || type === CHAT_TYPE.IN_GROUP)
+    return isObject(data) && typeof data.other === 'string' ? data.other : ''
+  return CHAT_MSG_TXT[type] ?? sent
+}
+
 /** The body's upload percent, or undefined when it has none. */
 export function bodyPercent(body: unknown): number | undefined {
   if (!isObject(body)) return undefined

@@ -135,6 +135,19 @@ describe('one-to-one messages', () => {
     })
   })
 
+  it('a text over the size limit comes back refused at once: failed with its resend mark and the reason, B gets nothing', async () => {
+    const {
+      who: [a, b],
+    } = await people(2)
+    await sendText(a, b, '长'.repeat(30000))
+    await until(() => windowOf(a.app, b.chatId)[0]?.loading === MSG_LOADING.FAILED, 'refused')
+    expect(a.app.toasts).toEqual(['消息过长'])
+    expect(a.app.store.state.chat.sendingMsg.data).toEqual([])
+    await sendText(a, b, '短的')
+    await until(() => windowOf(b.app, a.chatId).length === 1, 'the next one delivered')
+    expect(windowOf(b.app, a.chatId).map((m) => m.message)).toEqual(['短的'])
+  })
+
   it('without a receipt the message is looked up 30 to 40 s after sending; a resend reaches B once', async () => {
     const {
       who: [a, b],

@@ -26,6 +26,7 @@ describe('frame routing', () => {
       ['chat/handleBackMessage'],
     ],
     ['revoker feedback', { action: 'backFeedback', data: {} }, ['chat/handleBackMessage']],
+    ['refused message', { action: 'sendRefused', data: { clientId: '1' } }, ['chat/handleSendRefused']],
     ['friend request', { action: 'friendRequest' }, ['contact/getNotifyMsg']],
     [
       'accepted request reloads four lists, even without data',
@@ -97,6 +98,16 @@ describe('reading a received message', () => {
     ['a revocation notice', { messageType: 'backMessage' }],
   ])('refuses %s', (_name, change) => {
     expect(readReceivedMessage({ ...good, ...change }, 'me')).toBeNull()
+  })
+
+  it.each<[string, string, unknown, string]>([
+    ['a text by its body', 'text', '真的内容', '真的内容'],
+    ['a known kind by its label', 'fileimg', { url: '/x.png' }, '[图片]'],
+    ['a friend message by its other text', '1', { self: '我', other: '你已添加了李雷', selfId: 1 }, '你已添加了李雷'],
+    ['an unknown kind by what the sender wrote', 'later-kind', {}, '假的预览'],
+  ])('previews %s, not by what the sender wrote', (_name, messageType, message, preview) => {
+    const m = readReceivedMessage({ ...good, messageType, message, msgTypeStr: '假的预览' }, 'me')!
+    expect(m.msgTypeStr).toBe(preview)
   })
 
   it('accepts a group message to any group', () => {

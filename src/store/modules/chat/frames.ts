@@ -11,6 +11,7 @@ import {
   type SendFeedbackData,
 } from '@/common/js/chat/types'
 import { CHATS_TYPE } from '@/common/js/constants'
+import { receivedMsgStr } from '@/common/js/chat/bodies'
 import { isChatsType, sendMoment } from './helpers'
 
 export interface FrameContext {
@@ -32,6 +33,7 @@ const received: FrameHandler = (data, ctx) => {
 
 export const FRAME_TABLE: Readonly<Record<string, FrameHandler>> = {
   sendFeedback: (data, ctx) => ctx.dispatch('handleSendFeedBack', dataOrEmpty(data)),
+  sendRefused: (data, ctx) => ctx.dispatch('handleSendRefused', dataOrEmpty(data)),
   newMessage: received,
   missedMessage: received,
   friendRequest: (_data, ctx) => ctx.dispatchRoot('contact/getNotifyMsg', { force: true }),
@@ -92,7 +94,7 @@ export function readReceivedMessage(data: unknown, own: string): ChatMsg | null 
   if (chatType === CHATS_TYPE.SINGLE && (toChatId !== own || fromChatId === own)) return null
   const from = info(data.fromInfo)
   const msg: ChatMsg = {
-    msgTypeStr,
+    msgTypeStr: receivedMsgStr(messageType, data.message, msgTypeStr),
     chatType,
     message: data.message ?? '',
     loading: MSG_LOADING.RECEIVED,
@@ -113,6 +115,12 @@ export function readFeedback(data: unknown): SendFeedbackData | null {
   if (!isObject(data) || !nonEmptyText(data.clientId) || !idOf(data.mid)) return null
   if (Number.isNaN(sendMoment(data.sendTime))) return null
   return { clientId: data.clientId, mid: data.mid, sendTime: data.sendTime as string }
+}
+
+/** A message the server did not take: its client id, and the reason to show. */
+export function readRefusal(data: unknown): { clientId: string; message: string } | null {
+  if (!isObject(data) || !nonEmptyText(data.clientId)) return null
+  return { clientId: data.clientId, message: typeof data.message === 'string' ? data.message : '' }
 }
 
 export function readRevocation(data: unknown): RevocationRecord | null {

@@ -22,7 +22,11 @@ beforeAll(async () => {
 }, 30_000)
 afterAll(() => server?.stop())
 beforeEach(async () => {
-  await fetch(`${server.url}/__dev/reset`, { method: 'POST', body: '{}' })
+  await fetch(`${server.url}/__dev/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  })
 })
 
 /** A signed-in app on a phone: a store over the real client, whose posts are watched. */

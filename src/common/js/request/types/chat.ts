@@ -151,6 +151,8 @@ export interface ServerGroupInfo {
   admin_id: ChatServerId
   admin_name: string
   user_head_img: string
+  /** How many members the group has; `member` lists them for its members only. */
+  member_count: number
   member: ServerGroupMember[]
   notice: { id: ChatServerId; notice: string } | Record<string, never>
   /** The group's current meeting; `start_time` is when it takes place, as the meetings list shows it. */

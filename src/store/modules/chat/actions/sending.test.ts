@@ -187,6 +187,23 @@ describe('sending', () => {
     expect(s.clock.pending()).toBe(0)
   })
 
+  it('a message the server refuses is offered for resending at once, with the reason; a stray refusal changes nothing', async () => {
+    const s = await unitChat()
+    s.signIn()
+    await s.connect()
+    await s.store.dispatch('chat/sendChatMsg', text('too long'))
+    await s.receive({ action: 'sendRefused', data: { clientId: 'someone-else', message: '消息过长' } })
+    expect(s.window(KEY)[0]!.loading).toBe(0)
+    const clientId = s.window(KEY)[0]!.clientId
+    await s.receive({ action: 'sendRefused', data: { clientId, message: '消息过长' } })
+    expect(s.window(KEY)[0]).toMatchObject({ clientId, loading: -1 })
+    expect(s.store.state.chat.sendingMsg).toEqual({ timer: null, data: [] })
+    expect(s.toast.mock.calls).toEqual([['消息过长']])
+    // A late receipt of the same message settles nothing any more.
+    await s.receive(feedback(clientId, 9))
+    expect(s.window(KEY)[0]!.loading).toBe(-1)
+  })
+
   it('a close waits for the sending list and happens with its last receipt; an empty list closes at once, even offline', async () => {
     const s = await unitChat()
     s.signIn()

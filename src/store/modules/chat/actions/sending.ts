@@ -10,7 +10,7 @@ import {
   type SendMessageFrame,
 } from '@/common/js/chat/types'
 import type { RootState } from '../../../types'
-import { readFeedback } from '../frames'
+import { readFeedback, readRefusal } from '../frames'
 import type { ChatState } from '../state'
 import { text } from '../records'
 import {
@@ -151,6 +151,19 @@ export function createSendingActions(rt: ChatRuntime) {
       return Promise.all([
         dispatch('updateSendingMsgAct', { msg: frame, type: 'delete' }),
         dispatch('updateChatMsg', msg),
+      ]).then(() => undefined)
+    },
+
+    /** The server did not take a message (too long, too fast, not allowed): it is offered for resending at once. */
+    handleSendRefused({ state, dispatch }, data: unknown) {
+      const refusal = readRefusal(data)
+      if (!refusal) return
+      const frame = state.sendingMsg.data.find((f) => sameClientId(f, refusal.clientId))
+      if (!frame) return
+      if (refusal.message) chat.toast(refusal.message)
+      return Promise.all([
+        dispatch('updateSendingMsgAct', { msg: frame, type: 'delete' }),
+        dispatch('updateChatMsg', { ...frame.content, loading: MSG_LOADING.FAILED }),
       ]).then(() => undefined)
     },
 

@@ -20,6 +20,8 @@ export interface TestApp {
   clock: FakeClock
   /** Tab 0's badge as shown: a number text, "dot" or "". */
   badge(): string
+  /** Toasts shown, oldest first. */
+  toasts: string[]
   /** Questions asked with the modal dialog, still waiting for an answer. */
   questions: Array<{ opts: ModalOptions; answer(confirm: boolean): void }>
   /** Ends this run of the app, as closing it would (its storage stays). */
@@ -67,6 +69,7 @@ export async function createTestApp(
     hideTabBarRedDot: () => (tab.dot = false),
   }
   const questions: TestApp['questions'] = []
+  const toasts: string[] = []
   const showModal = (o: ModalOptions) =>
     new Promise<ModalResult>((resolve) => {
       questions.push({
@@ -92,6 +95,7 @@ export async function createTestApp(
       setTimer: clock.setTimer,
       clearTimer: clock.clearTimer,
       showModal,
+      toast: (title) => toasts.push(title),
       tabBar,
     },
   })
@@ -102,6 +106,7 @@ export async function createTestApp(
     clock,
     badge: () => tab.badge || (tab.dot ? 'dot' : ''),
     questions,
+    toasts,
     close: () => store.state.chat._socket()?.close(),
   }
 }

@@ -37,6 +37,7 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     }
   })
   const tab = { badge: '', dot: false }
+  const toast = vi.fn((_title: string) => undefined)
   const showModal = vi.fn((_o: ModalOptions) =>
     Promise.resolve<ModalResult>({ confirm: true, cancel: false }),
   )
@@ -52,6 +53,7 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
       setTimer: clock.setTimer,
       clearTimer: clock.clearTimer,
       showModal,
+      toast,
       tabBar: {
         setTabBarBadge: ({ text }) => (tab.badge = text),
         removeTabBarBadge: () => (tab.badge = ''),
@@ -71,6 +73,7 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     connections,
     /** The modal dialog; it confirms unless a test says otherwise. */
     showModal,
+    toast,
     actions,
     badge: () => tab.badge || (tab.dot ? 'dot' : ''),
     /** Signs in without the server: a token and the user record. */
