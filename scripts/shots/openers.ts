@@ -104,7 +104,7 @@ export const OPENERS: Record<string, Opener> = {
     taps: [inRoute(BOOK, 'img[alt="管理"]')],
   },
   'pages/bus-group/bus-group': { from: BOOK, taps: [inRoute(BOOK, 'text=企业群组 >> nth=0')] },
-  // Pages opened from rows of the "我的" tab and the business tab.
+  // Pages opened from rows of the "我的" tab.
   'pages/my-msg/my-msg': { reportOnly: true },
   'pages/my-account/my-account': { reportOnly: true },
   'pages/pwd-update/pwd-update': { reportOnly: true },
@@ -114,9 +114,10 @@ export const OPENERS: Record<string, Opener> = {
   'pages/my-chat-msg/my-chat-msg': { reportOnly: true },
   'pages/give-feedback/give-feedback': { reportOnly: true },
   'pages/about-liyu/about-liyu': { reportOnly: true },
-  'pages/add-bus/add-bus': { reportOnly: true },
-  'pages/bus-screen/bus-screen': { args: 1, reportOnly: true },
-  'pages/bus-details/bus-details': { args: 201, reportOnly: true },
+  'pages/bus-screen/bus-screen': { args: 2 },
+  'pages/add-bus/add-bus': { args: { ...partnerChat.toInfo, headImg: '', value: 'qqpf' } },
+  // Ticket 35: raised by demo1, handled by demo2 and demo3, one handling record.
+  'pages/bus-details/bus-details': { args: 35 },
 }
 
 /** How a page's sub-windows are opened, by route and window id. */
@@ -135,6 +136,12 @@ export const WINDOW_OPENERS: Record<string, Record<string, WindowOpener>> = {
     'show-res-pop': { tap: 'text=服务协议' },
   },
   'pages/my-chat-msg/my-chat-msg': { 'popup-chat-msg-confirm': { tap: '[data-test="business-switch"]' } },
+  // Declared by the form and never shown by it: bare.
+  'pages/add-bus/add-bus': { 'popup-avater': {} },
+  'pages/bus-details/bus-details': {
+    'popup-handle': { tap: '[data-test="handle"]' },
+    'popup-bus-confirm': { tap: '[data-test="complete"]' },
+  },
 }
 
 /** Screens that are states of a page rather than pages: reached by taps on the opened page. */
@@ -143,4 +150,5 @@ export const STATES: Array<{ route: string; name: string; taps: string[] }> = [
   { route: 'pages/chat/chat', name: 'emoji panel', taps: ['[data-test="toggle-emoji"]'] },
   { route: RECORD, name: 'pictures and videos', taps: ['[role="tab"] >> nth=1'] },
   { route: RECORD, name: 'files', taps: ['[role="tab"] >> nth=2'] },
+  { route: 'pages/bus-details/bus-details', name: 'handling records', taps: ['[role="tab"] >> nth=1'] },
 ]
