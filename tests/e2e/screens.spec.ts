@@ -1,31 +1,20 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { MSG, newSession, openApp, resetServer, routeOf, shown } from './support/app'
 import { useServer } from './support/server'
-import { signInWithClock } from './support/session'
 
 const server = useServer()
 
-const MSG = 'pages/msg/msg'
 const CHAT = 'pages/chat/chat'
 const RECORD = 'pages/chat-record/chat-record'
 const PREVIEW = 'pages/preview-file/preview-file'
 
-const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-
-test.beforeEach(async () => {
-  await fetch(`${server().url}/__dev/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  })
-})
+test.beforeEach(resetServer)
 
 /** Opens the conversation with a peer from the conversation list. */
 async function openChat(page: Page, chatId: string): Promise<Locator> {
   await routeOf(page, MSG).locator(`[data-test="msg-item"][data-chat-id="${chatId}"] .c-msg-item-row`).click()
-  const chat = routeOf(page, CHAT)
-  await expect(chat).toBeVisible()
-  return chat
+  return shown(page, CHAT)
 }
 
 /** True when the element's text is not cut: nothing scrolls inside it and it lies inside the window. */
@@ -40,7 +29,7 @@ function shownInFull(target: Locator): Promise<boolean> {
 test('on a 320 px window the file preview shows the name, the size, the code field and the buttons in full', async ({
   browser,
 }) => {
-  const { page } = await signInWithClock(browser, server().url, 'demo1')
+  const { page } = await newSession(browser, 'demo1')
   await page.setViewportSize({ width: 320, height: 844 })
   const chat = await openChat(page, 'u1002')
   await chat.locator('[data-test="title-button-1"]').click()
@@ -84,7 +73,7 @@ test('on a 320 px window the file preview shows the name, the size, the code fie
 test("the sender's own picture shows the server's copy in a browser that lacks the local copy", async ({
   browser,
 }) => {
-  const first = await signInWithClock(browser, server().url, 'demo1')
+  const first = await newSession(browser, 'demo1')
   const chat = await openChat(first.page, 'u1002')
   await chat.locator('[data-test="toggle-more"]').click()
   const chooser = first.page.waitForEvent('filechooser')
@@ -98,7 +87,7 @@ test("the sender's own picture shows the server's copy in a browser that lacks t
   await first.context.close()
 
   // The same account in another browser: the server's history names the first browser's local copy.
-  const { page } = await signInWithClock(browser, server().url, 'demo1')
+  const { page } = await newSession(browser, 'demo1')
   await page.locator('[data-test="tab-1"]').click()
   await routeOf(page, 'pages/address-book/address-book').getByText('芳姐', { exact: true }).click()
   await routeOf(page, 'pages/personal-means/personal-means').getByText('发消息').click()
@@ -112,7 +101,7 @@ test('starting and signing in asks the server for nothing it lacks, the page ico
   browser,
 }) => {
   const missing: string[] = []
-  const { page } = await signInWithClock(browser, server().url, 'demo1', {
+  const { page } = await newSession(browser, 'demo1', {
     beforeLoad: async (page) => {
       page.on('response', (r) => {
         if (r.status() === 404) missing.push(r.url())
@@ -132,7 +121,7 @@ test('starting and signing in asks the server for nothing it lacks, the page ico
 test('glyphs stand over their labels, rows end clear of the letter bar, history bubbles stand on a ground', async ({
   browser,
 }) => {
-  const { page } = await signInWithClock(browser, server().url, 'demo1', {
+  const { page } = await newSession(browser, 'demo1', {
     context: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
   })
   const under = async (cell: Locator, glyph: string, label: string) => {
@@ -174,8 +163,9 @@ test('glyphs stand over their labels, rows end clear of the letter bar, history 
     expect(label.height).toBeLessThan(30)
   }
 
-  await page.goto(server().url)
-  await page.clock.runFor(2000)
+  // A fresh start, still signed in.
+  await openApp(page)
+  await shown(page, MSG)
   const again = await openChat(page, 'u1002')
   await again.locator('[data-test="title-button-1"]').click()
   const record = routeOf(page, RECORD)
