@@ -1,7 +1,8 @@
 /**
  * The business case of the benchmark, in the real app against the stand-in server: tab 2 of an
- * account with 200 tickets, all of them paged in, shown again (which asks for all 200 in one request),
- * from the tap on the tab to the first paint of the reloaded list, beside as many plain DOM elements.
+ * account with 200 tickets, all of them paged in, shown again after a new ticket came in (the showing
+ * asks for all of them in one request), from the tap on the tab to the first paint of the list with the
+ * new ticket on top, beside building as many plain DOM elements.
  */
 import type { Page } from '@playwright/test'
 import type { RunningServer } from '../../tests/e2e/support/server'
@@ -27,28 +28,22 @@ async function pageInAll(page: Page): Promise<void> {
   throw new Error('the ticket list never reached its end')
 }
 
-/** Taps tab 2 and answers the ms until the reloaded list's first row is painted. */
-function showTab(page: Page): Promise<number> {
+/** Taps tab 2 and answers the ms until the row of ticket `id` is painted in the reloaded list. */
+function showTab(page: Page, id: number): Promise<number> {
   return page.evaluate(
-    (center) =>
+    ({ center, id }) =>
       new Promise<number>((resolve) => {
         // No named helpers in here: the page gets this function's text alone.
-        const selector = `${center} [data-test="ticket-row"]`
-        let emptied = document.querySelectorAll(selector).length === 0
+        const selector = `${center} [data-test="ticket-row"][data-id="${id}"]`
         const t0 = performance.now()
         new MutationObserver((_m, observer) => {
-          const shown = document.querySelectorAll(selector).length
-          if (!emptied) {
-            emptied = shown === 0
-            return
-          }
-          if (!shown) return
+          if (!document.querySelector(selector)) return
           observer.disconnect()
           requestAnimationFrame(() => resolve(performance.now() - t0))
         }).observe(document, { childList: true, subtree: true })
         ;(document.querySelector('[data-test="tab-2"]') as HTMLElement).click()
       }),
-    CENTER,
+    { center: CENTER, id },
   )
 }
 
@@ -63,11 +58,20 @@ export async function businessCase(
   const page = context.pages()[0]!
   await page.locator('[data-test="tab-2"]').click()
   await pageInAll(page)
+  // Back to the top, where the new tickets come in.
+  await page.locator(`${CENTER} .c-list-view-scroll`).evaluate((el) => (el.scrollTop = 0))
   const times: number[] = []
   for (let i = 0; i <= runs; i++) {
     await page.locator('[data-test="tab-0"]').click()
     await page.locator('[data-route="pages/msg/msg"]:not([aria-hidden="true"])').waitFor()
-    const ms = await showTab(page)
+    const seeded = (await post(server, '/__dev/seed-tickets', {
+      from: 'demo1',
+      to: 'bench200',
+      count: 1,
+    })) as {
+      ids: number[]
+    }
+    const ms = await showTab(page, seeded.ids[0]!)
     if (i > 0) times.push(ms)
   }
   const elements = await countIn(page, `${CENTER} *`)

@@ -67,9 +67,11 @@ function filterTickets(db: Db, viewerId: number, body: Record<string, unknown>):
         ? true
         : [t.createdAt, ...t.handling.map((h) => h.createdAt)].some(inRange)),
   )
-  const byTime = (t: TicketRow) => parseServerTime(t.createdAt) ?? 0
+  // Each time is read once, not at every comparison.
+  const keyed = list.map((t) => ({ t, at: parseServerTime(t.createdAt) ?? 0 }))
   const asc = text(body.field) === 'asc'
-  return list.sort((a, b) => (asc ? byTime(a) - byTime(b) : byTime(b) - byTime(a)) || b.id - a.id)
+  keyed.sort((a, b) => (asc ? a.at - b.at : b.at - a.at) || b.t.id - a.t.id)
+  return keyed.map((k) => k.t)
 }
 
 function ticketNumber(db: Db, id: number): string {

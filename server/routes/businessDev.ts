@@ -12,8 +12,10 @@ export function registerBusinessDevRoutes(router: Router): void {
     const count = countOf(body.count)
     const start = db.now() - count * 60_000
     const typeId = db.business.options.types[0]?.id ?? ''
+    const ids: number[] = []
     for (let i = 1; i <= count; i++) {
       const id = db.business.nextId()
+      ids.push(id)
       db.business.tickets.set(id, {
         id,
         number: `YW${String(id).padStart(12, '0')}`,
@@ -30,6 +32,6 @@ export function registerBusinessDevRoutes(router: Router): void {
         readBy: new Set([from.id]),
       })
     }
-    return { seeded: count }
+    return { seeded: count, ids }
   })
 }

@@ -83,6 +83,19 @@ describe('the ticket list tab', () => {
     expect(t.shown()).toHaveLength(23)
   })
 
+  it('the tickets shown stay while a reload runs, and its answer replaces them', async () => {
+    const t = await tab(12)
+    let answer: (v: unknown) => void = () => undefined
+    t.post.mockImplementationOnce(() => new Promise((r) => (answer = r)) as never)
+    await navigateTo({ url: '/pages/bus-details/bus-details?param=12' })
+    await navigateBack({ delta: 1 })
+    await settle()
+    expect(t.shown()).toHaveLength(10)
+    answer({ data: tickets(3)({ page: 1, page_size: 10 }), error: null })
+    await settle()
+    expect(t.shown()).toEqual([3, 2, 1])
+  })
+
   it('with nothing shown the reload still asks for a page of ten, and shows the empty state', async () => {
     const t = await tab(0)
     expect(t.requests()).toEqual([
