@@ -156,7 +156,7 @@ class Tour {
       route: step.route,
       window: step.window,
       file: '',
-      known: !!step.opener && (!step.window || !!step.windowOpener),
+      known: !!step.opener && !step.opener.reportOnly && (!step.window || !!step.windowOpener),
       notes: [],
       findings: [],
       errors: [],
@@ -267,7 +267,7 @@ function print(shots: Shot[], routes: TourRoute[]): number {
   }
   for (const s of shots) {
     if (!s.findings.length && !s.errors.length && !s.notes.length) continue
-    line(`\n${s.name}${s.known ? '' : '  (not known to the tour: reported only)'}`)
+    line(`\n${s.name}${s.known ? '' : '  (not looked over: reported only)'}`)
     for (const n of s.notes) line(`  note: ${n}`)
     for (const f of s.findings) line(`  ${f.kind}: ${f.where} "${f.text}" ${f.detail}`)
     for (const e of s.errors) line(`  console error: ${e}`)
