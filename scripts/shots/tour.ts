@@ -282,7 +282,7 @@ function print(shots: Shot[], routes: TourRoute[]): number {
 }
 
 async function main(): Promise<void> {
-  const routes = await builtRoutes()
+  const { routes, unbuilt } = await builtRoutes()
   // Route names on the command line narrow the tour to the routes that contain them.
   const only = process.argv.slice(2)
   if (!only.length) await rm(OUT, { recursive: true, force: true })
@@ -303,6 +303,8 @@ async function main(): Promise<void> {
     await writeFile(join(OUT, 'index.html'), indexPage(tour.shots))
     // Findings on screens the tour knows fail the run; the rest are reported only.
     process.exitCode = print(tour.shots, routes) ? 1 : 0
+    if (unbuilt.length)
+      console.log(`\n${unbuilt.length} routes of the page table have no page yet: ${unbuilt.join(', ')}`)
     await other.close()
   } finally {
     await browser.close()
