@@ -11,6 +11,7 @@ import { benchListView } from './bench/listView'
 import { buildHarness } from './bench/harness/build'
 import { indexListCase } from './bench/index-list'
 import { conversationCases, type PaintCase } from './bench/conversation'
+import { myFilesCase } from './bench/myFiles'
 import { businessCase, TICKETS } from './bench/business'
 import { searchResultCase } from './bench/search'
 
@@ -66,6 +67,12 @@ async function main(): Promise<void> {
       `  ${within ? 'PASS' : 'FAIL'} opening the 500-message conversation within 3x the plain-DOM baseline`,
     )
     console.log(`  ${chat.append.ms < 16 ? 'PASS' : 'FAIL'} appending a message under 16 ms`)
+
+    const files = await myFilesCase(browser, server, RUNS)
+    console.log(`my files of 300 files, tap to the first page painted  ${beside(files)}`)
+    console.log(
+      `  ${files.ms <= 3 * files.baselineMs ? 'PASS' : 'FAIL'} my files within 3x the plain-DOM baseline`,
+    )
 
     const tickets = await businessCase(browser, server, RUNS)
     console.log(
