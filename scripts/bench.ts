@@ -11,6 +11,7 @@ import { benchListView } from './bench/listView'
 import { buildHarness } from './bench/harness/build'
 import { indexListCase } from './bench/index-list'
 import { conversationCases, type PaintCase } from './bench/conversation'
+import { myFilesCase } from './bench/myFiles'
 import { businessCase, TICKETS } from './bench/business'
 import { searchResultCase } from './bench/search'
 
@@ -67,6 +68,12 @@ async function main(): Promise<void> {
     )
     console.log(`  ${chat.append.ms < 16 ? 'PASS' : 'FAIL'} appending a message under 16 ms`)
 
+    const files = await myFilesCase(browser, server, RUNS)
+    console.log(`my files of 300 files, tap to the first page painted  ${beside(files)}`)
+    console.log(
+      `  ${files.ms <= 3 * files.baselineMs ? 'PASS' : 'FAIL'} my files within 3x the plain-DOM baseline`,
+    )
+
     const tickets = await businessCase(browser, server, RUNS)
     console.log(
       `business center (median of ${RUNS}, beside building as many plain DOM elements in the same page)`,
@@ -82,10 +89,8 @@ async function main(): Promise<void> {
     const search = await searchResultCase(browser, server, RUNS)
     console.log(`search results, the history tab with 1,000 hits: tap to first paint  ${beside(search)}`)
     console.log(`  the server's answer to the first paint  ${ms(search.fromAnswerMs)}`)
-    // The request's time is the stand-in's search; the app's part starts with its answer.
-    const answered = search.fromAnswerMs <= 3 * search.baselineMs
     console.log(
-      `  ${answered ? 'PASS' : 'FAIL'} the 1,000 hits from the answer to their paint within 3x the plain-DOM baseline`,
+      `  ${search.ms <= 3 * search.baselineMs ? 'PASS' : 'FAIL'} the 1,000-hit tab within 3x the plain-DOM baseline`,
     )
   } finally {
     await browser.close()

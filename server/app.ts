@@ -27,6 +27,7 @@ import { registerPlaceRoutes } from './routes/places'
 import { registerChatRoutes } from './routes/chat'
 import { registerChatDevRoutes } from './routes/chatDev'
 import { registerConversationDevRoutes } from './routes/conversationDev'
+import { registerCollectDevRoutes } from './routes/collectDev'
 import { registerBusinessDevRoutes } from './routes/businessDev'
 import { ChatHub } from './chat/hub'
 
@@ -77,6 +78,7 @@ export async function createStandIn(
     registerDevRoutes(router)
     registerChatDevRoutes(router)
     registerConversationDevRoutes(router)
+    registerCollectDevRoutes(router)
     registerBusinessDevRoutes(router)
   }
   const serveStatic = createStaticHandler(

@@ -102,6 +102,7 @@ export class Db {
     this.sessions.clear()
     this.smsCodes.clear()
     this.files.clear()
+    this.collect.demoFiles.clear()
     this.devFlags.withholdReceipts = false
     this.account.clear()
     this.chat.reset()

@@ -125,7 +125,7 @@ export const PAGE_TABLE: PageRoute[] = [
     buttons: [icon(GLYPH.settings), icon(GLYPH.history)],
     subWindows: [
       { id: 'popup-chat-popup', path: 'c-popup', style: { width: '0', height: '0', mask: 'rgba(0,0,0,0)' } },
-      { id: 'popup-chat-upload-file', path: 'c-upload-file' },
+      { id: 'popup-chat-upload-file', path: 'c-upload-file', style: { mask: 'rgba(0,0,0,0)' } },
     ],
   }),
   r('pages/send-map/send-map', { title: '地图位置', buttons: [icon(GLYPH.send)] }),
@@ -165,7 +165,9 @@ export const PAGE_TABLE: PageRoute[] = [
   r('pages/my-files/my-files', {
     title: '我的文件',
     buttons: [bicon(0xe8e0, { fontSize: '20px' }), icon(GLYPH.select, { fontSize: '16px', width: 'auto' })],
-    subWindows: [{ id: 'my-upload-file', path: 'c-upload-file/c-upload-myfile' }],
+    subWindows: [
+      { id: 'my-upload-file', path: 'c-upload-file/c-upload-myfile', style: { mask: 'rgba(0,0,0,0)' } },
+    ],
     scrolls: true,
   }),
   r('pages/my-files-details/my-files-details', {

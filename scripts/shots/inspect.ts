@@ -4,7 +4,7 @@
  * sent with `page.evaluate`), so it uses nothing from outside its own body.
  */
 
-export type FindingKind = 'overflow' | 'cut' | 'wraps' | 'squeezed' | 'placeholder'
+export type FindingKind = 'overflow' | 'cut' | 'wraps' | 'squeezed' | 'placeholder' | 'edge'
 
 export interface Finding {
   kind: FindingKind
@@ -24,6 +24,8 @@ export interface Finding {
  */
 export function inspectScreen(opts: { scope?: string; shortLabel?: number } = {}): Finding[] {
   const shortLabel = opts.shortLabel ?? 8
+  // Closer than this to the window's side (px) counts as touching it.
+  const EDGE = 5
   const root = (opts.scope && document.querySelector(opts.scope)) || document.body
   const viewWidth = document.documentElement.clientWidth
   const findings: Finding[] = []
@@ -193,6 +195,18 @@ export function inspectScreen(opts: { scope?: string; shortLabel?: number } = {}
         where: describe(el),
         text: short(text),
         detail: `its text spills ${Math.round(Math.max(textBox.right - hb.right, hb.left - textBox.left))} px out of its box`,
+      })
+      continue
+    }
+    // Text that runs up to the window's edge, with no margin left, as if the row had no room for it.
+    const atRight = textBox.right > viewWidth - EDGE && textBox.right <= viewWidth + 1
+    const atLeft = textBox.left < EDGE && textBox.left >= -1
+    if (textBox.width > 0 && (atRight || atLeft)) {
+      add({
+        kind: 'edge',
+        where: describe(el),
+        text: short(text),
+        detail: "touches the window's edge",
       })
       continue
     }

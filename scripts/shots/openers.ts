@@ -1,7 +1,8 @@
 /**
  * How the tour reaches a page: with the arguments its usual opener passes, or by the tap on the page
  * that usually opens it. A built route without an entry here is opened without arguments and listed
- * as such; an entry marks the page as one whose screen has been looked over, so its findings count.
+ * as such. An entry marks the page as one whose screen has been looked over, so its findings fail the
+ * tour, unless it says `reportOnly`.
  */
 
 /** Chat ids and names of the demo data the tour signs in with. */
@@ -19,6 +20,8 @@ export interface Opener {
   /** Reached by a tap on another page: that page (opened with its own opener) and what to tap there. */
   from?: string
   taps?: string[]
+  /** A screen not yet looked over: its findings are reported, never failed. */
+  reportOnly?: boolean
 }
 
 export interface WindowOpener {
@@ -101,6 +104,16 @@ export const OPENERS: Record<string, Opener> = {
     taps: [inRoute(BOOK, 'img[alt="管理"]')],
   },
   'pages/bus-group/bus-group': { from: BOOK, taps: [inRoute(BOOK, 'text=企业群组 >> nth=0')] },
+  // Pages opened from rows of the "我的" tab.
+  'pages/my-msg/my-msg': { reportOnly: true },
+  'pages/my-account/my-account': { reportOnly: true },
+  'pages/pwd-update/pwd-update': { reportOnly: true },
+  'pages/phone-bind/phone-bind': { reportOnly: true },
+  'pages/phone-update/phone-update': { reportOnly: true },
+  'pages/company-information/company-information': { args: { companyId: DEMO.companyId }, reportOnly: true },
+  'pages/my-chat-msg/my-chat-msg': { reportOnly: true },
+  'pages/give-feedback/give-feedback': { reportOnly: true },
+  'pages/about-liyu/about-liyu': { reportOnly: true },
   'pages/bus-screen/bus-screen': { args: 2 },
   'pages/add-bus/add-bus': { args: { ...partnerChat.toInfo, headImg: '', value: 'qqpf' } },
   // Ticket 35: raised by demo1, handled by demo2 and demo3, one handling record.
@@ -118,6 +131,11 @@ export const WINDOW_OPENERS: Record<string, Record<string, WindowOpener>> = {
   'pages/group-transfer/group-transfer': { 'popup-transfer-confirm': { tap: '.c-index-list-row >> nth=0' } },
   'pages/select-date/select-date': { 'popup-select-time': { tap: '.select-date-row >> nth=0' } },
   'pages/register/register': { 'show-policy-pop': { tap: '.register-link >> nth=1' } },
+  'pages/about-liyu/about-liyu': {
+    'popup-share': { tap: 'text=分享' },
+    'show-res-pop': { tap: 'text=服务协议' },
+  },
+  'pages/my-chat-msg/my-chat-msg': { 'popup-chat-msg-confirm': { tap: '[data-test="business-switch"]' } },
   // Declared by the form and never shown by it: bare.
   'pages/add-bus/add-bus': { 'popup-avater': {} },
   'pages/bus-details/bus-details': {

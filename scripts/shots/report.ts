@@ -32,7 +32,7 @@ export function indexPage(shots: Shot[]): string {
     ]
     const picture = s.file ? `<a href="${s.file}"><img src="${s.file}" loading="lazy" alt=""></a>` : ''
     return `<figure>${picture}<figcaption><code>${escape(s.name)}</code>${
-      s.known ? '' : ' <span class="note">(not known to the tour)</span>'
+      s.known ? '' : ' <span class="note">(not looked over)</span>'
     }<ul>${lines.join('')}</ul></figcaption></figure>`
   })
   return `<!doctype html>

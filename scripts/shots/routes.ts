@@ -19,7 +19,7 @@ export interface TourRoute {
  * exists, exactly as the app's router decides. The table uses Vite's file globbing, so it is loaded
  * through Vite rather than imported.
  */
-export async function builtRoutes(): Promise<TourRoute[]> {
+export async function builtRoutes(): Promise<{ routes: TourRoute[]; unbuilt: string[] }> {
   const vite = await createServer({
     configFile: false,
     root,
@@ -36,7 +36,8 @@ export async function builtRoutes(): Promise<TourRoute[]> {
       TAB_BAR: TabBarConfig
     }
     const tabs = table.TAB_BAR.list.map((t) => t.pagePath)
-    return table.PAGE_TABLE.filter((r) => r.path in table.PAGE_LOADERS).map((r) => {
+    const unbuilt = table.PAGE_TABLE.filter((r) => !(r.path in table.PAGE_LOADERS)).map((r) => r.path)
+    const routes = table.PAGE_TABLE.filter((r) => r.path in table.PAGE_LOADERS).map((r) => {
       const declared = r.style.subWindows ?? []
       return {
         route: r.path,
@@ -45,6 +46,7 @@ export async function builtRoutes(): Promise<TourRoute[]> {
         missingWindows: declared.filter((w) => !(w.path in table.SUB_WINDOW_LOADERS)).map((w) => w.id),
       }
     })
+    return { routes, unbuilt }
   } finally {
     await vite.close()
   }

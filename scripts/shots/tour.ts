@@ -156,7 +156,7 @@ class Tour {
       route: step.route,
       window: step.window,
       file: '',
-      known: !!step.opener && (!step.window || !!step.windowOpener),
+      known: !!step.opener && !step.opener.reportOnly && (!step.window || !!step.windowOpener),
       notes: [],
       findings: [],
       errors: [],
@@ -267,7 +267,7 @@ function print(shots: Shot[], routes: TourRoute[]): number {
   }
   for (const s of shots) {
     if (!s.findings.length && !s.errors.length && !s.notes.length) continue
-    line(`\n${s.name}${s.known ? '' : '  (not known to the tour: reported only)'}`)
+    line(`\n${s.name}${s.known ? '' : '  (not looked over: reported only)'}`)
     for (const n of s.notes) line(`  note: ${n}`)
     for (const f of s.findings) line(`  ${f.kind}: ${f.where} "${f.text}" ${f.detail}`)
     for (const e of s.errors) line(`  console error: ${e}`)
@@ -282,7 +282,7 @@ function print(shots: Shot[], routes: TourRoute[]): number {
 }
 
 async function main(): Promise<void> {
-  const routes = await builtRoutes()
+  const { routes, unbuilt } = await builtRoutes()
   // Route names on the command line narrow the tour to the routes that contain them.
   const only = process.argv.slice(2)
   if (!only.length) await rm(OUT, { recursive: true, force: true })
@@ -303,6 +303,8 @@ async function main(): Promise<void> {
     await writeFile(join(OUT, 'index.html'), indexPage(tour.shots))
     // Findings on screens the tour knows fail the run; the rest are reported only.
     process.exitCode = print(tour.shots, routes) ? 1 : 0
+    if (unbuilt.length)
+      console.log(`\n${unbuilt.length} routes of the page table have no page yet: ${unbuilt.join(', ')}`)
     await other.close()
   } finally {
     await browser.close()

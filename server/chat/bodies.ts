@@ -36,9 +36,10 @@ const ids = (v: unknown) => Array.isArray(v) && v.every(isId)
 
 type BodyCheck = (body: unknown) => boolean
 
+// A cloud file with an extraction code travels by its id alone: the server gives its address for the code.
 const fileBody: BodyCheck = (b) =>
   isRec(b) &&
-  filled(b.url) &&
+  (filled(b.url) || (isId(b.id) && b.url === '')) &&
   optional(b.name, isText) &&
   optional(b.size, isText) &&
   optional(b.poster, isText) &&

@@ -27,6 +27,14 @@ describe('messages the server takes, and those it refuses back to the sender', (
     ['a body over 64 KiB', 'demo1', 'u1002', 'text', '字'.repeat(MAX_BODY_BYTES / 3 + 1), REFUSED.size],
     ['a picture with its address', 'demo1', 'u1002', 'fileimg', file, null],
     ['a picture without an address', 'demo1', 'u1002', 'fileimg', { ...file, url: '' }, REFUSED.body],
+    [
+      'a coded cloud file by its id alone',
+      'demo1',
+      'u1002',
+      'fileother',
+      { ...file, url: '', id: 3013 },
+      null,
+    ],
     ['a place', 'demo1', 'u1002', 'map', { name: 'x', location: { lng: 116.4, lat: 39.9 } }, null],
     [
       'a place without coordinates',

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StandIn } from '../app'
+import { TOO_MANY_TRIES } from './collect'
 import { fileKind, sizeText } from './collectData'
 import { resetDemoTables, signInAll, startDemo, type Caller, type Payload } from './contactTesting'
 
@@ -23,13 +24,14 @@ const entries = async (caller: Caller, body: Record<string, unknown> = {}) =>
 describe('my files', () => {
   it('lists the owner’s files newest first with absolute addresses and their codes', async () => {
     const { collects } = await as.demo1.call('/collect/my-files', { page: 1, page_size: 10, keyword: '' })
-    expect(collects.map((f: { id: number }) => f.id)).toEqual([3001, 3002, 3003, 3004, 3005])
-    expect(collects[0]).toMatchObject({
-      code: 'a1B2',
-      status: 0,
-      username: '阿伟',
-      url: `${base}/uploads/files/demo-3001.docx`,
-    })
+    // Today's files first; ten to the page.
+    expect(collects.map((f: { id: number }) => f.id)).toEqual([
+      3006, 3007, 3008, 3001, 3002, 3003, 3004, 3009, 3010, 3011,
+    ])
+    expect(collects[3]).toMatchObject({ code: 'a1B2', status: 0, username: '阿伟' })
+    // Generated addresses: a demo file cannot be found by counting ids.
+    expect(collects[3].url).toMatch(new RegExp(`^${base}/uploads/files/demo-[0-9a-f]{32}\\.docx$`))
+    expect((await fetch(`${base}/uploads/files/demo-3001.docx`)).status).toBe(404)
     expect(
       (await as.demo1.call('/collect/my-files', { page: 1, page_size: 10, keyword: '表' })).collects,
     ).toHaveLength(1)
@@ -51,15 +53,18 @@ describe('my files', () => {
     expect(await as.demo1.call('/collect/update-file-name', { id: 3001, name: '年报.docx' })).toMatchObject({
       code: 200,
     })
-    const detail = await as.demo2.call('/collect/file-detail', { id: 3001 })
+    const detail = await as.demo1.call('/collect/file-detail', { id: 3001 })
     expect(detail.collect).toMatchObject({ code: 'Zx90', name: '年报.docx', status: 0 })
     expect((await as.demo1.call('/collect/set-code')).codes).toMatch(/^[A-Za-z0-9]{4}$/)
   })
 
   it('answers a file’s record for cloud ids and entry ids, and none once the file is deleted', async () => {
+    // demo1 collected demo2's coded file with its code: the address, never the code.
     expect((await as.demo1.call('/collect/file-detail', { id: 4003 })).collect).toMatchObject({
       id: 3101,
-      code: 'Mk22',
+      code: '',
+      need_code: 0,
+      url: expect.stringContaining('/uploads/files/demo-'),
     })
     expect((await as.demo1.call('/collect/file-detail', { id: 4004 })).collect).toMatchObject({
       id: 4004,
@@ -90,16 +95,18 @@ describe('my files', () => {
     ).toBe(2)
     expect(await sent({ p_arr: [{ chat_id: 'g601', id: 3001 }, { chat_id: 'x' }] })).toBe(1)
     expect((await send([], 'stale')).status).toBe(401)
+    await as.demo2.call('/collect/file-detail', { id: 3001, code: 'a1B2' })
     await as.demo2.call('/collect-download/add-download', { id: 3001 })
     const sends = await as.demo1.call('/collect/file-detail', { id: 3001, type: 2, page: 1, page_size: 10 })
-    expect(sends.data).toHaveLength(3)
+    // Two fixture records beside the three new ones.
+    expect(sends.data).toHaveLength(4)
     const downloads = await as.demo1.call('/collect/file-detail', {
       id: 3001,
       type: 1,
       page: 1,
       page_size: 10,
     })
-    expect(downloads.data).toEqual([expect.objectContaining({ username: '王芳' })])
+    expect(downloads.data.map((r: { username: string }) => r.username)).toEqual(['王芳', '李娜', '王芳'])
     expect((await as.demo2.call('/collect/file-detail', { id: 3001, type: 2 })).data).toEqual([])
   })
 
@@ -158,8 +165,10 @@ describe('collecting', () => {
     expect(group).toMatchObject({ collect_type: '2', to_name: '新版本项目组', from_name: '李娜' })
   })
 
-  it('collects a cloud file by its id, once', async () => {
+  it('collects a cloud file by its id, once, and a coded one only after its code', async () => {
     const body = { id: 3001, from_chat_id: 'u1001', to_chat_id: 'u1002' }
+    expect(await as.demo2.call('/collect/add-collect', body)).toMatchObject({ code: 400 })
+    await as.demo2.call('/collect/file-detail', { id: 3001, code: 'a1B2' })
     expect(await as.demo2.call('/collect/add-collect', body)).toMatchObject({ code: 200 })
     expect(await as.demo2.call('/collect/add-collect', body)).toMatchObject({
       code: 400,
@@ -167,19 +176,68 @@ describe('collecting', () => {
     })
     expect((await entries(as.demo2))[0]).toMatchObject({
       name: '季度报告.docx',
-      code: 'a1B2',
+      code: '',
       collect_type: '3',
     })
   })
 
   it('filters entries and lists the partners of a kind', async () => {
-    expect((await entries(as.demo1, { type: 'fileimg' })).map((e) => e.id)).toEqual([4002])
     expect((await entries(as.demo1, { to_chat_id: 'u1002' })).map((e) => e.id)).toEqual([4001, 4003])
     expect((await entries(as.demo1, { keyword: '%' })).map((e) => e.id)).toEqual([])
+    expect((await entries(as.demo1, { type: 'fileimg' })).map((e) => e.id)).toEqual([4002, 4011])
     expect((await as.demo1.call('/collect/type-collect', { collect_type: '4' })).data).toEqual([
       { chat_id: 'u1006', name: '杨磊', head_img: '' },
     ])
+    expect((await as.demo1.call('/collect/type-collect', { collect_type: '5' })).data).toEqual([
+      { chat_id: 'u2002', name: '何平', head_img: '' },
+    ])
     expect(await as.demo1.call('/collect/delete-collect', { ids: [4001, 4002] })).toMatchObject({ code: 200 })
-    expect((await entries(as.demo1)).map((e) => e.id)).toEqual([4003, 4004, 4005])
+    expect((await entries(as.demo1)).map((e) => e.id)).not.toContain(4001)
+    expect(await entries(as.demo1)).toHaveLength(9)
+  })
+})
+
+describe('extraction codes', () => {
+  const detail = (caller: Caller, body: Record<string, unknown>) =>
+    caller.call('/collect/file-detail', { id: 3001, ...body })
+
+  it('shows a coded file to others without code or address until the right code comes', async () => {
+    expect((await detail(as.demo2, {})).collect).toMatchObject({ code: '', url: '', need_code: 1 })
+    expect(await detail(as.demo2, { code: 'A1b2' })).toMatchObject({ code: 400, msg: '验证码有误' })
+    const opened = await detail(as.demo2, { code: 'a1B2' })
+    expect(opened.collect).toMatchObject({ code: '', need_code: 0, url: expect.stringMatching(/demo-/) })
+    // Once opened, it stays open to that user, and only to them.
+    expect((await detail(as.demo2, {})).collect.url).toBe(opened.collect.url)
+    expect((await detail(as.demo3, {})).collect).toMatchObject({ url: '', need_code: 1 })
+    // A file without a code is open to every signed-in user.
+    expect((await as.demo2.call('/collect/file-detail', { id: 3002 })).collect.url).toMatch(/demo-/)
+  })
+
+  it('refuses a right code after five wrong ones within ten minutes, and takes it after', async () => {
+    let now = Date.parse('2026-03-02T10:00:00')
+    standIn.db.collect.wrongCodes.clear()
+    const clock = vi.spyOn(standIn.db, 'now').mockImplementation(() => now)
+    try {
+      for (let i = 0; i < 5; i++) {
+        expect(await detail(as.demo3, { code: 'zzzz' })).toMatchObject({ msg: '验证码有误' })
+      }
+      expect(await detail(as.demo3, { code: 'a1B2' })).toMatchObject({ code: 400, msg: TOO_MANY_TRIES })
+      // Another user's tries do not count against demo2.
+      expect((await detail(as.demo2, { code: 'a1B2' })).collect.need_code).toBe(0)
+      now += 10 * 60 * 1000
+      expect((await detail(as.demo3, { code: 'a1B2' })).collect.need_code).toBe(0)
+    } finally {
+      clock.mockRestore()
+    }
+  })
+
+  it('records downloads and sends only of files the user may open', async () => {
+    expect(await as.demo2.call('/collect-download/add-download', { id: 3013 })).toMatchObject({ code: 400 })
+    const r = await fetch(`${base}/collect-send/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'access-token': as.demo2.token },
+      body: JSON.stringify([{ chat_id: 'u1001', id: 3013 }]),
+    })
+    expect(((await r.json()) as Payload).data.sent).toBe(0)
   })
 })

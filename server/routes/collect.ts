@@ -15,6 +15,8 @@ import { cutText } from '../../src/common/js/graphemes'
 /** The cloud collection and the user's own files; only the owner changes or deletes a record. */
 
 const ok = (msg = '操作成功') => ({ code: 200, msg })
+export const WRONG_CODE = '验证码有误'
+export const TOO_MANY_TRIES = '提取码错误次数过多，请10分钟后再试'
 const refuse = (msg: string) => ({ code: 400, msg })
 const originOf = (ctx: AuthedContext) => requestOrigin(ctx.req, ctx.port)
 
@@ -50,7 +52,7 @@ export function recordSends(db: Db, account: Account, body: unknown): number {
     if (!entry || typeof entry !== 'object') continue
     const { id, chat_id } = entry as { id?: unknown; chat_id?: unknown }
     const fileId = bodyId(id)
-    if (fileId === undefined || !db.collect.currentFile(db, fileId, '')) continue
+    if (fileId === undefined || !db.collect.mayOpen(fileId, account.id)) continue
     db.collect.logs.push({
       id: db.collect.nextId(),
       fileId,
@@ -98,7 +100,8 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
     const keyword = cutText(text(body.keyword).trim(), 50)
     const files = [...db.collect.files.values()]
       .filter((f) => f.ownerId === account.id && (!keyword || matches(keyword, f.name)))
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id)
+      // Times are "YYYY-MM-DD hh:mm:ss": plain text order is time order.
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : b.id - a.id))
       .slice((page - 1) * size, page * size)
     return { code: 200, msg: '', collects: files.map((f) => db.collect.toCloudFile(db, f, originOf(ctx))) }
   })
@@ -137,7 +140,14 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
   router.post('/collect/file-detail', (ctx) => {
     const { db, account, body } = ctx
     const id = bodyId(body.id)
-    const collect = id === undefined ? undefined : db.collect.currentFile(db, id, originOf(ctx))
+    const file = id === undefined ? undefined : db.collect.cloudFileOf(id)
+    // A code given for a file that is locked to this user is checked here, never by the app alone.
+    if (file && file.status !== 1 && db.collect.viewOf(file, account.id) === 'locked' && text(body.code)) {
+      const now = db.now()
+      if (!db.collect.mayTryCode(file.id, account.id, now)) return refuse(TOO_MANY_TRIES)
+      if (!db.collect.tryCode(file, account.id, text(body.code), now)) return refuse(WRONG_CODE)
+    }
+    const collect = id === undefined ? undefined : db.collect.currentFile(db, id, originOf(ctx), account.id)
     if (!collect) return { code: 200, msg: '文件已失效', data: [] }
     // Who downloaded or received a file is the owner's to see.
     const own = db.collect.files.get(id ?? 0)?.ownerId === account.id
@@ -188,7 +198,7 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
 
   router.post('/collect-download/add-download', ({ db, account, body }) => {
     const fileId = bodyId(body.id)
-    if (fileId === undefined || !db.collect.currentFile(db, fileId, '')) return refuse('文件不存在')
+    if (fileId === undefined || !db.collect.mayOpen(fileId, account.id)) return refuse('文件不存在')
     db.collect.logs.push({
       id: db.collect.nextId(),
       fileId,
@@ -203,8 +213,10 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
   router.post('/collect/add-collect', ({ db, account, body }) => {
     const id = bodyId(body.id)
     const place = db.collect.placeOf(db, account, text(body.from_chat_id), text(body.to_chat_id))
-    if (!place) return refuse('无权收藏该消息')
-    const file = db.collect.files.get(id ?? 0)
+    if (!place || id === undefined) return refuse('无权收藏该消息')
+    // A coded file is collected only by its owner or by someone who gave its code.
+    if (!db.collect.mayOpen(id, account.id)) return refuse('文件不存在')
+    const file = db.collect.files.get(id)
     const entry = db.collect.collections.get(id ?? 0)
     const cloudFileId = file?.id ?? entry?.cloudFileId
     const source = file ?? entry

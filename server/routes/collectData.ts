@@ -1,7 +1,8 @@
-import { randomInt } from 'node:crypto'
+import { randomInt, randomUUID } from 'node:crypto'
 import { STORED_FILE_PREFIX } from '../../src/common/js/request/types'
 import type { CloudFile, CollectItem } from '../../src/common/js/request/types/collect'
 import type { Account, Db } from '../db'
+import { serverTime } from '../time'
 import type { FixtureCollect } from '../fixtures/collect'
 import { groupChatId } from './contactData'
 import { displayName } from '../records'
@@ -89,10 +90,23 @@ export function sizeText(bytes: number): string {
 
 export const absolute = (url: string, origin: string) => (url.startsWith('/') ? origin + url : url)
 
+/** Wrong extraction codes one user may try on one file within the window, before even a right one is refused. */
+export const CODE_TRIES = 5
+export const CODE_WINDOW_MS = 10 * 60 * 1000
+
+/** What a file's record shows a user: the code to its owner only, the address once the user may open it. */
+export type FileView = 'owner' | 'open' | 'locked'
+
 export class CollectTables {
   files = new Map<number, CloudFileRow>()
   collections = new Map<number, CollectionRow>()
   logs: FileLogRow[] = []
+  /** "fileId:accountId" of users who gave a file's right code (or collected it with it). */
+  grants = new Set<string>()
+  /** Times of wrong codes, by "fileId:accountId". */
+  wrongCodes = new Map<string, number[]>()
+  /** Demo files by their generated stored name: the name they download under. Kept across reseeds of this table alone. */
+  demoFiles = new Map<string, string>()
   /** Files and entries share one id space: a file preview may be opened with either. */
   private lastId = 0
 
@@ -100,18 +114,34 @@ export class CollectTables {
     this.files.clear()
     this.collections.clear()
     this.logs = []
+    this.grants.clear()
+    this.wrongCodes.clear()
     this.lastId = 5000
     if (!fixture) return
     const byName = (name: string) => db.accountByName(name)
     for (const f of fixture.files) {
       const owner = byName(f.owner)
       if (!owner) continue
-      const { owner: _o, path, poster, ...rest } = f
+      const { owner: _o, path, poster, createdAt, ...rest } = f
       this.files.set(f.id, {
         ...rest,
+        createdAt: createdAt.replace(/^today /, `${serverTime(db.now()).slice(0, 10)} `),
         ownerId: owner.id,
-        url: STORED_FILE_PREFIX + path,
+        url: this.fixtureAddress(path, f.name),
         poster: poster ?? '',
+      })
+    }
+    for (const log of fixture.logs ?? []) {
+      const who = byName(log.by)
+      if (!who || !this.files.has(log.fileId)) continue
+      const to = log.to ? (byName(log.to)?.chatId ?? '') : ''
+      this.logs.push({
+        id: this.nextId(),
+        fileId: log.fileId,
+        kind: log.kind,
+        accountId: who.id,
+        chatId: to,
+        createdAt: log.at,
       })
     }
     for (const c of fixture.collections) {
@@ -131,7 +161,7 @@ export class CollectTables {
         icon: c.icon,
         name: c.name,
         size: c.size ?? '',
-        url: c.path ? STORED_FILE_PREFIX + c.path : '',
+        url: c.path ? this.fixtureAddress(c.path, c.name) : '',
         poster: '',
         percent: 100,
         cloudFileId: c.cloudFileId,
@@ -140,7 +170,57 @@ export class CollectTables {
         collectTime: c.collectedAt,
         sendTime: c.collectedAt,
       })
+      // Whoever collected a coded file gave its code then.
+      if (c.cloudFileId !== undefined) this.grants.add(`${c.cloudFileId}:${owner.id}`)
     }
+  }
+
+  private fixtureAddress(path: string, downloadName: string): string {
+    return path.startsWith('/') ? path : this.demoAddress(path, downloadName)
+  }
+
+  /**
+   * A generated, unguessable stored address for a demo file (the fixture's name gives only the
+   * extension), kept so that only these names are served.
+   */
+  demoAddress(fixtureName: string, downloadName: string): string {
+    const dot = fixtureName.lastIndexOf('.')
+    const ext = dot >= 0 ? fixtureName.slice(dot).toLowerCase() : ''
+    const name = `demo-${randomUUID().replace(/-/g, '')}${/^\.[a-z0-9]{1,8}$/.test(ext) ? ext : ''}`
+    this.demoFiles.set(name, downloadName)
+    return STORED_FILE_PREFIX + name
+  }
+
+  /** How much of a file a user sees: owners all; others the address once it is open to them. */
+  viewOf(f: CloudFileRow, accountId: number): FileView {
+    if (f.ownerId === accountId) return 'owner'
+    return f.code === '' || this.grants.has(`${f.id}:${accountId}`) ? 'open' : 'locked'
+  }
+
+  /** Whether a user may open (download, send, collect) what an id names: a valid file open to them, or an entry. */
+  mayOpen(id: number, accountId: number): boolean {
+    const file = this.cloudFileOf(id)
+    if (file) return file.status !== 1 && this.viewOf(file, accountId) !== 'locked'
+    return this.collections.has(id)
+  }
+
+  /** Whether the user may still try a code on the file now. */
+  mayTryCode(fileId: number, accountId: number, now: number): boolean {
+    const key = `${fileId}:${accountId}`
+    const recent = (this.wrongCodes.get(key) ?? []).filter((t) => now - t < CODE_WINDOW_MS)
+    this.wrongCodes.set(key, recent)
+    return recent.length < CODE_TRIES
+  }
+
+  /** Checks a given code (the caller has asked `mayTryCode`); a right one opens the file to the user for good. */
+  tryCode(f: CloudFileRow, accountId: number, code: string, now: number): boolean {
+    const key = `${f.id}:${accountId}`
+    if (f.code !== '' && code === f.code) {
+      this.grants.add(key)
+      return true
+    }
+    this.wrongCodes.set(key, [...(this.wrongCodes.get(key) ?? []), now])
+    return false
   }
 
   nextId(): number {
@@ -200,18 +280,19 @@ export class CollectTables {
 
   toCollectItem(c: CollectionRow, origin: string): CollectItem {
     const file = c.cloudFileId === undefined ? undefined : this.files.get(c.cloudFileId)
-    // An entry that refers to a cloud file shows the file's code, and is invalid once the file is.
+    // An entry that refers to a cloud file is invalid once the file is; its code shows to the file's owner only.
     const linked = c.cloudFileId !== undefined
+    const view = file ? this.viewOf(file, c.ownerId) : 'open'
     return {
       id: c.id,
       type: c.type,
       icon: c.icon,
       name: c.name,
       size: file?.size ?? c.size,
-      url: absolute(file?.url ?? c.url, origin),
+      url: view === 'locked' ? '' : absolute(file?.url ?? c.url, origin),
       poster: absolute(c.poster, origin),
       percent: c.percent,
-      code: file?.code ?? '',
+      code: view === 'owner' ? (file?.code ?? '') : '',
       status: linked && (!file || file.status === 1) ? 1 : 0,
       collect_type: c.collectType,
       from_name: c.fromName,
@@ -220,16 +301,31 @@ export class CollectTables {
     }
   }
 
+  /** The cloud file an id names: the file itself, or the one a collected entry refers to. */
+  cloudFileOf(id: number): CloudFileRow | undefined {
+    const file = this.files.get(id)
+    if (file) return file
+    const ref = this.collections.get(id)?.cloudFileId
+    return ref === undefined ? undefined : this.files.get(ref)
+  }
+
   /**
    * The current record of a file as a file preview asks for it: a cloud file, or a collected entry
-   * (the file it refers to, or the entry itself). Undefined when it no longer exists.
+   * (the file it refers to, or the entry itself). Undefined when it no longer exists. Only the owner
+   * reads the code; anyone else gets the address once the file is open to them, and else `need_code`.
    */
-  currentFile(db: Db, id: number, origin: string): CloudFile | undefined {
-    const file = this.files.get(id)
-    if (file) return file.status === 1 ? undefined : this.toCloudFile(db, file, origin)
+  currentFile(db: Db, id: number, origin: string, viewerId: number): CloudFile | undefined {
+    const file = this.cloudFileOf(id)
+    if (file) {
+      if (file.status === 1) return undefined
+      const record = this.toCloudFile(db, file, origin)
+      const view = this.viewOf(file, viewerId)
+      if (view === 'owner') return record
+      if (view === 'open') return { ...record, code: '', need_code: 0 }
+      return { ...record, code: '', url: '', poster: '', need_code: 1 }
+    }
     const c = this.collections.get(id)
-    if (!c) return undefined
-    if (c.cloudFileId !== undefined) return this.currentFile(db, c.cloudFileId, origin)
+    if (!c || c.cloudFileId !== undefined) return undefined
     const item = this.toCollectItem(c, origin)
     return { ...item, created_at: c.collectTime, username: c.fromName }
   }

@@ -71,7 +71,8 @@ describe('/message/search-msg', () => {
       files.map((h: { message: { id?: number; code?: string } }) => [h.message.id, h.message.code]),
     ).toEqual(
       expect.arrayContaining([
-        [3001, 'a1B2'],
+        // A coded file's message carries neither its code nor its address.
+        [3001, ''],
         [3002, ''],
         [undefined, undefined],
       ]),
@@ -84,7 +85,8 @@ describe('/message/search-msg', () => {
   })
 
   it('serves demo files as slow attachments under their file names', async () => {
-    const r = await fetch(`${base}/uploads/files/demo-3001.docx`)
+    const file = (await as.demo1.call('/collect/file-detail', { id: 3001 })).collect as { url: string }
+    const r = await fetch(file.url)
     expect(r.status).toBe(200)
     expect(r.headers.get('content-disposition')).toContain(encodeURIComponent('季度报告.docx'))
     expect(r.headers.get('content-type')).toBe('application/octet-stream')

@@ -124,6 +124,15 @@ export function searchHistory(db: Db, viewer: Account, q: SearchQuery): ChatMsg[
     .map((h) => h.msg)
 }
 
+/** A phone-sent demo file gets a generated address, as every stored file has. */
+function withDemoAddress(db: Db, body: unknown): unknown {
+  if (!body || typeof body !== 'object') return body
+  const { url, name } = body as { url?: unknown; name?: unknown }
+  if (typeof url !== 'string' || !url.startsWith(`${STORED_FILE_PREFIX}demo-`)) return body
+  const fixtureName = url.slice(STORED_FILE_PREFIX.length)
+  return { ...body, url: db.collect.demoAddress(fixtureName, typeof name === 'string' ? name : fixtureName) }
+}
+
 /**
  * Stores the fixture messages as the chat server stores what it receives, at their own times; they are
  * not handed to anyone. A cloud file message carries the file's current record.
@@ -140,14 +149,15 @@ export function seedHistory(db: Db, messages: FixtureMessage[] | undefined): voi
           type: file.type,
           name: file.name,
           size: file.size,
-          url: file.url,
+          // A coded file travels without its address and code: the server gives them on the right code.
+          url: file.code ? '' : file.url,
           poster: file.poster,
           percent: 100,
           id: file.id,
-          code: file.code,
+          code: '',
           status: file.status,
         }
-      : m.body
+      : withDemoAddress(db, m.body)
     const toInfo = group
       ? { id: group.id, avater: group.headImg, name: group.name, companyName: '' }
       : { id: peer!.id, avater: peer!.headImg ?? '', name: displayName(peer!), companyName: '' }
@@ -172,7 +182,7 @@ const DEMO_SIZE = 200 * 1024
 function serveDemoFile(db: Db, res: ServerResponse, name: string, head: boolean): void {
   const path = STORED_FILE_PREFIX + name
   const owner = [...db.collect.files.values()].find((f) => f.url === path)
-  const downloadName = owner?.name ?? name
+  const downloadName = owner?.name ?? db.collect.demoFiles.get(name) ?? name
   const ascii = downloadName.replace(/[^\x20-\x7e]|["\\]/g, '_') || 'file'
   const body = Buffer.alloc(DEMO_SIZE, `${downloadName}: demo file of 栎语嘟嘟\n`)
   res.writeHead(200, {
@@ -189,7 +199,10 @@ function serveDemoFile(db: Db, res: ServerResponse, name: string, head: boolean)
 /** Registered before the upload routes: stored uploads never take the "demo-" names. */
 export function registerHistoryRoutes(router: Router): void {
   router.route('GET', `${STORED_FILE_PREFIX}demo-:name`, ({ req, res, db }, { name = '' }) => {
-    if (!DEMO_NAME.test(name)) return sendError(res, new ApiError(404, 404, '文件不存在'))
+    // Only the generated names of the seeded files: a demo address cannot be counted through.
+    if (!DEMO_NAME.test(name) || !db.collect.demoFiles.has(`demo-${name}`)) {
+      return sendError(res, new ApiError(404, 404, '文件不存在'))
+    }
     serveDemoFile(db, res, `demo-${name}`, req.method === 'HEAD')
   })
 

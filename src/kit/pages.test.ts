@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountShell, settle } from './testing'
 import {
+  addBackHandler,
   getCurrentPages,
+  initHistory,
   navigateBack,
   navigateTo,
   parseUrl,
@@ -10,6 +12,8 @@ import {
   pressBack,
   redirectTo,
   reLaunch,
+  resetPages,
+  setTabBarBadge,
   switchTab,
   topPage,
 } from './pages'
@@ -160,6 +164,23 @@ describe('page stack', () => {
     pressBack()
     await settle()
     expect(routes()).toEqual(['pages/home/home', 'pages/a/a'])
+  })
+
+  it('a reset leaves nothing behind: no page, badge, back handler or browser-history guard, ids afresh', async () => {
+    mountPages()
+    await reLaunch({ url: '/pages/home/home' })
+    await navigateTo({ url: '/pages/a/a' })
+    setTabBarBadge({ index: 0, text: '3' })
+    const caught: string[] = []
+    addBackHandler(() => caught.push('handler') > 0)
+    initHistory()
+    resetPages()
+    expect([pageState.stack, pageState.tabs, pageState.badges]).toEqual([[], {}, {}])
+    pressBack()
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    expect(caught).toEqual([])
+    await reLaunch({ url: '/pages/home/home' })
+    expect(topPage()?.id).toBe(1)
   })
 
   it('parses a URL into its route and raw query values', () => {

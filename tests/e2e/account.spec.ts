@@ -1,31 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { LOGIN, MSG, expectToast, openSignIn, rest, routeOf, skip, submitSignIn, toast } from './support/app'
 import { useServer } from './support/server'
 
 const server = useServer()
 
-const LOGIN = 'pages/login/login'
 const REGISTER = 'pages/register/register'
 const RESET = 'pages/reset-password/reset-password'
-const MSG = 'pages/msg/msg'
 const WINDOW = '[data-sub-window="show-policy-pop"]'
-
-const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const toast = (page: Page) => page.locator('[data-test="toast"]')
-
-// The page's clock is ours: toasts and the entry page's wait are stepped over instead of sat through.
-test.beforeEach(({ page }) => page.clock.install())
-
-/** Lets the page's timers run `ms` ahead at once. */
-const skip = (page: Page, ms: number) => page.clock.runFor(ms)
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto(server().url)
-  await expect(page.getByText('Loading...')).toBeVisible()
-  await skip(page, 2000)
-  const start = routeOf(page, 'pages/guide/guide').getByRole('button', { name: '立即体验' })
-  await start.dispatchEvent('click', undefined, { timeout: 8000 })
-  await expect(routeOf(page, LOGIN)).toBeVisible()
-}
 
 async function openFromSignIn(page: Page, link: string, route: string): Promise<Locator> {
   await openSignIn(page)
@@ -39,29 +20,6 @@ async function smsCode(phone: string): Promise<string> {
   const r = await fetch(`${server().url}/__dev/sms?phone=${phone}`)
   const body = (await r.json()) as { data: { code: string } }
   return body.data.code
-}
-
-async function post(path: string, body: unknown): Promise<{ code: number; msg: string }> {
-  const r = await fetch(server().url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify(body),
-  })
-  return ((await r.json()) as { data: { code: number; msg: string } }).data
-}
-
-/** Sees a toast and lets its 2000 ms pass, since it masks the page meanwhile. */
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(toast(page)).toHaveText(text)
-  await skip(page, 2000)
-  await expect(toast(page)).toBeHidden()
-}
-
-async function signIn(page: Page, account: string, password: string): Promise<void> {
-  const login = routeOf(page, LOGIN)
-  await login.getByPlaceholder('登录账号/手机号').fill(account)
-  await login.getByPlaceholder('登录密码').fill(password)
-  await login.getByRole('button', { name: '登录' }).click()
 }
 
 test('the web-page window opens at 80% with its page, closes on "×", and opening it enables the agreement box', async ({
@@ -139,7 +97,7 @@ test('a new user registers over an SMS code, goes back to sign-in and signs in w
   expect(seen.slice(0, 3)).toEqual(['59s', '58s', '57s'])
   expect(seen.slice(-3)).toEqual(['1s', '0s', '获取验证码'])
   // The page's minute passed on its own clock; the server's is real time.
-  await post('/__dev/forget-sms', { phone })
+  await rest('/__dev/forget-sms', { phone })
   await codeButton.click()
   await expect(codeButton).toHaveText('60s')
   await page.clock.resume()
@@ -159,7 +117,7 @@ test('a new user registers over an SMS code, goes back to sign-in and signs in w
   await expect(routeOf(page, REGISTER)).toHaveCount(0)
   await expect(routeOf(page, LOGIN)).toBeVisible()
 
-  await signIn(page, 'newuser01', 'abc12345')
+  await submitSignIn(page, 'newuser01', 'abc12345')
   await expectToast(page, '登录成功')
   await expect(routeOf(page, MSG)).toBeVisible()
 })
@@ -191,9 +149,9 @@ test('a forgotten password is reset in two steps: the new one signs in and the o
   await expectToast(page, '密码修改成功')
   await expect(routeOf(page, RESET)).toHaveCount(0)
 
-  await signIn(page, 'demo3', 'demo1234')
+  await submitSignIn(page, 'demo3', 'demo1234')
   await expectToast(page, '账号或密码错误')
-  await signIn(page, phone, 'fresh123')
+  await submitSignIn(page, phone, 'fresh123')
   await expectToast(page, '登录成功')
   await expect(routeOf(page, MSG)).toBeVisible()
 })
@@ -202,13 +160,13 @@ test('the server refuses a new password without a verified code, also when the p
   page,
 }) => {
   const phone = '13800000004'
-  expect(await post('/my/modify-pwd', { password: 'hacked12', bind_phone: phone, code: '123456' })).toEqual({
+  expect(await rest('/my/modify-pwd', { password: 'hacked12', bind_phone: phone, code: '123456' })).toEqual({
     code: 400,
     msg: '请先验证手机号',
   })
-  expect((await post('/my/get-back-sms', { name: phone })).code).toBe(200)
+  expect((await rest('/my/get-back-sms', { name: phone })).code).toBe(200)
   const sent = await smsCode(phone)
-  expect((await post('/my/modify-pwd', { password: 'hacked12', bind_phone: phone, code: sent })).code).toBe(
+  expect((await rest('/my/modify-pwd', { password: 'hacked12', bind_phone: phone, code: sent })).code).toBe(
     400,
   )
 
@@ -232,6 +190,6 @@ test('the server refuses a new password without a verified code, also when the p
   await expect(reset.getByRole('button', { name: '提交' })).toBeVisible()
 
   await openSignIn(page)
-  await signIn(page, 'demo4', 'demo1234')
+  await submitSignIn(page, 'demo4', 'demo1234')
   await expect(toast(page)).toHaveText('登录成功')
 })

@@ -1,30 +1,16 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { useServer } from './support/server'
 import type { ChatTarget } from '../../src/common/js/mixins/pageMixin'
-import { inApp } from './support/app'
+import { inApp, newSession, routeOf, signIn } from './support/app'
 
-const server = useServer()
+useServer()
 test.use({ actionTimeout: 10_000 })
 
-const MSG = 'pages/msg/msg'
 const BOOK = 'pages/address-book/address-book'
 const ORGAN = 'pages/organ-structure/organ-structure'
 const PERSON_PICKER = 'pages/select-person/select-person'
 const PROFILE = 'pages/personal-means/personal-means'
 const COLLEAGUE_PICKER = 'pages/select-person-company/select-person-company'
-
-const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-
-async function signIn(page: Page, account = 'demo1'): Promise<void> {
-  await page.goto(server().url)
-  const start = routeOf(page, 'pages/guide/guide').getByRole('button', { name: '立即体验' })
-  await start.dispatchEvent('click', undefined, { timeout: 8000 })
-  const login = routeOf(page, 'pages/login/login')
-  await login.getByPlaceholder('登录账号/手机号').fill(account)
-  await login.getByPlaceholder('登录密码').fill('demo1234')
-  await login.getByRole('button', { name: '登录' }).click()
-  await expect(routeOf(page, MSG)).toBeVisible({ timeout: 8000 })
-}
 
 async function openBook(page: Page): Promise<Locator> {
   await page.locator('[data-test="tab-1"]').click()
@@ -68,7 +54,7 @@ const answers = (page: Page) => page.evaluate(() => (window as unknown as { __an
 test('demo1 sees the company, the fixed rows and the friends by letter; the letter index jumps; a pull reloads', async ({
   page,
 }) => {
-  await signIn(page)
+  await signIn(page, 'demo1')
   const book = await openBook(page)
   await expect(book.locator('.ab-company-name')).toHaveText('栎语科技有限公司')
   for (const entry of ['组织架构', '企业群组', '企业主页', '部门群']) {
@@ -111,7 +97,7 @@ async function centreY(l: Locator): Promise<number> {
 test('the organisation tree browses departments and searches a name, keeping a matching department whole', async ({
   page,
 }) => {
-  await signIn(page)
+  await signIn(page, 'demo1')
   const book = await openBook(page)
   await book.locator('.ab-item-name', { hasText: '组织架构' }).click()
   const organ = routeOf(page, ORGAN)
@@ -154,7 +140,7 @@ test('the organisation tree browses departments and searches a name, keeping a m
 })
 
 test('the colleague picker answers the picks to its opener and goes back by backDelta', async ({ page }) => {
-  await signIn(page)
+  await signIn(page, 'demo1')
   await openBook(page)
   // As the ticket form does: straight to the colleague picker, back one page.
   await openAsOpener(
@@ -201,9 +187,7 @@ test('the colleague picker answers the picks to its opener and goes back by back
 
 /** A second user signed in in a browser context of their own; their socket opens after sign-in. */
 async function secondUser(browser: Browser, account: string): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage()
-  await signIn(page, account)
-  return page
+  return (await newSession(browser, account)).page
 }
 
 /**
@@ -270,7 +254,7 @@ test('demo1 opens demo2 from the friends, taps the chat action and sends a messa
   browser,
 }) => {
   const demo2 = await secondUser(browser, 'demo2')
-  await signIn(page)
+  await signIn(page, 'demo1')
   const book = await openBook(page)
   await friendRow(book, '芳姐').click()
   const profile = routeOf(page, PROFILE)
@@ -299,7 +283,7 @@ test('a text message forwarded through 转发 reaches the first picked friend on
   browser,
 }) => {
   const demo3 = await secondUser(browser, 'demo3')
-  await signIn(page)
+  await signIn(page, 'demo1')
   await openBook(page)
   const text = '转发给李娜的一条消息'
   // As the message action sheet's "转发" does.

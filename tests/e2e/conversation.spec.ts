@@ -1,12 +1,10 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { useServer } from './support/server'
-import { post as postTo, signInWithClock } from './support/session'
+import { MSG, newSession, rest, routeOf, tokenOf, type Session } from './support/app'
 
 const server = useServer()
 
-const MSG = 'pages/msg/msg'
 const CHAT = 'pages/chat/chat'
-const PASSWORD = 'demo1234'
 const CHAT_IDS: Record<string, string> = {
   demo1: 'u1001',
   demo2: 'u1002',
@@ -16,12 +14,6 @@ const CHAT_IDS: Record<string, string> = {
 }
 const MENU = '[data-sub-window="popup-chat-popup"] [data-test="popup-item"] .c-popup-row-label'
 
-interface User {
-  context: BrowserContext
-  page: Page
-}
-
-const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const rowOf = (page: Page, peer: string) =>
   routeOf(page, MSG).locator(`[data-test="msg-item"][data-chat-id="${CHAT_IDS[peer] ?? peer}"]`)
 const rows = (page: Page) => routeOf(page, MSG).locator('[data-test="msg-item"]')
@@ -29,23 +21,19 @@ const chatItems = (page: Page) => routeOf(page, CHAT).locator('[data-test="chat-
 const itemWith = (page: Page, text: string) => chatItems(page).filter({ hasText: text })
 const tabBadge = (page: Page) => page.locator('[data-test="tab-badge-0"]')
 
-const post = (path: string, body: unknown, token = '') => postTo(server().url, path, body, token)
-
-const signIn = (browser: Browser, name: string): Promise<User> => signInWithClock(browser, server().url, name)
-
-async function openChat(u: User, peer: string): Promise<void> {
+async function openChat(u: Session, peer: string): Promise<void> {
   await rowOf(u.page, peer).locator('.c-msg-item-row').click()
   await expect(routeOf(u.page, CHAT)).toBeVisible()
 }
 
-async function sendText(u: User, text: string): Promise<void> {
+async function sendText(u: Session, text: string): Promise<void> {
   const chat = routeOf(u.page, CHAT)
   await chat.locator('[data-test="chat-textarea"]').fill(text)
   await chat.locator('[data-test="chat-send"]').click()
 }
 
 /** The title bar's back button, which always lands on the list tab. */
-async function leaveChat(u: User): Promise<void> {
+async function leaveChat(u: Session): Promise<void> {
   await routeOf(u.page, CHAT).locator('[data-test="title-back"]').click()
   await expect(routeOf(u.page, MSG)).toBeVisible()
 }
@@ -77,9 +65,9 @@ async function drag(
 }
 
 /** Each new phone starts with no conversations: one message each way puts the pair on both lists. */
-async function meet(a: User, aName: string, b: User, bName: string): Promise<void> {
-  await post('/__dev/seed-conversation', { from: aName, to: bName, count: 1, prefix: `${aName}问好` })
-  await post('/__dev/seed-conversation', { from: bName, to: aName, count: 1, prefix: `${bName}问好` })
+async function meet(a: Session, aName: string, b: Session, bName: string): Promise<void> {
+  await rest('/__dev/seed-conversation', { from: aName, to: bName, count: 1, prefix: `${aName}问好` })
+  await rest('/__dev/seed-conversation', { from: bName, to: aName, count: 1, prefix: `${bName}问好` })
   await expect(rowOf(a.page, bName)).toBeVisible()
   await expect(rowOf(b.page, aName)).toBeVisible()
 }
@@ -89,8 +77,8 @@ const badgeValue = async (page: Page) => Number((await tabBadge(page).textConten
 test('A writes text and an emoji; B sees them in the open conversation, then on the list with unread 1 at the top; leaving clears it', async ({
   browser,
 }) => {
-  const a = await signIn(browser, 'demo1')
-  const b = await signIn(browser, 'demo2')
+  const a = await newSession(browser, 'demo1')
+  const b = await newSession(browser, 'demo2')
   await expect(rowOf(a.page, 'demo2')).toContainText('张经理，下午的评审会还开吗？')
   await openChat(a, 'demo2')
   await openChat(b, 'demo1')
@@ -126,15 +114,11 @@ test('the list puts pinned rows first; swipes pin, unpin and remove (after confi
   browser,
 }) => {
   // demo3 mutes demo1 before demo1's waiting message creates the conversation on demo3's phone.
-  const token = String(
-    (await post('/my/login', { name: 'demo3', password: PASSWORD, device: '', clientId: '' }))[
-      'access-token'
-    ],
-  )
+  const token = await tokenOf('demo3')
   expect(
-    (await post('/chat-friend/set-user', { is_type: '1', account_id: 1001, is_disturb: '1' }, token)).code,
+    (await rest('/chat-friend/set-user', { is_type: '1', account_id: 1001, is_disturb: '1' }, token)).code,
   ).toBe(200)
-  const c = await signIn(browser, 'demo3')
+  const c = await newSession(browser, 'demo3')
   await expect(rowOf(c.page, 'demo1').locator('[data-test="msg-dot"]')).toBeVisible()
   await expect(rowOf(c.page, 'demo1').locator('[data-test="msg-muted"]')).toBeVisible()
   await expect(rowOf(c.page, 'demo1').locator('[data-test="msg-badge"]')).toHaveCount(0)
@@ -176,12 +160,12 @@ test('the list puts pinned rows first; swipes pin, unpin and remove (after confi
 test('a message lost on the way shows the red mark after the check; tapping it resends and B gets it once', async ({
   browser,
 }) => {
-  const a = await signIn(browser, 'demo1')
-  const b = await signIn(browser, 'demo4')
+  const a = await newSession(browser, 'demo1')
+  const b = await newSession(browser, 'demo4')
   await meet(a, 'demo1', b, 'demo4')
   await openChat(a, 'demo4')
   await openChat(b, 'demo1')
-  await post('/__dev/drop-messages', { on: true })
+  await rest('/__dev/drop-messages', { on: true })
   await sendText(a, '这条会丢')
   const mine = itemWith(a.page, '这条会丢')
   await expect(mine.locator('[data-test="msg-sending"]')).toBeVisible()
@@ -190,7 +174,7 @@ test('a message lost on the way shows the red mark after the check; tapping it r
   await expect(mine.locator('[data-test="msg-failed"]')).toBeVisible()
   await expect(itemWith(b.page, '这条会丢')).toHaveCount(0)
 
-  await post('/__dev/drop-messages', { on: false })
+  await rest('/__dev/drop-messages', { on: false })
   await mine.locator('[data-test="msg-failed"]').click()
   await expect(itemWith(b.page, '这条会丢')).toHaveCount(1)
   await expect(itemWith(a.page, '这条会丢')).toHaveCount(1)
@@ -204,9 +188,9 @@ test('a message lost on the way shows the red mark after the check; tapping it r
 test('long-press offers copy, forward, collect and revoke; copy fills the clipboard; revoke removes the message on both screens', async ({
   browser,
 }) => {
-  const a = await signIn(browser, 'demo2')
+  const a = await newSession(browser, 'demo2')
   await a.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server().url })
-  const b = await signIn(browser, 'demo3')
+  const b = await newSession(browser, 'demo3')
   await meet(a, 'demo2', b, 'demo3')
   await openChat(a, 'demo3')
   await openChat(b, 'demo2')
@@ -237,8 +221,8 @@ test('long-press offers copy, forward, collect and revoke; copy fills the clipbo
 test('paging back through 45 messages shows 20, 40, then 45, keeping the messages on screen in place', async ({
   browser,
 }) => {
-  await post('/__dev/seed-conversation', { from: 'demo4', to: 'demo2', count: 45, prefix: '第' })
-  const b = await signIn(browser, 'demo2')
+  await rest('/__dev/seed-conversation', { from: 'demo4', to: 'demo2', count: 45, prefix: '第' })
+  const b = await newSession(browser, 'demo2')
   await openChat(b, 'demo4')
   await expect(chatItems(b.page)).toHaveCount(20)
   await expect(chatItems(b.page).last()).toContainText('第 45')

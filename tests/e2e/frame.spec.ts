@@ -1,16 +1,16 @@
 import { expect, test } from '@playwright/test'
-import { useServer } from './support/server'
+import { installClock, openApp, routeOf, skip } from './support/app'
+import { serverUrl, useServer } from './support/server'
 
-const server = useServer()
+useServer()
 
 test('a fresh start shows Loading... and then the guide, whose last slide has the start button', async ({
   page,
 }) => {
-  await page.goto(server().url)
-  await expect(page.getByText('Loading...')).toBeVisible()
-  const guide = page.locator('[data-route="pages/guide/guide"]')
-  await expect(guide).toBeVisible({ timeout: 5000 })
-  await expect(page.locator('[data-route="pages/home/home"]')).toHaveCount(0)
+  await openApp(page)
+  const guide = routeOf(page, 'pages/guide/guide')
+  await expect(guide).toBeVisible()
+  await expect(routeOf(page, 'pages/home/home')).toHaveCount(0)
   const start = guide.getByRole('button', { name: '立即体验' })
   const swiper = guide.locator('.kit-swiper')
   const box = (await swiper.boundingBox())!
@@ -32,9 +32,11 @@ test('a fresh start shows Loading... and then the guide, whose last slide has th
 test('the URL hash follows the page on top and the back key does nothing on the entry page', async ({
   page,
 }) => {
-  await page.goto(server().url)
+  await installClock(page)
+  await page.goto(serverUrl())
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   await page.goBack()
   await expect(page.getByText('Loading...')).toBeVisible()
-  await expect(page).toHaveURL(/#\/pages\/guide\/guide$/, { timeout: 5000 })
+  await skip(page, 2000)
+  await expect(page).toHaveURL(/#\/pages\/guide\/guide$/)
 })

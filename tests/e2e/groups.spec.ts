@@ -1,11 +1,10 @@
-import { expect, test, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { useServer } from './support/server'
-import { post as postTo, signInWithClock } from './support/session'
+import { MSG, expectToast, newSession, rest, routeOf, tokenOf, type Session } from './support/app'
 
-const server = useServer()
+useServer()
 test.use({ actionTimeout: 10_000 })
 
-const MSG = 'pages/msg/msg'
 const BOOK = 'pages/address-book/address-book'
 const MY_GROUP = 'pages/my-group/my-group'
 const CREATE = 'pages/group-chat/group-chat'
@@ -19,38 +18,12 @@ const ONE_FIELD = 'pages/simple-edit/simple-edit'
 const MEMBERS = 'pages/group-member/group-member'
 const REMOVAL = 'pages/group-member-remove/group-member-remove'
 const TRANSFER = 'pages/group-transfer/group-transfer'
-const PASSWORD = 'demo1234'
 
-interface User {
-  name: string
-  context: BrowserContext
-  page: Page
-}
-
-const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const toast = (page: Page) => page.locator('[data-test="toast"]')
 const chatItems = (page: Page) => routeOf(page, CHAT).locator('[data-test="chat-item"]')
 const chatRow = (page: Page, chatId: string) =>
   routeOf(page, MSG).locator(`[data-test="msg-item"][data-chat-id="${chatId}"]`)
 const listRow = (page: Page, name: string) =>
   routeOf(page, MSG).locator('[data-test="msg-item"]').filter({ hasText: name })
-
-const post = (path: string, body: unknown, token = '') => postTo(server().url, path, body, token)
-
-/** A session of the account's own, outside any browser. */
-async function tokenOf(name: string): Promise<string> {
-  const answer = await post('/my/login', { name, password: PASSWORD, device: '', clientId: '' })
-  return String(answer['access-token'])
-}
-
-const signIn = (browser: Browser, name: string): Promise<User> => signInWithClock(browser, server().url, name)
-
-/** Sees the toast and lets its 2000 ms pass, since it masks the page meanwhile. */
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(toast(page)).toHaveText(text)
-  await page.clock.runFor(2000)
-  await expect(toast(page)).toBeHidden()
-}
 
 async function titleButton(page: Page, route: string, index = 0): Promise<void> {
   await routeOf(page, route).locator(`[data-test="title-button-${index}"]`).click()
@@ -61,7 +34,7 @@ const letterRow = (scope: Locator, name: string) =>
   scope.locator('.c-index-list-row').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
 
 /** The address book's row "自建群组". */
-async function openOwnGroups(u: User): Promise<Locator> {
+async function openOwnGroups(u: Session): Promise<Locator> {
   await home(u, 1)
   await routeOf(u.page, BOOK).locator('[data-test="fixed-zjqz"]').click()
   const list = routeOf(u.page, MY_GROUP)
@@ -70,7 +43,7 @@ async function openOwnGroups(u: User): Promise<Locator> {
 }
 
 /** From the own groups to the group's conversation. */
-async function openGroupChat(u: User, group: string): Promise<Locator> {
+async function openGroupChat(u: Session, group: string): Promise<Locator> {
   const list = await openOwnGroups(u)
   await list.locator(`[data-group="${group}"]`).click()
   const chat = routeOf(u.page, CHAT)
@@ -79,7 +52,7 @@ async function openGroupChat(u: User, group: string): Promise<Locator> {
 }
 
 /** The conversation's settings button opens the group's settings. */
-async function openSettings(u: User, group: string): Promise<Locator> {
+async function openSettings(u: Session, group: string): Promise<Locator> {
   await openGroupChat(u, group)
   await titleButton(u.page, CHAT, 0)
   const settings = routeOf(u.page, SETTINGS)
@@ -88,13 +61,13 @@ async function openSettings(u: User, group: string): Promise<Locator> {
 }
 
 /** The title bar's back button of the page on top. */
-async function back(u: User, route: string): Promise<void> {
+async function back(u: Session, route: string): Promise<void> {
   await routeOf(u.page, route).locator('[data-test="title-back"]').click()
   await expect(routeOf(u.page, route)).toHaveCount(0)
 }
 
 /** Back down the page stack to the tab bar, then to the conversation list tab. */
-async function home(u: User, tab = 0): Promise<void> {
+async function home(u: Session, tab = 0): Promise<void> {
   const tabBar = u.page.locator(`[data-test="tab-${tab}"]`)
   for (let i = 0; i < 10 && !(await tabBar.isVisible()); i++) {
     await u.page.locator('.kit-page[aria-hidden="false"] [data-test="title-back"]').click()
@@ -102,14 +75,14 @@ async function home(u: User, tab = 0): Promise<void> {
   await tabBar.click()
 }
 
-async function sendText(u: User, text: string): Promise<void> {
+async function sendText(u: Session, text: string): Promise<void> {
   const chat = routeOf(u.page, CHAT)
   await chat.locator('[data-test="chat-textarea"]').fill(text)
   await chat.locator('[data-test="chat-send"]').click()
 }
 
 /** Creates a group through the create page and the person picker, landing in its conversation. */
-async function createGroup(u: User, name: string, members: string[]): Promise<void> {
+async function createGroup(u: Session, name: string, members: string[]): Promise<void> {
   await openOwnGroups(u)
   await titleButton(u.page, MY_GROUP)
   const create = routeOf(u.page, CREATE)
@@ -136,16 +109,16 @@ async function settingsRows(settings: Locator): Promise<string[]> {
 }
 
 test.describe.serial('a self-built group from creation to dissolution', () => {
-  let demo1: User
-  let demo2: User
-  let demo3: User
+  let demo1: Session
+  let demo2: Session
+  let demo3: Session
   const GROUP = '周末骑行'
   const RENAMED = '周末骑行队'
 
   test.beforeAll(async ({ browser }) => {
-    demo1 = await signIn(browser, 'demo1')
-    demo2 = await signIn(browser, 'demo2')
-    demo3 = await signIn(browser, 'demo3')
+    demo1 = await newSession(browser, 'demo1')
+    demo2 = await newSession(browser, 'demo2')
+    demo3 = await newSession(browser, 'demo3')
   })
   test.afterAll(async () => {
     for (const u of [demo1, demo2, demo3]) await u?.context.close()
@@ -225,16 +198,16 @@ test.describe.serial('a self-built group from creation to dissolution', () => {
   })
 
   test('a non-manager’s forged removal is refused by the server and removes nobody', async () => {
-    const group = (await post('/chat/department-group', { type: '1' }, await tokenOf('demo2')))
+    const group = (await rest('/chat/department-group', { type: '1' }, await tokenOf('demo2')))
       .groups as Array<{ name: string; chat_id: string; sum: number }>
     const mine = group.find((g) => g.name === GROUP)!
-    const forged = await post(
+    const forged = await rest(
       '/chat/delete-group-member',
       { chat_id: mine.chat_id, account_id: [1003] },
       await tokenOf('demo2'),
     )
     expect(forged).toEqual({ code: 403, msg: '你不是管理员，无法操作' })
-    const after = (await post('/chat/department-group', { type: '1' }, await tokenOf('demo3')))
+    const after = (await rest('/chat/department-group', { type: '1' }, await tokenOf('demo3')))
       .groups as Array<{ name: string; sum: number }>
     expect(after.find((g) => g.name === GROUP)?.sum).toBe(3)
   })
@@ -287,7 +260,7 @@ test.describe.serial('a self-built group from creation to dissolution', () => {
   })
 
   test('demo2, the new manager, dissolves the group and its conversation leaves every member’s list', async () => {
-    const own = (await post('/chat/department-group', { type: '1' }, await tokenOf('demo2')))
+    const own = (await rest('/chat/department-group', { type: '1' }, await tokenOf('demo2')))
       .groups as Array<{ name: string; chat_id: string }>
     const chatId = own.find((g) => g.name === RENAMED)!.chat_id
     for (const u of [demo1, demo2]) {
@@ -313,7 +286,7 @@ test.describe.serial('a self-built group from creation to dissolution', () => {
 test('the group-type editor of the profile editor waits for both lists and its choice is saved', async ({
   browser,
 }) => {
-  const demo1 = await signIn(browser, 'demo1')
+  const demo1 = await newSession(browser, 'demo1')
   const settings = await openSettings(demo1, '周末羽毛球')
   await settings.locator('[data-row="header"]').click()
   const profile = routeOf(demo1.page, PROFILE)
@@ -359,7 +332,7 @@ test('the group-type editor of the profile editor waits for both lists and its c
 })
 
 test('a group’s name card shared into a conversation opens the group profile', async ({ browser }) => {
-  const demo1 = await signIn(browser, 'demo1')
+  const demo1 = await newSession(browser, 'demo1')
   const settings = await openSettings(demo1, '周末羽毛球')
   await settings.locator('[data-row="header"]').click()
   const profile = routeOf(demo1.page, PROFILE)
@@ -369,7 +342,7 @@ test('a group’s name card shared into a conversation opens the group profile',
   await picker.locator('.c-select-items-sure').click()
   await expect(profile).toBeVisible()
 
-  const demo4 = await signIn(browser, 'demo4')
+  const demo4 = await newSession(browser, 'demo4')
   await listRow(demo4.page, '阿伟').locator('.c-msg-item-row').click()
   const card = chatItems(demo4.page).last().locator('[data-test="bubble-namecard"]')
   await expect(card).toContainText('周末羽毛球')
@@ -382,9 +355,9 @@ test('a group’s name card shared into a conversation opens the group profile',
 })
 
 test('forwarding through the group picker reaches the group picked and no other', async ({ browser }) => {
-  const demo1 = await signIn(browser, 'demo1')
-  const guest = await signIn(browser, 'guest')
-  const demo2 = await signIn(browser, 'demo2')
+  const demo1 = await newSession(browser, 'demo1')
+  const guest = await newSession(browser, 'guest')
+  const demo2 = await newSession(browser, 'demo2')
   await openGroupChat(guest, '老同学')
   await openGroupChat(demo2, '周末羽毛球')
   // A message of demo1's single chat with demo3, begun from demo3's profile.

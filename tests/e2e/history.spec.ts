@@ -1,11 +1,22 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { useServer } from './support/server'
-import { inApp } from './support/app'
+import {
+  MSG,
+  inApp,
+  installClock,
+  newSession,
+  openRoute,
+  resetServer,
+  rest,
+  routeOf,
+  shown,
+  signIn,
+  tokenOf,
+} from './support/app'
 
-const server = useServer()
+useServer()
 test.use({ actionTimeout: 10_000 })
 
-const MSG = 'pages/msg/msg'
 const RECORD = 'pages/chat-record/chat-record'
 const PREVIEW = 'pages/preview-file/preview-file'
 const NOTICES = 'pages/ground-notice/ground-notice'
@@ -17,7 +28,6 @@ const PROJECT = 'g506'
 
 const CHAT = 'pages/chat/chat'
 
-const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const bubbles = (page: Page, kind: string) => routeOf(page, CHAT).locator(`[data-test="bubble-${kind}"]`)
 
 /** Opens a row of the group settings page, reached from the group's conversation as a member does. */
@@ -45,56 +55,23 @@ const titleButton = (scope: Locator, i = 0) => scope.locator(`[data-test="title-
 
 // Fresh data for every test: the demo's waiting messages, which make the conversation rows, go to the
 // first app that connects.
-test.beforeEach(async () => {
-  await fetch(`${server().url}/__dev/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  })
-})
-
-async function signIn(page: Page, account: string): Promise<void> {
-  await page.goto(server().url)
-  const start = routeOf(page, 'pages/guide/guide').getByRole('button', { name: '立即体验' })
-  await start.dispatchEvent('click', undefined, { timeout: 8000 })
-  const login = routeOf(page, 'pages/login/login')
-  await login.getByPlaceholder('登录账号/手机号').fill(account)
-  await login.getByPlaceholder('登录密码').fill('demo1234')
-  await login.getByRole('button', { name: '登录' }).click()
-  await expect(routeOf(page, MSG)).toBeVisible({ timeout: 8000 })
-}
+test.beforeEach(resetServer)
 
 async function twoUsers(browser: Browser, a: string, b: string): Promise<[Page, Page]> {
-  const pages = await Promise.all([a, b].map(async () => (await browser.newContext()).newPage()))
-  await Promise.all([signIn(pages[0]!, a), signIn(pages[1]!, b)])
-  return pages as [Page, Page]
+  const [first, second] = await Promise.all([newSession(browser, a), newSession(browser, b)])
+  return [first.page, second.page]
 }
 
 /** Opens a page with its arguments, as the conversation page or the group settings row would. */
 async function open(page: Page, route: string, args: unknown): Promise<Locator> {
   await page.locator('[data-test="tab-1"]').click()
-  await expect(routeOf(page, 'pages/address-book/address-book')).toBeVisible()
-  await inApp(page, ({ vm, arg }) => vm.navTo(`/${arg.route}`, arg.args), { route, args })
-  const shown = routeOf(page, route)
-  await expect(shown).toBeVisible()
-  return shown
+  await shown(page, 'pages/address-book/address-book')
+  return openRoute(page, route, args)
 }
 
 /** The payload of a REST call made with a fresh session of `account`. */
 async function callAs(account: string, path: string, body: unknown): Promise<{ code: number; msg: string }> {
-  const post = async (p: string, b: unknown, token?: string) => {
-    const r = await fetch(server().url + p, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json;charset=UTF-8',
-        ...(token ? { 'access-token': token } : {}),
-      },
-      body: JSON.stringify(b),
-    })
-    return ((await r.json()) as { data: Record<string, unknown> }).data
-  }
-  const login = await post('/my/login', { name: account, password: 'demo1234', device: '', clientId: '' })
-  return (await post(path, body, String(login['access-token']))) as { code: number; msg: string }
+  return (await rest(path, body, await tokenOf(account))) as { code: number; msg: string }
 }
 
 /** The group messages of a kind that reached a user's app, read from its conversation window. */
@@ -290,7 +267,7 @@ test.describe('group meetings', () => {
 
 test.describe('history search', () => {
   // The demo history ends in February 2026; the page's clock stands in early March of that year.
-  test.beforeEach(({ page }) => page.clock.install({ time: new Date(2026, 2, 5, 12) }))
+  test.beforeEach(({ page }) => installClock(page, new Date(2026, 2, 5, 12)))
 
   const items = (scope: Locator) => scope.locator('[data-test="chat-item"]')
 

@@ -7,7 +7,7 @@ import { useServer } from './support/server'
 const server = useServer()
 
 /** Opens the app and waits until it has registered both icon fonts. */
-async function openApp(page: Page): Promise<void> {
+async function openWithFonts(page: Page): Promise<void> {
   await page.goto(server().url)
   await page.waitForFunction(() => {
     const loaded = new Set(
@@ -76,7 +76,7 @@ const drawnByIconFont = (c: GlyphCheck) =>
 
 for (const family of ['aiconfont', 'biconfont'] as const) {
   test(`every ${family} glyph is drawn by the icon font, not a fallback`, async ({ page }) => {
-    await openApp(page)
+    await openWithFonts(page)
     const codes = familyGlyphs(family).map((g) => g.code)
     const checks = await checkGlyphs(page, family, codes)
     const wrong = checks.filter((c) => !drawnByIconFont(c))
@@ -85,7 +85,7 @@ for (const family of ['aiconfont', 'biconfont'] as const) {
 }
 
 test('a glyph missing from a family falls back, so the check above can fail', async ({ page }) => {
-  await openApp(page)
+  await openWithFonts(page)
   // U+E62C (search) is an aiconfont glyph only
   const [check] = await checkGlyphs(page, 'biconfont', [0xe62c])
   expect(drawnByIconFont(check!)).toBe(false)
@@ -107,7 +107,7 @@ test('pictures are static files: served as they are in public/, never inlined in
   )
   expect(inlined).toEqual([])
 
-  await openApp(page)
+  await openWithFonts(page)
   const slide = page.locator('[data-slide="1"] img')
   await expect(slide).toBeVisible({ timeout: 5000 })
   await expect.poll(() => slide.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750)

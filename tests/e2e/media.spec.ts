@@ -4,6 +4,7 @@ import { buildHarness, type Harness } from '../../scripts/bench/harness/build'
 import { HARNESS_ORIGIN, openHarness } from '../../scripts/bench/harness/serve'
 import { gcj02ToWgs84, wgs84ToGcj02 } from '../../src/kit/geo'
 import type { MediaHarness } from './support/media-harness'
+import { routeOf, signIn, tokenOf } from './support/app'
 import { useServer } from './support/server'
 import { WebSocket } from 'ws'
 import { crc32, deflateSync } from 'node:zlib'
@@ -211,7 +212,6 @@ test.describe('kit media services in Chromium', () => {
 
 const server = useServer()
 
-const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const CHAT = 'pages/chat/chat'
 
 /** A PNG of `w` by `h` pixels of noise: it does not compress, so its upload takes a while. */
@@ -250,18 +250,9 @@ interface Person {
 const A: Person = { name: 'demo1', chatId: 'u1001' }
 const B: Person = { name: 'demo2', chatId: 'u1002' }
 
-async function login(name: string): Promise<string> {
-  const r = await fetch(`${server().url}/my/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name, password: 'demo1234', device: '', clientId: '' }),
-  })
-  return ((await r.json()) as { data: { 'access-token': string } }).data['access-token']
-}
-
 /** `from` writes to `to` over its own socket before either opens the app, so `to` has the conversation. */
 async function greet(from: Person, to: Person, text: string): Promise<void> {
-  const token = await login(from.name)
+  const token = await tokenOf(from.name)
   const r = await fetch(`${server().url}/chat/socket-ticket`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'access-token': token },
@@ -293,18 +284,6 @@ async function greet(from: Person, to: Person, text: string): Promise<void> {
     })
   })
   ws.close()
-}
-
-async function signIn(page: Page, who: Person): Promise<void> {
-  await page.goto(server().url)
-  await routeOf(page, 'pages/guide/guide')
-    .getByRole('button', { name: '立即体验' })
-    .dispatchEvent('click', undefined, { timeout: 8000 })
-  const form = routeOf(page, 'pages/login/login')
-  await form.getByPlaceholder('登录账号/手机号').fill(who.name)
-  await form.getByPlaceholder('登录密码').fill('demo1234')
-  await form.getByRole('button', { name: '登录' }).click()
-  await expect(routeOf(page, 'pages/msg/msg')).toBeVisible({ timeout: 8000 })
 }
 
 async function openChat(page: Page, rowText: string): Promise<ReturnType<typeof routeOf>> {
@@ -371,8 +350,8 @@ test.describe('attachments in a conversation', () => {
     const a = await contextA.newPage()
     const b = await contextB.newPage()
     await prepare?.(a)
-    await signIn(b, B)
-    await signIn(a, A)
+    await signIn(b, B.name)
+    await signIn(a, A.name)
     const chatA = await openChat(a, greeting)
     return { a, b, chatA, close: () => Promise.all([contextA.close(), contextB.close()]) }
   }
@@ -406,9 +385,18 @@ test.describe('attachments in a conversation', () => {
     await hold(a, button, 1800)
     await expect(voices).toHaveCount(2)
     // Slid up 60 px, and a tap too short to record: neither is sent.
+    const uploads: string[] = []
+    a.on('request', (r) => {
+      if (r.url().endsWith('/uploads/upload-file')) uploads.push(r.url())
+    })
     await hold(a, button, 1500, 60)
     await hold(a, button, 0)
-    await a.waitForTimeout(1500)
+    // A text sent after both presses, once B has it, shows that neither press sent or uploaded anything.
+    await chatA.locator('[data-test="toggle-record"]').click()
+    await chatA.locator('[data-test="chat-textarea"]').fill('语音之后')
+    await chatA.locator('[data-test="chat-send"]').click()
+    await expect(chatB.locator('[data-test="chat-item"]').filter({ hasText: '语音之后' })).toHaveCount(1)
+    expect(uploads).toEqual([])
     await expect(mine).toHaveCount(2)
     await expect(voices).toHaveCount(2)
 

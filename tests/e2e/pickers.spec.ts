@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { startPickersHarness, type PickersHarness } from '../../scripts/bench/index-list'
+import { expectToast, installClock } from './support/app'
 
 // The pages that open these pickers (address book, profile and meeting editors) come later; until then
 // the real components and pages run in a small harness app of their own, with no server needed.
@@ -13,13 +14,8 @@ test.afterAll(async () => {
   await harness?.stop()
 })
 
-const toast = (page: Page) => page.locator('[data-test="toast"]')
-
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(toast(page)).toHaveText(text)
-  // The toast masks the page for its 2000 ms; wait until it has gone.
-  await expect(toast(page)).toBeHidden({ timeout: 5000 })
-}
+// The page's clock is stepped over the toasts, which mask the page for 2000 ms.
+test.beforeEach(({ page }) => installClock(page))
 
 test.describe('letter-indexed picker', () => {
   test('2,000 names: the letter bar jumps to sections with the bubble, and picking shows 确定(n)', async ({

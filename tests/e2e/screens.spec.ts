@@ -1,31 +1,20 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { MSG, newSession, openApp, resetServer, routeOf, shown } from './support/app'
 import { useServer } from './support/server'
-import { signInWithClock } from './support/session'
 
 const server = useServer()
 
-const MSG = 'pages/msg/msg'
 const CHAT = 'pages/chat/chat'
 const RECORD = 'pages/chat-record/chat-record'
 const PREVIEW = 'pages/preview-file/preview-file'
 
-const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-
-test.beforeEach(async () => {
-  await fetch(`${server().url}/__dev/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  })
-})
+test.beforeEach(resetServer)
 
 /** Opens the conversation with a peer from the conversation list. */
 async function openChat(page: Page, chatId: string): Promise<Locator> {
   await routeOf(page, MSG).locator(`[data-test="msg-item"][data-chat-id="${chatId}"] .c-msg-item-row`).click()
-  const chat = routeOf(page, CHAT)
-  await expect(chat).toBeVisible()
-  return chat
+  return shown(page, CHAT)
 }
 
 /** True when the element's text is not cut: nothing scrolls inside it and it lies inside the window. */
@@ -40,7 +29,7 @@ function shownInFull(target: Locator): Promise<boolean> {
 test('on a 320 px window the file preview shows the name, the size, the code field and the buttons in full', async ({
   browser,
 }) => {
-  const { page } = await signInWithClock(browser, server().url, 'demo1')
+  const { page } = await newSession(browser, 'demo1')
   await page.setViewportSize({ width: 320, height: 844 })
   const chat = await openChat(page, 'u1002')
   await chat.locator('[data-test="title-button-1"]').click()
@@ -84,7 +73,7 @@ test('on a 320 px window the file preview shows the name, the size, the code fie
 test("the sender's own picture shows the server's copy in a browser that lacks the local copy", async ({
   browser,
 }) => {
-  const first = await signInWithClock(browser, server().url, 'demo1')
+  const first = await newSession(browser, 'demo1')
   const chat = await openChat(first.page, 'u1002')
   await chat.locator('[data-test="toggle-more"]').click()
   const chooser = first.page.waitForEvent('filechooser')
@@ -98,7 +87,7 @@ test("the sender's own picture shows the server's copy in a browser that lacks t
   await first.context.close()
 
   // The same account in another browser: the server's history names the first browser's local copy.
-  const { page } = await signInWithClock(browser, server().url, 'demo1')
+  const { page } = await newSession(browser, 'demo1')
   await page.locator('[data-test="tab-1"]').click()
   await routeOf(page, 'pages/address-book/address-book').getByText('芳姐', { exact: true }).click()
   await routeOf(page, 'pages/personal-means/personal-means').getByText('发消息').click()
@@ -112,7 +101,7 @@ test('starting and signing in asks the server for nothing it lacks, the page ico
   browser,
 }) => {
   const missing: string[] = []
-  const { page } = await signInWithClock(browser, server().url, 'demo1', {
+  const { page } = await newSession(browser, 'demo1', {
     beforeLoad: async (page) => {
       page.on('response', (r) => {
         if (r.status() === 404) missing.push(r.url())
@@ -127,4 +116,66 @@ test('starting and signing in asks the server for nothing it lacks, the page ico
   const answer = await fetch(icon || `${server().url}/favicon.ico`)
   expect(answer.status).toBe(200)
   expect(answer.headers.get('content-type')).toMatch(/^image\//)
+})
+
+test('glyphs stand over their labels, rows end clear of the letter bar, history bubbles stand on a ground', async ({
+  browser,
+}) => {
+  const { page } = await newSession(browser, 'demo1', {
+    context: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+  })
+  const under = async (cell: Locator, glyph: string, label: string) => {
+    const g = (await cell.locator(glyph).boundingBox())!
+    const l = (await cell.locator(label).boundingBox())!
+    expect(l.y).toBeGreaterThanOrEqual(g.y + g.height - 1)
+    expect(Math.abs(l.x + l.width / 2 - (g.x + g.width / 2))).toBeLessThan(2)
+    return l
+  }
+  const chat = await openChat(page, 'u1002')
+  await chat.locator('[data-test="toggle-more"]').click()
+  const cells = chat.locator('[data-test^="more-"]')
+  await expect(cells).toHaveCount(7)
+  for (const cell of await cells.all()) {
+    const label = await under(cell, '.chat-input-tile', 'span.fs-sm')
+    expect(label.x + label.width).toBeLessThan(390 - 10)
+  }
+  await chat.locator('[data-test="title-back"]').click()
+
+  await page.locator('[data-test="tab-1"]').click()
+  const book = routeOf(page, 'pages/address-book/address-book')
+  await expect(book.locator('.ab-fixed')).toHaveCount(3)
+  const letter = (await book.locator('.c-index-list-letter').first().boundingBox())!
+  for (const arrow of await book.locator('.ab-fixed .c-icon, .ab-item-plain .c-icon').all()) {
+    const box = (await arrow.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(letter.x)
+  }
+
+  await page.locator('[data-test="tab-0"]').click()
+  const group = await openChat(page, 'g506')
+  await group.locator('[data-test="title-button-0"]').click()
+  await routeOf(page, 'pages/group-edit/group-edit').locator('[data-row="header"]').click()
+  const profile = routeOf(page, 'pages/group-means/group-means')
+  const actions = profile.locator('[data-test="actions"] [role="button"]')
+  await expect(actions.first()).toBeVisible()
+  for (const cell of await actions.all()) {
+    const label = await under(cell, '.c-icon', '[data-test="action-name"]')
+    // One line of small text.
+    expect(label.height).toBeLessThan(30)
+  }
+
+  // A fresh start, still signed in.
+  await openApp(page)
+  await shown(page, MSG)
+  const again = await openChat(page, 'u1002')
+  await again.locator('[data-test="title-button-1"]').click()
+  const record = routeOf(page, RECORD)
+  const ground = await record
+    .locator('.c-chat-content')
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor)
+  expect(ground).not.toBe('rgb(255, 255, 255)')
+  expect(ground).not.toBe('rgba(0, 0, 0, 0)')
+  await record.getByRole('tab', { name: '图片/视频' }).click()
+  const video = record.locator('[data-test="media-tile"]:has(video)').first()
+  expect(await video.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(43, 43, 43)')
 })

@@ -4,8 +4,8 @@ import { inspectScreen, type Finding } from '../../scripts/shots/inspect'
 test.use({ viewport: { width: 390, height: 844 } })
 
 const CSS = `
-  body { margin: 0; font: 16px sans-serif; }
-  .row { display: flex; width: 390px; }
+  body { margin: 0; padding: 0 10px; font: 16px sans-serif; }
+  .row { display: flex; }
   .cut-1 { display: block; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 `
 
@@ -53,6 +53,11 @@ test.describe("the tour's checks", () => {
       'a placeholder wider than its field',
       '<input style="width:60px;padding:0" placeholder="请输入4位提取码">',
       [{ kind: 'placeholder', text: '请输入4位提取码' }],
+    ],
+    [
+      'a label that runs up to the window edge',
+      '<div class="row" style="margin: 0 -8px"><span style="flex:1"></span><span>文件</span></div>',
+      [{ kind: 'edge', text: '文件' }],
     ],
     [
       'a long text that wraps as text does',

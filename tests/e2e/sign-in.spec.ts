@@ -1,10 +1,9 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
+import { LOGIN, MSG, openSignIn, routeOf, skip, submitSignIn, toast } from './support/app'
 import { useServer } from './support/server'
 
-const server = useServer()
+useServer()
 
-const LOGIN = 'pages/login/login'
-const MSG = 'pages/msg/msg'
 const TABS = [
   MSG,
   'pages/address-book/address-book',
@@ -12,9 +11,6 @@ const TABS = [
   'pages/cloud-collect/cloud-collect',
   'pages/my/my',
 ]
-
-const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const toast = (page: Page) => page.locator('[data-test="toast"]')
 
 /** Records every toast text the app shows, however briefly, for tests that assert there was none. */
 async function recordToasts(page: Page): Promise<void> {
@@ -33,41 +29,32 @@ async function recordToasts(page: Page): Promise<void> {
 const seenToasts = (page: Page) =>
   page.evaluate(() => (window as unknown as { __seenToasts: string[] }).__seenToasts)
 
-/** A fresh start leads through the entry page and the guide to the sign-in page. */
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto(server().url)
-  const start = routeOf(page, 'pages/guide/guide').getByRole('button', { name: '立即体验' })
-  // The guide's own swiping is tested elsewhere; here only its way out matters.
-  await start.dispatchEvent('click', undefined, { timeout: 8000 })
-  await expect(routeOf(page, LOGIN)).toBeVisible()
-}
-
-async function fill(page: Page, account: string, password: string): Promise<void> {
-  const login = routeOf(page, LOGIN)
-  await login.getByPlaceholder('登录账号/手机号').fill(account)
-  await login.getByPlaceholder('登录密码').fill(password)
-}
-
-async function signIn(page: Page, account = 'demo1', password = 'demo1234'): Promise<string> {
-  await fill(page, account, password)
+/** Signs in from the sign-in page and answers the token the stand-in handed out. */
+async function signInForToken(page: Page, account = 'demo1', password = 'demo1234'): Promise<string> {
   const answer = page.waitForResponse((r) => r.url().endsWith('/my/login'))
-  await routeOf(page, LOGIN).getByRole('button', { name: '登录' }).click()
+  await submitSignIn(page, account, password)
   const body = (await (await answer).json()) as { data: Record<string, string> }
   return body.data['access-token'] ?? ''
 }
 
+/** Steps over the success toast, after which the app switches to the conversation tab. */
+async function pastToast(page: Page): Promise<void> {
+  await expect(toast(page)).toHaveText('登录成功')
+  await skip(page, 2000)
+  await expect(routeOf(page, MSG)).toBeVisible()
+}
+
 test('a demo user signs in, sees 登录成功 and lands on the conversation tab', async ({ page }) => {
   await openSignIn(page)
-  await signIn(page)
-  await expect(toast(page)).toHaveText('登录成功')
-  await expect(routeOf(page, MSG)).toBeVisible({ timeout: 5000 })
+  await signInForToken(page)
+  await pastToast(page)
   await expect(routeOf(page, LOGIN)).toHaveCount(0)
   await expect(page.locator('[data-test="tab-0"]')).toBeVisible()
 })
 
 test('a wrong password shows the server message and keeps the fields', async ({ page }) => {
   await openSignIn(page)
-  await signIn(page, 'demo1', 'wrong-password')
+  await signInForToken(page, 'demo1', 'wrong-password')
   await expect(toast(page)).toHaveText('账号或密码错误')
   const login = routeOf(page, LOGIN)
   await expect(login.getByPlaceholder('登录账号/手机号')).toHaveValue('demo1')
@@ -88,11 +75,11 @@ test('the validator reports the first failure in screen order and nothing is sen
     ['demo1', 'a'.repeat(21), '登录密码为6~20位'],
   ]
   for (const [account, password, message] of cases) {
-    await fill(page, account, password)
-    await routeOf(page, LOGIN).getByRole('button', { name: '登录' }).click()
+    await submitSignIn(page, account, password)
     await expect(toast(page)).toHaveText(message)
     // The toast masks the page for its 2000 ms.
-    await expect(toast(page)).toBeHidden({ timeout: 4000 })
+    await skip(page, 2000)
+    await expect(toast(page)).toBeHidden()
   }
   expect(sent).toEqual([])
 })
@@ -114,17 +101,19 @@ test('after a reload the user stays signed in, with the user record from storage
   page,
 }) => {
   await openSignIn(page)
-  await signIn(page)
-  await expect(routeOf(page, MSG)).toBeVisible({ timeout: 5000 })
+  await signInForToken(page)
+  await pastToast(page)
 
   const asked: string[] = []
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.startsWith('/account/')) asked.push(r.url())
   })
   await page.reload()
+  await expect(page.getByText('Loading...')).toBeVisible()
+  await skip(page, 2000)
   const guideStart = routeOf(page, 'pages/guide/guide').getByRole('button', { name: '立即体验' })
   // The guide shows until the conversation list has stored its status; with a token it leads into the app.
-  await expect(routeOf(page, MSG).or(guideStart)).toBeAttached({ timeout: 8000 })
+  await expect(routeOf(page, MSG).or(guideStart)).toBeAttached()
   if (await guideStart.count()) await guideStart.dispatchEvent('click')
   await expect(routeOf(page, MSG)).toBeVisible()
   await expect(routeOf(page, LOGIN)).toHaveCount(0)
@@ -180,13 +169,13 @@ for (const [form, answer] of sessionEnded) {
     await recordToasts(page)
     await page.route('**/account/user-info', answer)
     await openSignIn(page)
-    const token = await signIn(page)
+    const token = await signInForToken(page)
     expect(token).not.toBe('')
     const login = routeOf(page, LOGIN)
     // A fresh sign-in page: the restart replaced the one that was filled in.
     await expect(login.getByPlaceholder('登录账号/手机号')).toHaveValue('')
-    // Longer than the 2000 ms after which a successful sign-in would have switched tabs.
-    await page.waitForTimeout(2500)
+    // Past the 2000 ms after which a successful sign-in would have switched tabs.
+    await skip(page, 2500)
     await expect(routeOf(page, MSG)).toHaveCount(0)
     await expect(login).toBeVisible()
     expect(await seenToasts(page)).toEqual([])
@@ -196,8 +185,7 @@ for (const [form, answer] of sessionEnded) {
 test('an HTTP 500 shows 未知错误', async ({ page }) => {
   await page.route('**/my/login', (r) => r.fulfill({ status: 500, body: 'boom' }))
   await openSignIn(page)
-  await fill(page, 'demo1', 'demo1234')
-  await routeOf(page, LOGIN).getByRole('button', { name: '登录' }).click()
+  await submitSignIn(page, 'demo1', 'demo1234')
   await expect(toast(page)).toHaveText('未知错误')
   await expect(routeOf(page, LOGIN)).toBeVisible()
 })
@@ -206,9 +194,9 @@ test('the token never appears in clear in localStorage, IndexedDB or the console
   const logged: string[] = []
   page.on('console', (m) => logged.push(m.text()))
   await openSignIn(page)
-  const token = await signIn(page)
+  const token = await signInForToken(page)
   expect(token.length).toBeGreaterThan(16)
-  await expect(routeOf(page, MSG)).toBeVisible({ timeout: 5000 })
+  await pastToast(page)
   await page.reload()
   await expect(page.getByText('Loading...')).toBeVisible()
 
@@ -249,8 +237,8 @@ test('the token never appears in clear in localStorage, IndexedDB or the console
 
 test('after signing in the five tabs switch and keep their pages', async ({ page }) => {
   await openSignIn(page)
-  await signIn(page)
-  await expect(routeOf(page, MSG)).toBeVisible({ timeout: 5000 })
+  await signInForToken(page)
+  await pastToast(page)
   await routeOf(page, MSG).evaluate((el) => el.setAttribute('data-kept', 'yes'))
   for (const i of [1, 2, 3, 4, 0, 3]) {
     await page.locator(`[data-test="tab-${i}"]`).click()

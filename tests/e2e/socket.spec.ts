@@ -71,6 +71,7 @@ test('the session token never stands in an address or a console line, not even w
   await expect.poll(() => socketUrls.length).toBe(7)
   await post(origin, '/__dev/seed-conversation', { from: 'demo2', to: 'demo1', count: 1, prefix: '又连上了' })
   await expect(page.locator(`[data-route="${MSG}"]`)).toContainText('又连上了 1')
+  await page.context().close()
 })
 
 test('a second browser of the same account leaves the first with the question and no reconnect loop', async ({
@@ -103,4 +104,26 @@ test('a second browser of the same account leaves the first with the question an
   expect(secondSockets).toHaveLength(1)
   await first.context.close()
   await second.context.close()
+})
+
+test('a message over the size limit comes back at once with its resend mark and the reason', async ({
+  browser,
+}) => {
+  const { page, context } = await signInWithClock(browser, server().url, 'demo1')
+  const chat = page.locator('[data-route="pages/chat/chat"]')
+  await post(server().url, '/__dev/seed-conversation', {
+    from: 'demo2',
+    to: 'demo1',
+    count: 1,
+    prefix: '长文',
+  })
+  const row = page.locator(`[data-route="${MSG}"] [data-test="msg-item"][data-chat-id="u1002"]`)
+  await expect(row).toContainText('长文 1')
+  await row.locator('.c-msg-item-row').click()
+  await chat.locator('[data-test="chat-textarea"]').fill('长'.repeat(30000))
+  await chat.locator('[data-test="chat-send"]').click()
+  await expect(page.locator('[data-test="toast"]')).toHaveText('消息过长')
+  const failed = chat.locator('[data-test="chat-item"]').last().locator('[data-test="msg-failed"]')
+  await expect(failed).toBeVisible()
+  await context.close()
 })

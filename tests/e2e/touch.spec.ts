@@ -1,15 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
+import { MSG, newSession, routeOf, toast } from './support/app'
 import { useServer } from './support/server'
-import { signInWithClock } from './support/session'
 
-const server = useServer()
+useServer()
 
-const MSG = 'pages/msg/msg'
 const CHAT = 'pages/chat/chat'
 const MENU = '[data-sub-window="popup-chat-popup"]'
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true }
-
-const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 /** A finger held on the point past the long-press time and lifted there, as the browser's touch input. */
 async function holdAndLift(page: Page, at: { x: number; y: number }): Promise<void> {
@@ -23,7 +20,7 @@ async function holdAndLift(page: Page, at: { x: number; y: number }): Promise<vo
 test('the release of the long press that opens the message menu runs no entry; a new tap does', async ({
   browser,
 }) => {
-  const { page } = await signInWithClock(browser, server().url, 'demo1', { context: PHONE })
+  const { page } = await newSession(browser, 'demo1', { context: PHONE })
   await routeOf(page, MSG).locator('[data-test="msg-item"][data-chat-id="u1002"] .c-msg-item-row').click()
   const bubble = routeOf(page, CHAT)
     .locator('[data-test="chat-item"]', { hasText: '张经理，下午的评审会还开吗？' })
@@ -37,10 +34,10 @@ test('the release of the long press that opens the message menu runs no entry; a
   // The finger came up over the menu: it stays open, nothing was chosen.
   await expect(page.locator(MENU)).toBeVisible()
   await expect(entries.first()).toBeVisible()
-  await expect(page.locator('[data-test="toast"]')).toHaveCount(0)
+  await expect(toast(page)).toHaveCount(0)
 
   await entries.filter({ hasText: '复制' }).tap()
-  await expect(page.locator('[data-test="toast"]')).toBeVisible()
+  await expect(toast(page)).toBeVisible()
   await page.clock.runFor(500)
   await expect(page.locator(MENU)).toBeHidden()
 })

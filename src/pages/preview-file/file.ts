@@ -51,8 +51,21 @@ export function startRecord(message: unknown): FileRecord {
 export const isValid = (record: FileRecord): boolean =>
   record.status !== undefined && String(record.status) === '0'
 
+/** A code is asked for while it is not confirmed and the file has one: known (the owner's) or flagged by the server. */
 export const needsCode = (record: FileRecord, confirmed: boolean): boolean =>
-  !confirmed && text(record.code) !== ''
+  !confirmed && (text(record.code) !== '' || String(record.need_code) === '1')
+
+/**
+ * The server's answer to a typed code: the opened record to lay over the body, or the refusal's text
+ * ("验证码有误" when the server gives none).
+ */
+export function codeAnswer(answer: LookupAnswer): { record: FileRecord } | { refusal: string } {
+  const payload = answer && isObject(answer.data) ? answer.data : null
+  if (!payload) return { refusal: '' }
+  const record = isObject(payload.collect) ? (payload.collect as FileRecord) : null
+  if (payload.code === 200 && record && String(record.need_code) !== '1') return { record }
+  return { refusal: typeof payload.msg === 'string' && payload.msg ? payload.msg : CODE_WRONG }
+}
 
 export type LookupAnswer = { data?: unknown; error?: unknown } | null | undefined
 
@@ -66,8 +79,8 @@ export function afterLookup(start: FileRecord, shown: FileRecord, answer: Lookup
   return isObject(payload.collect) ? { ...start, ...payload.collect } : { ...start, status: 1 }
 }
 
-/** Checks the entered code; answers the toast to show, or "" when it matches the file's code. */
-export function codeProblem(entered: string, code: string): string {
+/** An extraction code's form: four Latin letters or digits; answers the toast to show, or "". */
+export function codeFormatProblem(entered: string): string {
   const v = new Validator()
   v.add(entered, [
     { strategy: 'isNonEmpty', msg: CODE_EMPTY },
@@ -75,9 +88,18 @@ export function codeProblem(entered: string, code: string): string {
     { strategy: 'isMatch', msg: CODE_CHARS, regExp: REG_LETTER_NUM },
   ])
   const { status, msg } = v.start()
-  if (!status) return msg
+  return status ? '' : msg
+}
+
+/**
+ * Checks the entered code against one the page knows (the owner's own file); answers the toast to
+ * show, or "" when it passes. A code the page does not know ("") is the server's to check.
+ */
+export function codeProblem(entered: string, code: string): string {
+  const problem = codeFormatProblem(entered)
+  if (problem) return problem
   // Exact and case-sensitive: "a1B2" is not "A1b2".
-  return entered === code ? '' : CODE_WRONG
+  return code === '' || entered === code ? '' : CODE_WRONG
 }
 
 /** The download button's text for each state. */

@@ -1,5 +1,153 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import {
+  expect,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from '@playwright/test'
 import type { AppStore } from '../../../src/store'
+import { serverUrl } from './server'
+
+/**
+ * What end-to-end specs share: opening and signing in to the app on the file's stand-in (with the
+ * page's clock, so the entry page's wait and the toasts are stepped over, not sat through), running
+ * code in the app, and calling the stand-in's REST API.
+ *
+ * Names: a locator is named for what it finds (`routeOf`, `toast`); an action for what the user or
+ * the test does (`signIn`, `openRoute`, `skip`); a check starts with `expect`; a call of the server
+ * is `rest`. The first argument is the page (or session) it acts on.
+ */
+
+export const DEMO_PASSWORD = 'demo1234'
+
+export const LOGIN = 'pages/login/login'
+export const MSG = 'pages/msg/msg'
+
+/** A signed-in user in a browser context of its own. */
+export interface Session {
+  name: string
+  context: BrowserContext
+  page: Page
+}
+
+/** A page of the phone frame by its route, as the page host marks it. */
+export const routeOf = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`)
+
+export const toast = (page: Page): Locator => page.locator('[data-test="toast"]')
+
+/** Waits until the page of `route` is shown, and answers it. */
+export async function shown(page: Page, route: string): Promise<Locator> {
+  const at = routeOf(page, route)
+  await expect(at).toBeVisible()
+  return at
+}
+
+/** Runs the page's timers `ms` ahead at once. */
+export const skip = (page: Page, ms: number): Promise<void> => page.clock.runFor(ms)
+
+/** Sees a toast and steps over its 2000 ms, since it masks the page meanwhile. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(toast(page)).toHaveText(text)
+  await skip(page, 2000)
+  await expect(toast(page)).toBeHidden()
+}
+
+const clocked = new WeakSet<Page>()
+
+/**
+ * Gives the page a clock the test steps, once: a spec that wants the app to run at a set time calls
+ * it first (in a `beforeEach`), and signing in then keeps that clock.
+ */
+export async function installClock(page: Page, time?: Date): Promise<void> {
+  if (clocked.has(page)) return
+  clocked.add(page)
+  await page.clock.install(time ? { time } : {})
+}
+
+/**
+ * Opens the app fresh, with the page's clock installed, and steps over the entry page's wait: the
+ * guide is then shown. Call it once per page, before anything else installs a clock.
+ */
+export async function openApp(page: Page): Promise<void> {
+  await installClock(page)
+  await page.goto(serverUrl())
+  await expect(page.getByText('Loading...')).toBeVisible()
+  await skip(page, 2000)
+}
+
+/** A fresh start through the entry page and the guide's way out, ending on the sign-in page. */
+export async function openSignIn(page: Page): Promise<Locator> {
+  await openApp(page)
+  // The guide's own swiping is tested elsewhere; here only its way out matters.
+  await routeOf(page, 'pages/guide/guide').getByRole('button', { name: '立即体验' }).dispatchEvent('click')
+  return shown(page, LOGIN)
+}
+
+/** Fills the sign-in form and taps 登录. */
+export async function submitSignIn(page: Page, account: string, password = DEMO_PASSWORD): Promise<void> {
+  const login = routeOf(page, LOGIN)
+  await login.getByPlaceholder('登录账号/手机号').fill(account)
+  await login.getByPlaceholder('登录密码').fill(password)
+  await login.getByRole('button', { name: '登录' }).click()
+}
+
+/** Signs `account` in from a fresh start and ends on the conversation list. */
+export async function signIn(page: Page, account: string, password = DEMO_PASSWORD): Promise<void> {
+  await openSignIn(page)
+  await submitSignIn(page, account, password)
+  await expectToast(page, '登录成功')
+  await shown(page, MSG)
+}
+
+export interface SessionOptions {
+  /** Sees the page before the app loads (to listen to everything it does). */
+  beforeLoad?: (page: Page) => Promise<void>
+  /** Further options of the browser context (permissions, touch). */
+  context?: BrowserContextOptions
+}
+
+/** A signed-in user in a phone-sized browser context of its own. */
+export async function newSession(
+  browser: Browser,
+  name: string,
+  opts: SessionOptions = {},
+): Promise<Session> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...opts.context })
+  const page = await context.newPage()
+  await opts.beforeLoad?.(page)
+  await signIn(page, name)
+  return { name, context, page }
+}
+
+/** POSTs to the file's stand-in (or the one at `base`) and answers the envelope's payload. */
+export async function rest(
+  path: string,
+  body: unknown = {},
+  token = '',
+  base = serverUrl(),
+): Promise<Record<string, unknown>> {
+  const r = await fetch(base + path, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json;charset=UTF-8',
+      ...(token ? { 'access-token': token } : {}),
+    },
+    body: JSON.stringify(body),
+  })
+  return ((await r.json()) as { data: Record<string, unknown> }).data
+}
+
+/** A session token of the account's own, outside any browser. */
+export async function tokenOf(account: string, password = DEMO_PASSWORD): Promise<string> {
+  const answer = await rest('/my/login', { name: account, password, device: '', clientId: '' })
+  return String(answer['access-token'] ?? '')
+}
+
+/** Fresh demo data: the stand-in forgets what earlier tests changed. */
+export async function resetServer(): Promise<void> {
+  await rest('/__dev/reset')
+}
 
 /** A mounted page as a function run in the app sees it: the page mixin's navigation, and its other fields. */
 export interface PageHandle {
@@ -14,16 +162,6 @@ export interface InApp<A> {
   /** The page named by `pageName`, or else the first mounted page that can navigate. */
   vm: PageHandle
   arg: A
-}
-
-/** A page of the phone frame by its route, as the page host marks it. */
-export const routeOf = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`)
-
-/** Waits until the page of `route` is the one shown, and answers it. */
-export async function shown(page: Page, route: string): Promise<Locator> {
-  const at = routeOf(page, route)
-  await expect(at).toBeVisible()
-  return at
 }
 
 /**

@@ -10,6 +10,9 @@ export interface RunningServer {
   stop(): Promise<void>
 }
 
+/** The server last started in this worker: a worker runs one test file at a time. */
+let current: RunningServer | undefined
+
 /** Starts the stand-in server on a free loopback port in development mode, with its own fresh data. */
 export function startServer(opts: { fixtures?: string; extraArgs?: string[] } = {}): Promise<RunningServer> {
   const args = [
@@ -38,11 +41,12 @@ export function startServer(opts: { fixtures?: string; extraArgs?: string[] } = 
         clearTimeout(timer)
         child.stdout?.off('data', onData)
         const port = Number(m[1])
-        resolve({
+        const started: RunningServer = {
           url: `http://localhost:${port}`,
           port,
           stop: () =>
             new Promise((done) => {
+              if (current === started) current = undefined
               if (child.exitCode !== null) return done()
               child.once('exit', () => done())
               // tsx runs the server as its own child: end the whole process group.
@@ -54,7 +58,9 @@ export function startServer(opts: { fixtures?: string; extraArgs?: string[] } = 
               child.stdout?.destroy()
               child.stderr?.destroy()
             }),
-        })
+        }
+        current = started
+        resolve(started)
       }
     }
     child.stdout?.on('data', onData)
@@ -64,6 +70,12 @@ export function startServer(opts: { fixtures?: string; extraArgs?: string[] } = 
       reject(new Error(`server exited with ${code}:\n${out}`))
     })
   })
+}
+
+/** The address of the file's server, for helpers that call it or open the app on it. */
+export function serverUrl(): string {
+  if (!current) throw new Error('server not started: call useServer() in the spec file')
+  return current.url
 }
 
 /** One server per test file: `const server = useServer()` then `server().url` inside tests. */

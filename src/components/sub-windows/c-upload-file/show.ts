@@ -9,3 +9,13 @@ export function popupUploadFileShow(id = 'popup-chat-upload-file'): boolean {
     emitWithoutPayload: true,
   })
 }
+
+/** Shows my files' upload strip; it starts on "showPopupUploadMyfile". */
+export function popupUploadMyFileShow(id = 'my-upload-file'): boolean {
+  return showSubWindow({
+    id,
+    animation: 'slide-in-bottom',
+    initEvent: 'showPopupUploadMyfile',
+    emitWithoutPayload: true,
+  })
+}

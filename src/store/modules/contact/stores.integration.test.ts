@@ -248,8 +248,12 @@ describe('business and collect', () => {
 
     await store.dispatch('collect/sendLog', { p_arr: [{ chat_id: 'u1002', id: 3001 }] })
     const logs = await store.dispatch('collect/fileLogs', { id: 3001, type: 2, page: 1, page_size: 10 })
-    expect((logs.data as { data: unknown[] }).data).toHaveLength(1)
+    // The new record beside the demo's send record.
+    expect((logs.data as { data: unknown[] }).data).toHaveLength(2)
     await store.dispatch('collect/collectPenson', { collect_type: '3' })
-    expect(store.getters['collect/partners'].map((p: { chat_id: string }) => p.chat_id)).toEqual(['u1002'])
+    expect(store.getters['collect/partners'].map((p: { chat_id: string }) => p.chat_id)).toEqual([
+      'u1002',
+      'u1003',
+    ])
   })
 })

@@ -38,6 +38,8 @@ export interface CloudFile {
   created_at: string
   username: string
   percent?: number | string
+  /** 1 when the viewer is not the owner and must give the code before the address is shown. */
+  need_code?: number
 }
 
 export interface CollectPartner {
@@ -55,6 +57,8 @@ export interface FileLogRow {
 
 export interface FileLogsRequest {
   id: ServerId
+  /** The extraction code a user typed, checked by the server. */
+  code?: string
   /** 1 download records, 2 send records. */
   type?: number
   page?: number

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { RestClient } from '@/common/js/request'
+import { getCurrentTitleBar, navigateBack, navigateTo, topPage } from '@/kit/pages'
+import { mountShell, settle } from '@/kit/testing'
+import { PAGE_TABLE } from '@/pages'
+import { createAppStore } from '@/store'
+import MyFiles from './my-files.vue'
+
+const ROUTE = 'pages/my-files/my-files'
+const Host = defineComponent({ render: () => h('div', 'host') })
+const Other = defineComponent({ render: () => h('div', 'other') })
+
+const file = (id: number) => ({
+  id,
+  name: `f${id}.docx`,
+  type: 'fileword',
+  size: '1KB',
+  url: `http://h/${id}`,
+  code: '',
+  status: 0,
+  created_at: '2026-03-02 10:00:00',
+  username: '阿伟',
+})
+
+/** A store over a fake REST client whose file list answers `pages` in turn, then empty pages. */
+function open(pages: number[][] = [[1, 2, 3]]) {
+  const asked: Array<Record<string, unknown>> = []
+  const post = vi.fn(async (path: string, opts: { data?: Record<string, unknown> } = {}) => {
+    if (path !== '/collect/my-files') return { data: { code: 200 }, error: null }
+    asked.push({ ...opts.data })
+    const ids = pages.shift() ?? []
+    return { data: { code: 200, collects: ids.map(file) }, error: null }
+  })
+  const request = { post, upload: vi.fn(), download: vi.fn(), bindSession: vi.fn() } as unknown as RestClient
+  const store = createAppStore({ request })
+  store.commit('user/updateToken', { token: 'tok', local: true })
+  const table = [
+    { path: 'host', style: {} },
+    { path: 'other', style: {} },
+    PAGE_TABLE.find((r) => r.path === ROUTE)!,
+  ]
+  const shell = mountShell({ table, pages: { host: Host, other: Other, [ROUTE]: MyFiles }, plugins: [store] })
+  const lists = () => shell.findAll(`[data-route="${ROUTE}"]`)
+  const report = async (param: unknown) => {
+    await store.dispatch('globalEvent/$emitGlobalEvent', { eventName: 'onPopupUploadMyFile', param })
+    await settle()
+  }
+  return { store, shell, asked, lists, report }
+}
+
+async function showList(): Promise<void> {
+  await navigateTo({ url: `/${ROUTE}` })
+  await settle()
+}
+
+describe('my files', () => {
+  beforeEach(async () => {
+    await navigateTo({ url: '/host' })
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('reloads once after a deletion elsewhere, not on every later showing', async () => {
+    const t = open([
+      [1, 2, 3],
+      [2, 3],
+    ])
+    await showList()
+    expect(t.lists()[0]!.findAll('[data-test="file"]')).toHaveLength(3)
+    ;(topPage()!.instance as unknown as { reload: boolean }).reload = true
+    await navigateTo({ url: '/other' })
+    await navigateBack()
+    await settle()
+    expect(t.lists()[0]!.findAll('[data-test="file"]')).toHaveLength(2)
+    await navigateTo({ url: '/other' })
+    await navigateBack()
+    await settle()
+    expect(t.asked).toHaveLength(2)
+  })
+
+  it('offers load-more until it is triggered after an empty page', async () => {
+    const t = open([[...Array(10).keys()].map((i) => i + 1), []])
+    await showList()
+    const page = topPage()!.instance as unknown as { onLoading(done: () => void): void; hasMore: boolean }
+    page.onLoading(() => undefined)
+    await settle()
+    expect(page.hasMore).toBe(true)
+    page.onLoading(() => undefined)
+    await settle()
+    expect(page.hasMore).toBe(false)
+    expect(t.asked.map((q) => q.page)).toEqual([1, 2, 3])
+  })
+
+  it('greys the upload button tapped during an upload and gives its colour back when the upload ends', async () => {
+    const t = open()
+    await showList()
+    vi.useFakeTimers()
+    await t.report({ type: 'do', clientId: 'c1', name: 'a.pdf', size: 1, percent: 0 })
+    expect(t.lists()[0]!.find('[data-test="upload-progress"]').exists()).toBe(true)
+    await t.lists()[0]!.find('[data-test="title-button-0"]').trigger('click')
+    vi.advanceTimersByTime(100)
+    await settle()
+    expect(getCurrentTitleBar()!.getStyle().buttons[0]!.color).toBe('#b4b4b4')
+    expect(t.lists()[0]!.find('[data-test="upload-panel"]').exists()).toBe(false)
+    await t.report({ type: 'done', clientId: 'c1', name: 'a.pdf', size: 1, percent: 100, path: 'http://h/a' })
+    expect(getCurrentTitleBar()!.getStyle().buttons[0]!.color).toBeUndefined()
+    expect(t.lists()[0]!.find('[data-test="upload-progress"]').exists()).toBe(false)
+  })
+
+  it('gives the upload reports to the list on top, and back to the list below once it shows again', async () => {
+    const t = open([[1], [1], [1]])
+    await showList()
+    await showList()
+    await t.report({ type: 'do', clientId: 'c1', name: 'a.pdf', size: 1, percent: 0 })
+    const [below, above] = t.lists()
+    expect(above!.find('[data-test="upload-progress"]').exists()).toBe(true)
+    expect(below!.find('[data-test="upload-progress"]').exists()).toBe(false)
+    await navigateBack()
+    await settle()
+    await t.report({ type: 'do', clientId: 'c2', name: 'b.pdf', size: 1, percent: 0 })
+    expect(t.lists()[0]!.find('[data-test="upload-progress"]').exists()).toBe(true)
+  })
+})

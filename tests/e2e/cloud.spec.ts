@@ -1,0 +1,380 @@
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
+import { useServer } from './support/server'
+import { post as postTo, signInWithClock, type Session } from './support/session'
+
+const server = useServer()
+test.use({ actionTimeout: 10_000 })
+
+const MSG = 'pages/msg/msg'
+const CHAT = 'pages/chat/chat'
+const TAB = 'pages/cloud-collect/cloud-collect'
+const SORT = 'pages/collection-sort/collection-sort'
+const DETAILS = 'pages/collection-details/collection-details'
+const FILES = 'pages/my-files/my-files'
+const FILE_DETAILS = 'pages/my-files-details/my-files-details'
+const SET_CODE = 'pages/c-set-code/c-set-code'
+const RENAME = 'pages/c-set-filename/c-set-filename'
+const PICKER = 'pages/select-person/select-person'
+const PREVIEW_FILE = 'pages/preview-file/preview-file'
+const PREVIEW_IMAGE = 'pages/preview-image/preview-image'
+
+const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+/** The newest page of a route: a conversation opened again sits over the one it was opened from. */
+const topOf = (page: Page, route: string) => routeOf(page, route).last()
+const titleButton = (scope: Locator, i = 0) => scope.locator(`[data-test="title-button-${i}"]`)
+const toast = (page: Page) => page.locator('[data-test="toast"]')
+const post = (path: string, body: unknown, token = '') => postTo(server().url, path, body, token)
+const signIn = (browser: Browser, name: string): Promise<Session> =>
+  signInWithClock(browser, server().url, name)
+
+async function tokenOf(name: string): Promise<string> {
+  const answer = await post('/my/login', { name, password: 'demo1234', device: '', clientId: '' })
+  return String(answer['access-token'])
+}
+
+test.beforeEach(async () => {
+  await post('/__dev/reset', {})
+})
+
+/** Waits out a toast's 2000 ms, during which it masks the page. */
+async function passToast(page: Page, text: string | RegExp): Promise<void> {
+  await expect(toast(page)).toHaveText(text)
+  await page.clock.runFor(2000)
+  await expect(toast(page)).toBeHidden()
+}
+
+async function openTab(page: Page): Promise<Locator> {
+  await page.locator('[data-test="tab-3"]').click()
+  const tab = routeOf(page, TAB)
+  await expect(tab).toBeVisible()
+  return tab
+}
+
+async function pickPerson(page: Page, name: string): Promise<void> {
+  const picker = routeOf(page, PICKER)
+  await expect(picker).toBeVisible()
+  await picker
+    .locator('.c-index-list-row')
+    .filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
+    .click()
+  await picker.locator('.c-select-items-sure').click()
+}
+
+async function openChatWith(page: Page, chatId: string): Promise<Locator> {
+  await page.locator('[data-test="tab-0"]').click()
+  await routeOf(page, MSG).locator(`[data-test="msg-item"][data-chat-id="${chatId}"] .c-msg-item-row`).click()
+  const chat = routeOf(page, CHAT)
+  await expect(chat).toBeVisible()
+  return chat
+}
+
+/** Types into a search box, opening it first when it shows only its placeholder. */
+async function typeSearch(scope: Locator, text: string): Promise<void> {
+  const input = scope.locator('.c-search-input')
+  if (!(await input.isVisible())) await scope.locator('.c-search-bar').click()
+  await input.fill(text)
+}
+
+const entry = (scope: Locator, id: number) => scope.locator(`[data-test="entry"][data-id="${id}"]`)
+
+test('the collection tab opens the collection by kind, by partner and by a typed keyword; entries open, forward and delete', async ({
+  browser,
+}) => {
+  const a = await signIn(browser, 'demo1')
+  const b = await signIn(browser, 'demo2')
+  const tab = await openTab(a.page)
+  await expect(tab.locator('[data-test="partner"]')).toHaveText(['王芳', '李娜'])
+
+  // A kind tile: pictures only.
+  await tab.locator('[data-test="kind-fileimg"]').click()
+  const sort = routeOf(a.page, SORT)
+  await expect(sort.locator('[data-test="entry"]')).toHaveCount(2)
+  await entry(sort, 4011).click()
+  await expect(routeOf(a.page, PREVIEW_IMAGE)).toBeVisible()
+  await a.page.goBack()
+  await expect(sort).toBeVisible()
+  await sort.locator('[data-test="title-back"]').click()
+
+  // A partner row, with a keyword left in the search box.
+  await typeSearch(tab, '方案')
+  await tab.locator('[data-test="partner"]', { hasText: '王芳' }).click()
+  await expect(sort.locator('[data-test="title"]')).toHaveText('与王芳相关的收藏')
+  await expect(sort.locator('[data-test="entry"]')).toHaveText([/市场方案\.docx/])
+  await sort.locator('[data-test="title-back"]').click()
+
+  // The search key: the whole collection for that text; a text entry opens its details.
+  await typeSearch(tab, '十点')
+  await tab.locator('.c-search-input').press('Enter')
+  await expect(sort.locator('[data-test="entry"]')).toHaveCount(1)
+  await entry(sort, 4001).click()
+  await expect(routeOf(a.page, DETAILS).locator('[data-test="text"]')).toHaveText('明天上午十点开会')
+  await routeOf(a.page, DETAILS).locator('[data-test="title-back"]').click()
+  await sort.locator('[data-test="title-back"]').click()
+
+  // Select two entries of the whole list and forward them to demo2 through the person picker.
+  await typeSearch(tab, '')
+  await tab.locator('[data-test="sort-all"]').click()
+  await expect(sort.locator('[data-test="entry"]')).toHaveCount(11)
+  await titleButton(sort).click()
+  await entry(sort, 4001).click()
+  await entry(sort, 4005).click()
+  await sort.locator('[data-test="forward"]').click()
+  await pickPerson(a.page, '芳姐')
+  const chatA = routeOf(a.page, CHAT)
+  await expect(chatA.locator('[data-test="bubble-text"]', { hasText: '明天上午十点开会' })).toHaveCount(1)
+  const chatB = await openChatWith(b.page, 'u1001')
+  await expect(chatB.locator('[data-test="bubble-text"]', { hasText: '明天上午十点开会' })).toHaveCount(1)
+  await expect(chatB.locator('[data-test="bubble-file"]', { hasText: '前端代码.zip' })).toHaveCount(1)
+
+  // Deleting asks first, then the list shows without the entries.
+  await chatA.locator('[data-test="title-back"]').click()
+  await openTab(a.page)
+  await tab.locator('[data-test="sort-all"]').click()
+  await titleButton(sort).click()
+  await entry(sort, 4006).click()
+  await entry(sort, 4007).click()
+  await sort.locator('[data-test="delete"]').click()
+  await expect(a.page.getByText('确定后将删除收藏')).toBeVisible()
+  await a.page.getByRole('button', { name: '确定' }).click()
+  await expect(sort.locator('[data-test="entry"]')).toHaveCount(9)
+  await expect(entry(sort, 4006)).toHaveCount(0)
+  await a.context.close()
+  await b.context.close()
+})
+
+test('from a conversation, collected entries and my files go into it, and each file sent is logged once', async ({
+  browser,
+}) => {
+  const a = await signIn(browser, 'demo1')
+  let chat = await openChatWith(a.page, 'u1002')
+  await chat.locator('[data-test="toggle-more"]').click()
+  await chat.locator('[data-test="more-collect"]').click()
+  const sort = routeOf(a.page, SORT)
+  await entry(sort, 4001).click()
+  await entry(sort, 4004).click()
+  await sort.locator('[data-test="send"]').click()
+  await expect(routeOf(a.page, CHAT)).toHaveCount(2)
+  chat = topOf(a.page, CHAT)
+  await expect(chat.locator('[data-test="bubble-text"]', { hasText: '明天上午十点开会' })).toHaveCount(1)
+  await expect(chat.locator('[data-test="bubble-file"]', { hasText: '需求说明.pdf' })).toHaveCount(1)
+
+  await chat.locator('[data-test="toggle-more"]').click()
+  await chat.locator('[data-test="more-file"]').click()
+  const files = routeOf(a.page, FILES)
+  await expect(files.locator('[data-test="file"]')).toHaveCount(10)
+  await expect(files.locator('[data-test="section"]')).toHaveText(['今天', '以前'])
+  await titleButton(files, 1).click()
+  await files.locator('[data-test="file"][data-id="3006"] [data-test="file-check"]').click()
+  await files.locator('[data-test="file"][data-id="3007"] [data-test="file-check"]').click()
+  const logged = a.page.waitForRequest((r) => r.url().endsWith('/collect-send/send'))
+  await files.locator('[data-test="send"]').click()
+  expect((await logged).postDataJSON()).toEqual([
+    { chat_id: 'u1002', id: 3006 },
+    { chat_id: 'u1002', id: 3007 },
+  ])
+  await expect(routeOf(a.page, CHAT)).toHaveCount(3)
+  chat = topOf(a.page, CHAT)
+  await expect(chat.locator('[data-test="bubble-file"]', { hasText: '周报.docx' })).toHaveCount(1)
+  await expect(chat.locator('[data-test="bubble-file"]', { hasText: '客户名单.xlsx' })).toHaveCount(1)
+  const token = await tokenOf('demo1')
+  for (const id of [3006, 3007]) {
+    const sends = await post('/collect/file-detail', { id, type: 2, page: 1, page_size: 10 }, token)
+    expect(sends.data).toHaveLength(1)
+  }
+  await a.context.close()
+})
+
+/** A small real PNG: 2 × 2 pixels. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGP8z8DwnwEIGBmgAAAIBwD/1AoF9Lx3tQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function openMyFiles(page: Page): Promise<Locator> {
+  const tab = await openTab(page)
+  await tab.locator('[data-test="my-files"]').click()
+  const files = routeOf(page, FILES)
+  await expect(files.locator('[data-test="file"]').first()).toBeVisible()
+  return files
+}
+
+async function uploadPanel(files: Locator, kind: string): Promise<void> {
+  await titleButton(files, 0).click()
+  await files.locator(`[data-test="upload-${kind}"]`).click()
+}
+
+test('uploads through the upload window with the token over its channel, and from the album; a 20 MB PDF is refused before sending', async ({
+  browser,
+}) => {
+  const a = await signIn(browser, 'demo1')
+  const files = await openMyFiles(a.page)
+  const uploads: string[] = []
+  a.page.on('request', (r) => {
+    if (r.url().endsWith('/uploads/my-file-upload')) uploads.push(r.headers()['access-token'] ?? '')
+  })
+  // Every text the progress layer shows, as it shows it.
+  await a.page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { progressSeen: string[] }).progressSeen = seen
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-test="upload-percent"]')?.textContent ?? ''
+      if (text && seen[seen.length - 1] !== text) seen.push(text)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  const seen = () => a.page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen)
+
+  await uploadPanel(files, 'file')
+  const frame = a.page.frameLocator('[data-sub-window="my-upload-file"] iframe')
+  await expect(frame.getByText('打开文件管理器')).toBeVisible()
+  await frame.locator('#file').setInputFiles({
+    name: '方案书.docx',
+    mimeType: 'application/octet-stream',
+    buffer: Buffer.alloc(3 * 1024 * 1024, 7),
+  })
+  await passToast(a.page, '上传成功')
+  expect((await seen())[0]).toBe('上传中...0%')
+  expect(await seen()).toContain('上传中...100%')
+  await expect(files.locator('[data-test="upload-progress"]')).toHaveCount(0)
+  await expect(files.locator('[data-test="file-name"]').first()).toHaveText('方案书.docx')
+  expect(uploads).toHaveLength(1)
+  expect(uploads[0]).not.toBe('')
+  // The token travelled over the channel, never in an address.
+  const addresses = a.page.frames().map((f) => f.url())
+  expect(addresses.some((u) => u.includes('/hybrid/html/upload-file/'))).toBe(true)
+  for (const u of addresses) expect(decodeURIComponent(u)).not.toContain(uploads[0]!)
+
+  // A picture from the album goes up by itself.
+  const chooser = a.page.waitForEvent('filechooser')
+  await uploadPanel(files, 'album')
+  await (await chooser).setFiles({ name: '白板.png', mimeType: 'image/png', buffer: PNG })
+  await passToast(a.page, '上传成功')
+  await expect(files.locator('[data-test="file-name"]').nth(0)).toHaveText('白板.png')
+  await expect(files.locator('[data-test="file-name"]').nth(1)).toHaveText('方案书.docx')
+  await expect(files.locator('[data-test="section"]').first()).toHaveText('今天')
+
+  // Over the limit: refused in the page, nothing posted. Each showing loads the page afresh.
+  await a.page.clock.runFor(600)
+  const strip = a.page.locator('[data-sub-window="my-upload-file"] iframe')
+  const before = await strip.getAttribute('src')
+  await uploadPanel(files, 'file')
+  await expect(strip).not.toHaveAttribute('src', before ?? '')
+  await expect(frame.getByText('打开文件管理器')).toBeVisible()
+  await frame.locator('#file').setInputFiles({
+    name: '大文件.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.alloc(20 * 1024 * 1024, 1),
+  })
+  await expect(toast(a.page)).toHaveText('文件大小不能超过10.0M!')
+  expect(uploads).toHaveLength(2)
+  await a.context.close()
+})
+
+async function openFileDetails(files: Locator, id: number): Promise<Locator> {
+  await files.locator(`[data-test="file"][data-id="${id}"] .mf-open`).click()
+  const details = files.page().locator(`[data-route="${FILE_DETAILS}"]`)
+  await expect(details).toBeVisible()
+  return details
+}
+
+test('details download a file with progress; a code set shows at once, and demo2 needs it from the server to download', async ({
+  browser,
+}) => {
+  const a = await signIn(browser, 'demo1')
+  const b = await signIn(browser, 'demo2')
+  const files = await openMyFiles(a.page)
+
+  // A document downloads with visible progress and is handed to the browser.
+  let details = await openFileDetails(files, 3001)
+  await expect(details.locator('[data-test="log"]')).toHaveCount(2)
+  const button = details.locator('[data-test="details-button"]')
+  await expect(button).toHaveText('下载')
+  await button.click()
+  await expect(button).toHaveText('下载中')
+  await expect(button.locator('.c-progress')).toBeVisible()
+  await expect(button).toHaveText('已下载,打开')
+  const download = a.page.waitForEvent('download')
+  await button.click()
+  expect((await download).suggestedFilename()).toBe('季度报告.docx')
+  await details.locator('[data-test="title-back"]').click()
+
+  // A code saved on the set-code page shows on the details page without a reload.
+  details = await openFileDetails(files, 3008)
+  await details.locator('[data-test="code-row"]').click()
+  const setCode = routeOf(a.page, SET_CODE)
+  await setCode.locator('input').fill('ab1')
+  await titleButton(setCode).click()
+  await passToast(a.page, '长度为4位')
+  await setCode.locator('input').fill('Ab12')
+  await titleButton(setCode).click()
+  await expect(details.locator('[data-test="code-row"]')).toHaveText('提取码: Ab12')
+
+  // Shared to demo2 through the operations sheet and the person picker.
+  await titleButton(details).click()
+  await a.page.locator('[data-test="oper-share"]').click()
+  await pickPerson(a.page, '芳姐')
+  await expect(details).toBeVisible()
+
+  const chat = await openChatWith(b.page, 'u1001')
+  await chat.locator('[data-test="bubble-file"]', { hasText: '安装包.apk' }).click()
+  const preview = routeOf(b.page, PREVIEW_FILE)
+  await expect(preview.locator('[data-test="check-code"]')).toBeVisible()
+  await expect(preview.locator('[data-test="download"]')).toHaveCount(0)
+  await preview.locator('input').fill('ab12')
+  await preview.locator('[data-test="check-code"]').click()
+  await passToast(b.page, '验证码有误')
+  await preview.locator('input').fill('Ab12')
+  await preview.locator('[data-test="check-code"]').click()
+  const got = b.page.waitForEvent('download')
+  await preview.locator('[data-test="download"]').click()
+  await expect(preview.locator('[data-test="download"]')).toHaveText('已下载,打开')
+  await preview.locator('[data-test="download"]').click()
+  expect((await got).suggestedFilename()).toBe('安装包.apk')
+
+  // Past five wrong codes the server refuses the right one too.
+  const token = await tokenOf('demo3')
+  for (let i = 0; i < 5; i++) {
+    expect(await post('/collect/file-detail', { id: 3008, code: 'zzzz' }, token)).toMatchObject({ code: 400 })
+  }
+  expect(await post('/collect/file-detail', { id: 3008, code: 'Ab12' }, token)).toMatchObject({
+    code: 400,
+    msg: expect.stringContaining('次数过多'),
+  })
+  await a.context.close()
+  await b.context.close()
+})
+
+test('rename shows a fresh list with the new name; delete, once confirmed, shows the list without the file', async ({
+  browser,
+}) => {
+  const a = await signIn(browser, 'demo1')
+  const files = await openMyFiles(a.page)
+  let details = await openFileDetails(files, 3007)
+  await titleButton(details).click()
+  await a.page.locator('[data-test="oper-rest"]').click()
+  const rename = routeOf(a.page, RENAME)
+  await rename.locator('input').fill('客户名单2027.xlsx')
+  await titleButton(rename).click()
+  const fresh = routeOf(a.page, FILES).last()
+  await expect(routeOf(a.page, FILES)).toHaveCount(2)
+  await expect(fresh.locator('[data-test="file"][data-id="3007"] [data-test="file-name"]')).toHaveText(
+    '客户名单2027.xlsx',
+  )
+  await fresh.locator('[data-test="title-back"]').click()
+  details = routeOf(a.page, FILE_DETAILS)
+  await expect(details).toBeVisible()
+  // The sheet stayed up under the rename page.
+  await a.page.locator('[data-test="oper-cancel"]').click()
+  await details.locator('[data-test="title-back"]').click()
+
+  details = await openFileDetails(files, 3006)
+  await titleButton(details).click()
+  await a.page.locator('[data-test="oper-del"]').click()
+  await expect(a.page.getByText('是否删除该文件?')).toBeVisible()
+  await a.page.getByRole('button', { name: '确定' }).click()
+  await expect(toast(a.page)).toHaveText('数据已删除')
+  await a.page.clock.runFor(600)
+  await expect(files).toBeVisible()
+  await expect(files.locator('[data-test="file"][data-id="3006"]')).toHaveCount(0)
+  await expect(files.locator('[data-test="file"]').first()).toHaveAttribute('data-id', '3007')
+  await a.context.close()
+})
