@@ -176,8 +176,22 @@ test('from a conversation, collected entries and my files go into it, and each f
   chat = topOf(a.page, CHAT)
   await expect(chat.locator('[data-test="bubble-file"]', { hasText: '周报.docx' })).toHaveCount(1)
   await expect(chat.locator('[data-test="bubble-file"]', { hasText: '客户名单.xlsx' })).toHaveCount(1)
+
+  // The details page reached from that list shares into the same conversation.
+  await chat.locator('[data-test="toggle-more"]').click()
+  await chat.locator('[data-test="more-file"]').click()
+  const again = routeOf(a.page, FILES).last()
+  await again.locator('[data-test="file"][data-id="3009"] .mf-open').click()
+  const details = routeOf(a.page, FILE_DETAILS)
+  await titleButton(details).click()
+  await a.page.locator('[data-test="oper-share"]').click()
+  await expect(routeOf(a.page, CHAT)).toHaveCount(4)
+  await expect(
+    topOf(a.page, CHAT).locator('[data-test="bubble-file"]', { hasText: '设计稿.zip' }),
+  ).toHaveCount(1)
+
   const token = await tokenOf('demo1')
-  for (const id of [3006, 3007]) {
+  for (const id of [3006, 3007, 3009]) {
     const sends = await post('/collect/file-detail', { id, type: 2, page: 1, page_size: 10 }, token)
     expect(sends.data).toHaveLength(1)
   }
@@ -368,6 +382,15 @@ test('rename shows a fresh list with the new name; delete, once confirmed, shows
 
   details = await openFileDetails(files, 3006)
   await titleButton(details).click()
+  // A refused deletion keeps the page and the sheet.
+  await a.page.route('**/collect/del-my-file', (route) =>
+    route.fulfill({ json: { code: 200, message: '', data: { code: 500, msg: '' } } }),
+  )
+  await a.page.locator('[data-test="oper-del"]').click()
+  await a.page.getByRole('button', { name: '确定' }).click()
+  await passToast(a.page, '删除失败，请联系管理员')
+  await expect(details).toBeVisible()
+  await a.page.unroute('**/collect/del-my-file')
   await a.page.locator('[data-test="oper-del"]').click()
   await expect(a.page.getByText('是否删除该文件?')).toBeVisible()
   await a.page.getByRole('button', { name: '确定' }).click()
