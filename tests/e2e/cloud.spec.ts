@@ -401,3 +401,61 @@ test('rename shows a fresh list with the new name; delete, once confirmed, shows
   await expect(files.locator('[data-test="file"]').first()).toHaveAttribute('data-id', '3007')
   await a.context.close()
 })
+
+/** Width and height from a JPEG's first frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2
+  while (at < bytes.length) {
+    const marker = bytes[at + 1]!
+    const length = bytes.readUInt16BE(at + 2)
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
+    }
+    at += 2 + length
+  }
+  throw new Error('no frame header')
+}
+
+/** An EXIF segment saying "turn 90° clockwise to show" (orientation 6), put right after the JPEG's start. */
+function withOrientation6(jpeg: Buffer): Buffer {
+  const exif = Buffer.from(
+    'ffe10022' + '457869660000' + '4d4d002a00000008' + '0001' + '011200030000000100060000' + '00000000',
+    'hex',
+  )
+  return Buffer.concat([jpeg.subarray(0, 2), exif, jpeg.subarray(2)])
+}
+
+test('a portrait photo (EXIF orientation 6) arrives upright: turned once by the browser, not again', async ({
+  browser,
+}) => {
+  const a = await signIn(browser, 'demo1')
+  // A landscape JPEG 40 × 20 as stored; shown upright it is 20 × 40.
+  const stored = Buffer.from(
+    await a.page.evaluate(() => {
+      const c = document.createElement('canvas')
+      c.width = 40
+      c.height = 20
+      const ctx = c.getContext('2d')!
+      ctx.fillStyle = '#c00'
+      ctx.fillRect(0, 0, 40, 20)
+      return c.toDataURL('image/jpeg', 0.9).split(',')[1]!
+    }),
+    'base64',
+  )
+  expect(jpegSize(stored)).toEqual({ width: 40, height: 20 })
+  const files = await openMyFiles(a.page)
+  await uploadPanel(files, 'file')
+  const frame = a.page.frameLocator('[data-sub-window="my-upload-file"] iframe')
+  await expect(frame.getByText('打开文件管理器')).toBeVisible()
+  await frame.locator('#file').setInputFiles({
+    name: 'portrait.jpg',
+    mimeType: 'image/jpeg',
+    buffer: withOrientation6(stored),
+  })
+  await passToast(a.page, '上传成功')
+  await expect(files.locator('[data-test="file-name"]').first()).toHaveText('portrait.jpeg')
+  const list = await post('/collect/my-files', { page: 1, page_size: 1 }, await tokenOf('demo1'))
+  const url = (list.collects as Array<{ url: string }>)[0]!.url
+  expect(jpegSize(Buffer.from(await (await fetch(url)).arrayBuffer()))).toEqual({ width: 20, height: 40 })
+  await a.context.close()
+})
