@@ -87,10 +87,8 @@ async function main(): Promise<void> {
     const search = await searchResultCase(browser, server, RUNS)
     console.log(`search results, the history tab with 1,000 hits: tap to first paint  ${beside(search)}`)
     console.log(`  the server's answer to the first paint  ${ms(search.fromAnswerMs)}`)
-    // The request's time is the stand-in's search; the app's part starts with its answer.
-    const answered = search.fromAnswerMs <= 3 * search.baselineMs
     console.log(
-      `  ${answered ? 'PASS' : 'FAIL'} the 1,000 hits from the answer to their paint within 3x the plain-DOM baseline`,
+      `  ${search.ms <= 3 * search.baselineMs ? 'PASS' : 'FAIL'} the 1,000-hit tab within 3x the plain-DOM baseline`,
     )
   } finally {
     await browser.close()

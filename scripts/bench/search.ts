@@ -11,8 +11,6 @@ import { baseline, post, signedInContext, type PaintCase } from './conversation'
 const RESULT_PAGE = '[data-route="pages/search-result/search-result"]'
 const PASSWORD = 'bench1234'
 const HITS = 1000
-/** The first id the stand-in gives seeded peers. */
-const PEER_BASE = 900000
 
 /** Opens the results page of every kind for the keyword through the page on top. */
 function openResults(page: Page, keyword: string): Promise<void> {
@@ -85,11 +83,13 @@ export async function searchResultCase(
   })
   // A thousand people, each written to once by the user: a thousand conversations with the keyword.
   // They first write to an account nobody signs in as, so that no frame reaches the measured page.
-  await post(server, '/__dev/seed-peers', { to: 'bsink001', count: HITS })
-  for (let i = 1; i <= HITS; i++) {
+  const { first } = (await post(server, '/__dev/seed-peers', { to: 'bsink001', count: HITS })) as {
+    first: number
+  }
+  for (let i = 0; i < HITS; i++) {
     await post(server, '/__dev/seed-conversation', {
       from: 'bsearch01',
-      to: `peer${PEER_BASE + i}`,
+      to: `peer${first + i}`,
       count: 1,
       prefix: '联系人',
     })

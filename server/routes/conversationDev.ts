@@ -74,6 +74,7 @@ export function registerConversationDevRoutes(router: Router): void {
       db.accounts.set(id, peer)
       sendText(db, peer, to, `你好，我是联系人${id - first + 1}`)
     }
-    return { peers: count }
+    // The first new id: the peers are named "peer" followed by their ids, one after another.
+    return { peers: count, first }
   })
 }
