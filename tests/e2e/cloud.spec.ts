@@ -180,7 +180,9 @@ test('from a conversation, collected entries and my files go into it, and each f
   // The details page reached from that list shares into the same conversation.
   await chat.locator('[data-test="toggle-more"]').click()
   await chat.locator('[data-test="more-file"]').click()
-  const again = routeOf(a.page, FILES).last()
+  await expect(routeOf(a.page, FILES)).toHaveCount(2)
+  const again = topOf(a.page, FILES)
+  await expect(again.locator('[data-test="file"]')).toHaveCount(10)
   await again.locator('[data-test="file"][data-id="3009"] .mf-open').click()
   const details = routeOf(a.page, FILE_DETAILS)
   await titleButton(details).click()
