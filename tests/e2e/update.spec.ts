@@ -183,12 +183,27 @@ test('a signed 1.0.1 downloads with progress, installs, restarts and runs, with 
     '更新前 1',
   ])
 
-  // What runs comes from the package's cache: it starts even while the server has no entry page.
-  await withServedFileAway('index.html', async () => {
-    await page.reload()
-    await reopen(page)
-    expect(await runningVersion(page)).toBe('1.0.1 (101)')
-  })
+  // What runs comes from the package's cache, the upload web page too: both open while the server has neither.
+  await withServedFileAway('index.html', () =>
+    withServedFileAway('hybrid/html/upload-file/index.html', async () => {
+      await page.reload()
+      await reopen(page)
+      expect(await runningVersion(page)).toBe('1.0.1 (101)')
+      const uploadPage = await page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            const frame = document.createElement('iframe')
+            frame.onload = () => {
+              resolve(frame.contentDocument?.title ?? '')
+              frame.remove()
+            }
+            frame.src = '/hybrid/html/upload-file/index.html?data=%7B%7D'
+            document.body.append(frame)
+          }),
+      )
+      expect(uploadPage).toBe('文件管理器')
+    }),
+  )
 
   // A newer build on the server wins over the installed package, which is dropped.
   const versionFile = join(servedDir, 'app-version.json')
