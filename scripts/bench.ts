@@ -78,7 +78,9 @@ async function main(): Promise<void> {
     console.log(
       `business center (median of ${RUNS}, beside building as many plain DOM elements in the same page)`,
     )
-    console.log(`  tab 2 with ${TICKETS} tickets shown again, tap to first paint  ${beside(tickets)}`)
+    console.log(
+      `  tab 2 with ${TICKETS} and more tickets shown again, tap to first paint  ${beside(tickets)}`,
+    )
     const ticketsWithin = tickets.ms <= 3 * tickets.baselineMs
     console.log(
       `  ${ticketsWithin ? 'PASS' : 'FAIL'} tab 2 with ${TICKETS} tickets within 3x the plain-DOM baseline`,

@@ -10,7 +10,9 @@ import { median } from './browser'
 import { baseline, countIn, post, signedInContext, type PaintCase } from './conversation'
 
 const CENTER = '[data-route="pages/bus-center/bus-center"]'
-const PASSWORD = 'bench1234'
+// A demo account, not a new one: the cases after this one count on the ids of the accounts they add.
+const VIEWER = 'demo4'
+const PASSWORD = 'demo1234'
 export const TICKETS = 200
 
 /** Scrolls the list to its end until the load-more row is gone: every ticket is shown. */
@@ -52,9 +54,9 @@ export async function businessCase(
   server: RunningServer,
   runs: number,
 ): Promise<PaintCase> {
-  await post(server, '/__dev/seed-chat', { accounts: [{ name: 'bench200', password: PASSWORD }] })
-  await post(server, '/__dev/seed-tickets', { from: 'demo1', to: 'bench200', count: TICKETS })
-  const context = await signedInContext(browser, server, 'bench200', PASSWORD)
+  // With the viewer's demo tickets, the list holds a few more than these.
+  await post(server, '/__dev/seed-tickets', { from: 'demo1', to: VIEWER, count: TICKETS })
+  const context = await signedInContext(browser, server, VIEWER, PASSWORD)
   const page = context.pages()[0]!
   await page.locator('[data-test="tab-2"]').click()
   await pageInAll(page)
@@ -66,7 +68,7 @@ export async function businessCase(
     await page.locator('[data-route="pages/msg/msg"]:not([aria-hidden="true"])').waitFor()
     const seeded = (await post(server, '/__dev/seed-tickets', {
       from: 'demo1',
-      to: 'bench200',
+      to: VIEWER,
       count: 1,
     })) as {
       ids: number[]
