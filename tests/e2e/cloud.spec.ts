@@ -176,8 +176,24 @@ test('from a conversation, collected entries and my files go into it, and each f
   chat = topOf(a.page, CHAT)
   await expect(chat.locator('[data-test="bubble-file"]', { hasText: '周报.docx' })).toHaveCount(1)
   await expect(chat.locator('[data-test="bubble-file"]', { hasText: '客户名单.xlsx' })).toHaveCount(1)
+
+  // The details page reached from that list shares into the same conversation.
+  await chat.locator('[data-test="toggle-more"]').click()
+  await chat.locator('[data-test="more-file"]').click()
+  await expect(routeOf(a.page, FILES)).toHaveCount(2)
+  const again = topOf(a.page, FILES)
+  await expect(again.locator('[data-test="file"]')).toHaveCount(10)
+  await again.locator('[data-test="file"][data-id="3009"] .mf-open').click()
+  const details = routeOf(a.page, FILE_DETAILS)
+  await titleButton(details).click()
+  await a.page.locator('[data-test="oper-share"]').click()
+  await expect(routeOf(a.page, CHAT)).toHaveCount(4)
+  await expect(
+    topOf(a.page, CHAT).locator('[data-test="bubble-file"]', { hasText: '设计稿.zip' }),
+  ).toHaveCount(1)
+
   const token = await tokenOf('demo1')
-  for (const id of [3006, 3007]) {
+  for (const id of [3006, 3007, 3009]) {
     const sends = await post('/collect/file-detail', { id, type: 2, page: 1, page_size: 10 }, token)
     expect(sends.data).toHaveLength(1)
   }
@@ -368,6 +384,15 @@ test('rename shows a fresh list with the new name; delete, once confirmed, shows
 
   details = await openFileDetails(files, 3006)
   await titleButton(details).click()
+  // A refused deletion keeps the page and the sheet.
+  await a.page.route('**/collect/del-my-file', (route) =>
+    route.fulfill({ json: { code: 200, message: '', data: { code: 500, msg: '' } } }),
+  )
+  await a.page.locator('[data-test="oper-del"]').click()
+  await a.page.getByRole('button', { name: '确定' }).click()
+  await passToast(a.page, '删除失败，请联系管理员')
+  await expect(details).toBeVisible()
+  await a.page.unroute('**/collect/del-my-file')
   await a.page.locator('[data-test="oper-del"]').click()
   await expect(a.page.getByText('是否删除该文件?')).toBeVisible()
   await a.page.getByRole('button', { name: '确定' }).click()
@@ -376,5 +401,63 @@ test('rename shows a fresh list with the new name; delete, once confirmed, shows
   await expect(files).toBeVisible()
   await expect(files.locator('[data-test="file"][data-id="3006"]')).toHaveCount(0)
   await expect(files.locator('[data-test="file"]').first()).toHaveAttribute('data-id', '3007')
+  await a.context.close()
+})
+
+/** Width and height from a JPEG's first frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2
+  while (at < bytes.length) {
+    const marker = bytes[at + 1]!
+    const length = bytes.readUInt16BE(at + 2)
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
+    }
+    at += 2 + length
+  }
+  throw new Error('no frame header')
+}
+
+/** An EXIF segment saying "turn 90° clockwise to show" (orientation 6), put right after the JPEG's start. */
+function withOrientation6(jpeg: Buffer): Buffer {
+  const exif = Buffer.from(
+    'ffe10022' + '457869660000' + '4d4d002a00000008' + '0001' + '011200030000000100060000' + '00000000',
+    'hex',
+  )
+  return Buffer.concat([jpeg.subarray(0, 2), exif, jpeg.subarray(2)])
+}
+
+test('a portrait photo (EXIF orientation 6) arrives upright: turned once by the browser, not again', async ({
+  browser,
+}) => {
+  const a = await signIn(browser, 'demo1')
+  // A landscape JPEG 40 × 20 as stored; shown upright it is 20 × 40.
+  const stored = Buffer.from(
+    await a.page.evaluate(() => {
+      const c = document.createElement('canvas')
+      c.width = 40
+      c.height = 20
+      const ctx = c.getContext('2d')!
+      ctx.fillStyle = '#c00'
+      ctx.fillRect(0, 0, 40, 20)
+      return c.toDataURL('image/jpeg', 0.9).split(',')[1]!
+    }),
+    'base64',
+  )
+  expect(jpegSize(stored)).toEqual({ width: 40, height: 20 })
+  const files = await openMyFiles(a.page)
+  await uploadPanel(files, 'file')
+  const frame = a.page.frameLocator('[data-sub-window="my-upload-file"] iframe')
+  await expect(frame.getByText('打开文件管理器')).toBeVisible()
+  await frame.locator('#file').setInputFiles({
+    name: 'portrait.jpg',
+    mimeType: 'image/jpeg',
+    buffer: withOrientation6(stored),
+  })
+  await passToast(a.page, '上传成功')
+  await expect(files.locator('[data-test="file-name"]').first()).toHaveText('portrait.jpeg')
+  const list = await post('/collect/my-files', { page: 1, page_size: 1 }, await tokenOf('demo1'))
+  const url = (list.collects as Array<{ url: string }>)[0]!.url
+  expect(jpegSize(Buffer.from(await (await fetch(url)).arrayBuffer()))).toEqual({ width: 20, height: 40 })
   await a.context.close()
 })
