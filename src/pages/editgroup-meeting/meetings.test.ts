@@ -1,28 +1,30 @@
+import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/kit/dialogs'
 import { settle } from '@/kit/testing'
 import { toMeetingRecord } from '@/store/modules/chat/notices'
-import { chatStubStore } from '../group-meeting/chatStub'
+import { groupPagesStore } from '../group-meeting/groupStore'
 import GroupMeeting from '../group-meeting/group-meeting.vue'
 import { openPage } from '../group-meeting/pageTesting'
 import EditgroupMeeting from './editgroup-meeting.vue'
 
 const LIST = 'pages/group-meeting/group-meeting'
 const MEETING = 'pages/editgroup-meeting/editgroup-meeting'
-const own = {
-  ...toMeetingRecord({
-    id: 9001,
-    chat_id: 'g506',
-    account_id: 1001,
-    username: '阿伟',
-    title: '周会',
-    start_time: 's',
-    end_time: 'e',
-    room: '三楼',
-    status: '0',
-    hits: 2,
-  }),
+/** The user's own meeting as the server lists it, and as the list page hands it on. */
+const listed = {
+  id: 9001,
+  chat_id: 'g506',
+  account_id: 1001,
+  username: '阿伟',
+  title: '周会',
+  start_time: 's',
+  end_time: 'e',
+  room: '三楼',
+  status: '0',
+  hits: 2,
 }
+const own = toMeetingRecord(listed)
+const TO_GROUP = { id: '506', chatId: 'g506', name: '新版本项目组', avater: '' }
 
 describe('meeting pages', () => {
   beforeEach(() => {
@@ -31,7 +33,9 @@ describe('meeting pages', () => {
   afterEach(() => vi.useRealTimers())
 
   it('lists meetings with their status badge and views, and opens one', async () => {
-    const stub = chatStubStore({ lists: { g506: [own, { ...own, id: '9002', status: '5', hit: '' }] } })
+    const stub = await groupPagesStore({
+      '/group-meet/group-meet': { code: 200, meet: [listed, { ...listed, id: 9002, status: '5', hits: '' }] },
+    })
     const p = await openPage(
       LIST,
       GroupMeeting,
@@ -57,7 +61,12 @@ describe('meeting pages', () => {
 
   it('publishes a meeting with the picked range to the group', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    const stub = chatStubStore()
+    const stub = await groupPagesStore({
+      '/group-meet/meet-detail': {
+        code: 200,
+        meet: { ...listed, id: 9100, start_time: '2026-03-02 09:00:00' },
+      },
+    })
     const p = await openPage(MEETING, EditgroupMeeting, stub.store, { chatId: 'g506' })
     expect(p.title()).toBe('发布会议')
     await p.el().find('[data-test="meeting-title"] input').setValue(' 周会 ')
@@ -74,50 +83,51 @@ describe('meeting pages', () => {
       '2026-03-02 09:00:00 ~ 2026-03-02 10:00:00',
     )
     await p.tapButton()
-    expect(stub.of('editMeetings')).toEqual([
+    // The real store keeps the announcement in storage before the page hears back.
+    await vi.waitFor(() => expect(p.toast()).toBe('发布成功'))
+    expect(stub.posted('/group-meet/add-meet')).toEqual([
       {
         title: '周会',
-        start: '2026-03-02 09:00:00',
-        end: '2026-03-02 10:00:00',
-        room: '三楼',
         content: '',
-        chatId: 'g506',
-        toInfo: { id: 506, chatId: 'g506', name: '新版本项目组', avater: '' },
+        room: '三楼',
+        chat_id: 'g506',
+        start_time: '2026-03-02 09:00:00',
+        end_time: '2026-03-02 10:00:00',
       },
     ])
-    expect(p.toast()).toBe('发布成功')
+    expect(stub.posted('/group-meet/meet-detail')).toEqual([{ id: 9100 }])
+    expect(stub.announced).toEqual([
+      expect.objectContaining({ chatType: 'group', msgType: 'groupMeeting', toInfo: TO_GROUP }),
+    ])
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
     expect(p.onTop()).toBe('host')
   })
 
   it('lets the publisher cancel a meeting not started; anyone else gets no button', async () => {
-    const stub = chatStubStore()
+    const stub = await groupPagesStore({
+      '/group-meet/meet-detail': { code: 200, meet: { ...listed, status: '3' } },
+    })
     const p = await openPage(MEETING, EditgroupMeeting, stub.store, own)
     expect(p.title()).toBe('会议详情')
     expect(p.buttons()).toEqual(['\ue634'])
     expect(p.el().find('[data-test="meeting-title"] input').attributes('disabled')).toBeDefined()
     await p.tapButton()
-    expect(stub.of('editMeetings')).toEqual([
-      {
-        id: '9001',
-        title: '周会',
-        start: 's',
-        chatId: 'g506',
-        toInfo: { id: 506, chatId: 'g506', name: '新版本项目组', avater: '' },
-      },
+    await vi.waitFor(() => expect(p.toast()).toBe('会议取消成功'))
+    expect(stub.posted('/group-meet/cancel-meet')).toEqual([{ id: '9001' }])
+    expect(stub.announced).toEqual([
+      expect.objectContaining({ msgType: 'groupMeeting', message: expect.objectContaining({ status: '3' }) }),
     ])
-    expect(p.toast()).toBe('会议取消成功')
     for (const record of [
       { ...own, status: '1' },
       { ...own, userId: '1002' },
     ]) {
-      const other = chatStubStore()
+      const other = await groupPagesStore()
       const q = await openPage(MEETING, EditgroupMeeting, other.store, record)
       expect(q.buttons()).toEqual([''])
       await q.tapButton()
       expect(q.toast()).toBe('你不是发布者，无法操作')
-      expect(other.of('editMeetings')).toEqual([])
+      expect(other.posted('/group-meet/cancel-meet')).toEqual([])
     }
   })
 })
