@@ -25,8 +25,8 @@ export interface Opener {
 }
 
 export interface WindowOpener {
-  /** What to tap on the page, or to hold as a long press; without either the window is shown bare. */
-  tap?: string
+  /** What to tap on the page (in turn), or to hold as a long press; without either the window is shown bare. */
+  tap?: string | string[]
   press?: string
 }
 

@@ -176,12 +176,15 @@ class Tour {
       }
       if (step.window) {
         const w = step.windowOpener
-        if (w?.tap)
-          await this.page
-            .locator(`${visibleRoute(step.route)} >> ${w.tap}`)
-            .first()
-            .click({ timeout: 5000 })
-        else if (w?.press) await this.longPress(`${visibleRoute(step.route)} >> ${w.press}`)
+        if (w?.tap) {
+          for (const tap of [w.tap].flat()) {
+            await this.page
+              .locator(`${visibleRoute(step.route)} >> ${tap}`)
+              .first()
+              .click({ timeout: 5000 })
+            await this.page.clock.runFor(300)
+          }
+        } else if (w?.press) await this.longPress(`${visibleRoute(step.route)} >> ${w.press}`)
         else {
           shot.notes.push('shown without its opener or payload')
           if (!(await inApp(this.page, ['show', step.route, step.window])))

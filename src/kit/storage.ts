@@ -12,7 +12,12 @@ export interface KitStore {
   load(): Promise<void>
   /** Undefined when the key is missing. */
   getSync(key: string): string | undefined
-  setSync(key: string, text: string): void
+  /**
+   * Holds the value at once and writes it through; answers false when writes are known not to be
+   * kept (the last one was refused, or the database could not be opened): the value then lives only
+   * until the app closes.
+   */
+  setSync(key: string, text: string): boolean
   removeSync(key: string): void
   clearSync(): void
   /** Rejects with "data not found" when the key is missing. */
@@ -75,13 +80,21 @@ function createStore(backend: () => Promise<Backend>): KitStore {
   const writes = createSerialQueue()
 
   let lastFailure: unknown
+  /** Whether the last write (or the load) reached the database. */
+  let keeping = true
   const enqueue = (write: (b: Backend) => Promise<void>): Promise<void> => {
     const run = writes.run(WRITES, async () => write(await backend()))
-    void run.catch((e: unknown) => {
-      // Without IndexedDB every write fails with the one error of the open: report it once.
-      if (e !== lastFailure) console.error('kit storage: write failed', e)
-      lastFailure = e
-    })
+    run.then(
+      () => {
+        keeping = true
+      },
+      (e: unknown) => {
+        keeping = false
+        // Without IndexedDB every write fails with the one error of the open: report it once.
+        if (e !== lastFailure) console.error('kit storage: write failed', e)
+        lastFailure = e
+      },
+    )
     return run
   }
   const mark = (key: string) => {
@@ -90,7 +103,14 @@ function createStore(backend: () => Promise<Backend>): KitStore {
 
   return {
     async load() {
-      const stored = await (await backend()).readAll()
+      let stored: Map<string, string>
+      try {
+        stored = await (await backend()).readAll()
+      } catch (e) {
+        // Without the database nothing written will be kept either.
+        keeping = false
+        throw e
+      }
       if (!cleared) for (const [k, v] of stored) if (!touched.has(k)) memory.set(k, v)
       loaded = true
     },
@@ -99,6 +119,7 @@ function createStore(backend: () => Promise<Backend>): KitStore {
       memory.set(key, text)
       mark(key)
       void enqueue((b) => b.put(key, text)).catch(() => undefined)
+      return keeping
     },
     removeSync(key) {
       memory.delete(key)

@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import KitMap from '@/kit/components/KitMap.vue'
 import { frame } from '@/kit/system'
 import CImage from '../c-bubble-image/c-bubble-image.vue'
 import CEmoji from '../c-bubble-emoji/c-bubble-emoji.vue'
@@ -145,6 +147,61 @@ describe('c-map', () => {
     expect(onClickMsg).not.toHaveBeenCalled()
     await w.find('[data-test="map-tap"]').trigger('click')
     expect(onClickMsg).toHaveBeenCalledTimes(1)
+  })
+
+  /** Stands in for the browser's intersection observer: the test says when the bubble comes near. */
+  function watchNearness() {
+    let notify: (entries: Array<{ isIntersecting: boolean }>) => void = () => undefined
+    const observe = vi.fn()
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: typeof notify) {
+          notify = cb
+        }
+        observe = observe
+        disconnect() {}
+      },
+    )
+    return {
+      observe,
+      near: async (isIntersecting = true) => {
+        notify([{ isIntersecting }])
+        await nextTick()
+      },
+    }
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('draws a still map centred on the place with one marker there, its plain plane without tiles', async () => {
+    const { near } = watchNearness()
+    const place = { name: '外滩', address: '中山东一路', location: { lat: 31.24, lng: 121.49 } }
+    const w = mount(CMap, { props: { clientId: 'c9', item: place } })
+    await near()
+    const map = w.findComponent(KitMap)
+    expect(map.props()).toMatchObject({
+      latitude: 31.24,
+      longitude: 121.49,
+      enableZoom: false,
+      enableScroll: false,
+    })
+    expect(map.props('markers')).toEqual([
+      expect.objectContaining({ id: 'c9', latitude: 31.24, longitude: 121.49 }),
+    ])
+    expect(map.classes()).toContain('kit-map-plane')
+    expect(w.find('[data-test="map-coords"]').text()).toBe('31.240000, 121.490000')
+    expect(w.findAll('[data-marker-id="c9"]')).toHaveLength(1)
+  })
+
+  it('draws the map only once the bubble comes near the screen', async () => {
+    const { observe, near } = watchNearness()
+    const w = mount(CMap, { props: { clientId: 'c1', item: { location: { lat: 31.1, lng: 121.2 } } } })
+    expect(observe).toHaveBeenCalledTimes(1)
+    expect(w.findComponent(KitMap).exists()).toBe(false)
+    await near(false)
+    expect(w.findComponent(KitMap).exists()).toBe(false)
+    await near()
+    expect(w.findComponent(KitMap).exists()).toBe(true)
   })
 })
 

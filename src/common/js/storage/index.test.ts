@@ -83,6 +83,33 @@ describe('storage', () => {
     expect(storage.get('loop')).toBeNull()
   })
 
+  it('answers false in both forms while the database refuses writes (a full quota), true again once it keeps them', async () => {
+    const { storage, reopen } = await fresh()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError')
+    })
+    expect(await storage.set('k', 'a', false)).toBe(false)
+    expect(storage.set('k', 'b')).toBe(false)
+    put.mockRestore()
+    expect(await storage.set('k', 'c', false)).toBe(true)
+    expect(storage.set('k', 'd')).toBe(true)
+    expect((await reopen()).storage.get('k')).toBe('d')
+  })
+
+  it('answers false in both forms when the database cannot be opened, keeping the value for this run', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError')
+    })
+    const kit = createKitStorage({ dbName: `unopened-${++n}` })
+    await kit.load()
+    const storage = createStorage(kit)
+    expect(storage.set('k', 'a')).toBe(false)
+    expect(await storage.set('k', 'b', false)).toBe(false)
+    expect(storage.get('k')).toBe('b')
+  })
+
   it('writes through in call order, so the last write wins after a reload', async () => {
     const { storage, reopen } = await fresh()
     for (let i = 1; i <= 20; i++) storage.set('order', i)

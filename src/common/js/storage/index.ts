@@ -46,10 +46,7 @@ function writer(store: KitStore, op: string) {
       logFailure(op, key, e)
       return sync ? false : Promise.resolve(false)
     }
-    if (sync) {
-      store.setSync(key, text)
-      return true
-    }
+    if (sync) return store.setSync(key, text)
     return store.set(key, text).then(
       () => true,
       (e: unknown) => {

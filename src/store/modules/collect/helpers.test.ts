@@ -36,10 +36,10 @@ describe('chooseCollect', () => {
     ],
     ['a text file', 'filetxt', { name: 'a.txt', url: 'http://h/a.txt' }, { type: 'fileother', icon: 'txt' }],
     [
-      'an other file without extension',
+      'an other file without extension, still a file',
       'fileother',
       { name: 'README', url: 'http://h.x/README' },
-      { type: 'fileother', icon: 'text' },
+      { type: 'fileother', icon: '' },
     ],
     [
       'a name card, whose id is a person',

@@ -43,6 +43,15 @@ export type CollectCall =
   | { action: 'collect/collectFiles_o'; payload: CollectByFields }
 
 /**
+ * The `icon` of an entry collected by its fields: for the other kinds, the address's extension; "text"
+ * only for a message without an address, since the collection list shows a "text" entry as a text.
+ */
+function otherIcon(type: string, url: string): string {
+  if (type !== 'fileother') return ''
+  return url ? urlExtension(url) : 'text'
+}
+
+/**
  * How every place that collects a message does it: a file whose body carries a cloud id is collected
  * by that id, anything else by its fields. Only file kinds count: the `id` of a name card or a ticket
  * notice names a person or a ticket, not a cloud file.
@@ -68,7 +77,7 @@ export function chooseCollect(src: CollectSource): CollectCall {
       poster: text(body.poster),
       send_time: src.sendTime ?? '',
       type,
-      icon: type === 'fileother' ? urlExtension(url) || 'text' : '',
+      icon: otherIcon(type, url),
     },
   }
 }
