@@ -49,7 +49,9 @@ describe('the collection list', () => {
     expect(openingOf(item({ icon: 'text', type: 'fileimg' }))).toMatchObject({ page: 'details' })
     const picture = openingOf(item({ type: 'fileimg', url: 'http://h/p.png' }))
     expect(picture).toMatchObject({ page: 'preview', kind: 'fileimg', data: { current: 'http://h/p.png' } })
-    expect(Object.keys((picture as unknown as { data: { meta: object } }).data.meta)).toEqual(['http://h/p.png'])
+    expect(Object.keys((picture as unknown as { data: { meta: object } }).data.meta)).toEqual([
+      'http://h/p.png',
+    ])
     expect(openingOf(item({ type: 'filetxt' }))).toMatchObject({
       kind: 'fileother',
       data: { msgType: 'filetxt' },
@@ -60,7 +62,18 @@ describe('the collection list', () => {
 
   it('forwards with the id, code and state, and sends into a chat with only what shows the file', () => {
     const text = item({ icon: 'text', name: '你好' })
-    expect(relayMessages([text, item({})])).toEqual([
+    // A coded file goes by its id alone, either way.
+    expect(relayMessages([item({})])[0]!.message).toMatchObject({ url: '', code: '', id: 1 })
+    expect(sendMessages([item({})])[0]!.message).toEqual({
+      type: 'fileword',
+      name: 'a.docx',
+      size: '1KB',
+      url: '',
+      poster: '',
+      percent: 100,
+      id: 1,
+    })
+    expect(relayMessages([text, item({ code: '' })])).toEqual([
       { message: '你好', msgType: 'text', id: 1, code: 'c0De' },
       {
         message: {
@@ -71,13 +84,13 @@ describe('the collection list', () => {
           poster: '',
           percent: 100,
           id: 1,
-          code: 'c0De',
+          code: '',
           status: 0,
         },
         msgType: 'fileword',
       },
     ])
-    expect(sendMessages([text, item({})])).toEqual([
+    expect(sendMessages([text, item({ code: '' })])).toEqual([
       { message: '你好', msgType: 'text' },
       {
         message: {

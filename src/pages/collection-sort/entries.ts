@@ -109,20 +109,32 @@ export interface OutgoingMessage {
   code?: string
 }
 
+/**
+ * A file with an extraction code never travels with its address or code: the message names it by id,
+ * and the server gives the address to whoever gives the code.
+ */
+const coded = (e: CollectItem): boolean => typeof e.code === 'string' && e.code !== ''
+
 /** Entries forwarded through the person picker carry their id, code and state for the send records. */
 export function relayMessages(entries: readonly CollectItem[]): OutgoingMessage[] {
   return entries.map((e) => {
     if (isText(e)) return { message: e.name, msgType: 'text', id: e.id, code: e.code }
     const { type, name, size, url, poster, percent, id, code, status } = e
-    return { message: { type, name, size, url, poster, percent, id, code, status }, msgType: type }
+    const message = coded(e)
+      ? { type, name, size, url: '', poster: '', percent, id, code: '', status }
+      : { type, name, size, url, poster, percent, id, code, status }
+    return { message, msgType: type }
   })
 }
 
-/** Entries sent straight into the conversation carry only what shows the file. */
+/** Entries sent straight into the conversation carry only what shows the file (and a coded file's id). */
 export function sendMessages(entries: readonly CollectItem[]): OutgoingMessage[] {
   return entries.map((e) => {
     if (isText(e)) return { message: e.name, msgType: 'text' }
-    const { type, name, size, url, poster, percent } = e
-    return { message: { type, name, size, url, poster, percent }, msgType: type }
+    const { type, name, size, url, poster, percent, id } = e
+    const message = coded(e)
+      ? { type, name, size, url: '', poster: '', percent, id }
+      : { type, name, size, url, poster, percent }
+    return { message, msgType: type }
   })
 }

@@ -5,7 +5,7 @@ import request from '@/common/js/request'
 import { dialogState } from '@/kit/dialogs'
 import { settle } from '@/kit/testing'
 import { openPage } from '../group-meeting/pageTesting'
-import { codeProblem } from './file'
+import { codeAnswer, codeProblem, needsCode } from './file'
 import PreviewFile from './preview-file.vue'
 
 vi.mock('@/kit/files', () => ({ openFile: vi.fn(() => Promise.resolve(true)) }))
@@ -161,5 +161,22 @@ describe('file preview', () => {
   it('checks codes by the validator rules', () => {
     expect(codeProblem('ab12', 'ab12')).toBe('')
     expect(codeProblem('AB12', 'ab12')).toBe('验证码有误')
+  })
+
+  it('asks for a code the server flags, and takes its answer to the typed code', () => {
+    expect(needsCode({ code: '', need_code: 1 }, false)).toBe(true)
+    expect(needsCode({ code: '', need_code: 0 }, false)).toBe(false)
+    // A code the page does not know is the server's to check.
+    expect(codeProblem('zz99', '')).toBe('')
+    const opened = { ...CLOUD, code: '', need_code: 0 }
+    expect(codeAnswer({ data: { code: 200, collect: opened } })).toEqual({ record: opened })
+    expect(codeAnswer({ data: { code: 400, msg: '提取码错误次数过多，请10分钟后再试' } })).toEqual({
+      refusal: '提取码错误次数过多，请10分钟后再试',
+    })
+    expect(codeAnswer({ data: { code: 200, collect: { ...opened, need_code: 1 } } })).toEqual({
+      refusal: '验证码有误',
+    })
+    // A failed call: the request client has shown its own toast.
+    expect(codeAnswer({ data: null, error: new Error('x') })).toEqual({ refusal: '' })
   })
 })
