@@ -60,13 +60,3 @@ export type AppStore = Omit<Store<RootState>, 'dispatch' | 'commit'> & {
   dispatch: TypedDispatch
   commit: TypedCommit
 }
-
-/** One action call held as data (a menu entry, a table row): its name and payload belong together. */
-export type ActionCall = {
-  [T in ActionType]: { action: T; payload: ActionPayload<T> }
-}[ActionType]
-
-/** Dispatches a held call; the pair was checked when the call was built. */
-export function dispatchCall(store: Pick<AppStore, 'dispatch'>, call: ActionCall): Promise<unknown> {
-  return (store.dispatch as (type: string, payload: unknown) => Promise<unknown>)(call.action, call.payload)
-}
