@@ -45,6 +45,10 @@ const inRoute = (route: string, selector: string) =>
 const RECORD = 'pages/chat-record/chat-record'
 const BOOK = 'pages/address-book/address-book'
 const MEDIA_TAB = inRoute(RECORD, '[role="tab"] >> nth=1')
+const NOTIFY = 'pages/notification-message/notification-message'
+const MY_FILES = 'pages/my-files/my-files'
+const SORT = 'pages/collection-sort/collection-sort'
+const TITLE_BUTTON = '[data-test="title-button-0"]'
 
 /** Routes the tour opens with arguments or from another page; keys are routes. */
 export const OPENERS: Record<string, Opener> = {
@@ -104,16 +108,55 @@ export const OPENERS: Record<string, Opener> = {
     taps: [inRoute(BOOK, 'img[alt="管理"]')],
   },
   'pages/bus-group/bus-group': { from: BOOK, taps: [inRoute(BOOK, 'text=企业群组 >> nth=0')] },
+  // People: search, requests, friends and reports.
+  'pages/search/search': {},
+  'pages/search-result/search-result': { args: { type: 'all', keyword: '王' } },
+  'pages/add-friends/add-friends': {},
+  'pages/phone-book/phone-book': {},
+  'pages/stranger/stranger': {},
+  [NOTIFY]: {},
+  // Request 701: yanglei01 asks demo1 to be friends, not yet answered.
+  'pages/manage-details/manage-details': {
+    from: NOTIFY,
+    taps: [inRoute(NOTIFY, '[data-test="request"]:has-text("我是杨磊，加个好友")')],
+  },
+  'pages/friend-settings/friend-settings': { args: { userId: DEMO.partner.id } },
+  'pages/report-users/report-users': { args: { userId: DEMO.partner.id, username: DEMO.partner.name } },
+  'pages/report-groups/report-groups': { args: { chatId: DEMO.project.chatId, name: DEMO.project.name } },
+  'pages/test-addgroup/test-addgroup': {
+    args: {
+      name: DEMO.project.name,
+      headImg: '',
+      chatId: DEMO.project.chatId,
+      companyName: '',
+      role: '',
+      type: 'group',
+    },
+  },
+  // Cloud: my files (3001 is demo1's) and the collections.
+  [MY_FILES]: {},
+  'pages/my-files-details/my-files-details': {
+    from: MY_FILES,
+    taps: [inRoute(MY_FILES, '[data-test="file"][data-id="3001"] >> [role="button"]')],
+  },
+  'pages/c-set-code/c-set-code': { args: { colletId: 3001 } },
+  'pages/c-set-filename/c-set-filename': { args: { colletId: 3001 } },
+  [SORT]: { args: { keyword: '', type: 'all', target: { to_chat_id: '', to_name: '' } } },
+  // Collection 4001: a text demo2 sent.
+  'pages/collection-details/collection-details': {
+    from: SORT,
+    taps: [inRoute(SORT, '[data-test="entry"][data-id="4001"]')],
+  },
   // Pages opened from rows of the "我的" tab.
-  'pages/my-msg/my-msg': { reportOnly: true },
-  'pages/my-account/my-account': { reportOnly: true },
-  'pages/pwd-update/pwd-update': { reportOnly: true },
-  'pages/phone-bind/phone-bind': { reportOnly: true },
-  'pages/phone-update/phone-update': { reportOnly: true },
-  'pages/company-information/company-information': { args: { companyId: DEMO.companyId }, reportOnly: true },
-  'pages/my-chat-msg/my-chat-msg': { reportOnly: true },
-  'pages/give-feedback/give-feedback': { reportOnly: true },
-  'pages/about-liyu/about-liyu': { reportOnly: true },
+  'pages/my-msg/my-msg': {},
+  'pages/my-account/my-account': {},
+  'pages/pwd-update/pwd-update': {},
+  'pages/phone-bind/phone-bind': {},
+  'pages/phone-update/phone-update': {},
+  'pages/company-information/company-information': { args: { companyId: DEMO.companyId } },
+  'pages/my-chat-msg/my-chat-msg': {},
+  'pages/give-feedback/give-feedback': {},
+  'pages/about-liyu/about-liyu': {},
   'pages/bus-screen/bus-screen': { args: 2 },
   'pages/add-bus/add-bus': { args: { ...partnerChat.toInfo, headImg: '', value: 'qqpf' } },
   // Ticket 35: raised by demo1, handled by demo2 and demo3, one handling record.
@@ -135,6 +178,9 @@ export const WINDOW_OPENERS: Record<string, Record<string, WindowOpener>> = {
     'popup-share': { tap: 'text=分享' },
     'show-res-pop': { tap: 'text=服务协议' },
   },
+  [MY_FILES]: { 'my-upload-file': { tap: [TITLE_BUTTON, '[data-test="upload-file"]'] } },
+  'pages/my-files-details/my-files-details': { 'popup-more-operations': { tap: TITLE_BUTTON } },
+  'pages/friend-settings/friend-settings': { 'popup-friend-setting-confirm': { tap: 'text=删除聊天记录' } },
   'pages/my-chat-msg/my-chat-msg': { 'popup-chat-msg-confirm': { tap: '[data-test="business-switch"]' } },
   // Declared by the form and never shown by it: bare.
   'pages/add-bus/add-bus': { 'popup-avater': {} },
