@@ -55,7 +55,23 @@ test.describe('letter-indexed picker', () => {
     const rows = page.locator('.c-index-list-row')
     const sure = page.locator('.c-select-items-sure')
     await expect(sure).toHaveText('确定')
-    const [first, second] = (await rows.allTextContents()).map((t) => t.trim())
+    // Pick rows wholly in view: a row of the overscan would be scrolled to first, and the windowed list
+    // may swap its rows while it settles.
+    const [first, second] = await page.evaluate(() => {
+      let scroller = document.querySelector('.c-index-list-row')?.parentElement ?? null
+      while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement
+      const view = scroller?.getBoundingClientRect()
+      const bar = document.querySelector('.c-select-items-sure')?.getBoundingClientRect()
+      const top = Math.max(view?.top ?? 0, 0)
+      const bottom = Math.min(view?.bottom ?? innerHeight, bar?.top ?? innerHeight, innerHeight)
+      return [...document.querySelectorAll('.c-index-list-row')]
+        .filter((r) => {
+          const b = r.getBoundingClientRect()
+          return b.top >= top && b.bottom <= bottom
+        })
+        .map((r) => (r.textContent ?? '').trim())
+    })
     const row = (name: string) => rows.filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
     await row(first!).click()
     await row(second!).click()
