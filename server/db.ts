@@ -89,11 +89,25 @@ export class Db {
     this.now = opts.now ?? Date.now
   }
 
+  /** Hashes of fixture passwords by account: a reset puts back the same passwords, so it need not hash again. */
+  private readonly fixtureHashes = new Map<string, Promise<string>>()
+
+  private fixtureHash(id: number, password: string): Promise<string> {
+    const key = `${id}\n${password}`
+    let hash = this.fixtureHashes.get(key)
+    if (!hash) {
+      hash = hashPassword(password)
+      hash.catch(() => this.fixtureHashes.delete(key))
+      this.fixtureHashes.set(key, hash)
+    }
+    return hash
+  }
+
   /** Fresh data from the fixture; every session and code is forgotten. */
   async seed(): Promise<void> {
     const fixture = this.opts.fixture()
     const hashes = await Promise.all(
-      fixture.accounts.map((a) => hashPassword(a.password ?? this.opts.demoPassword)),
+      fixture.accounts.map((a) => this.fixtureHash(a.id, a.password ?? this.opts.demoPassword)),
     )
     this.accounts.clear()
     this.companies.clear()

@@ -6,6 +6,9 @@ import { pageHookMixin, PAGE_HOOKS, registerPages, resetPages, type PageLoader }
 import { APP_HOOKS, installBackKeyOrder } from './app'
 import type { PageRoute, TabBarConfig } from './pageTypes'
 
+/** The shell last mounted: the page state is global, so an older shell would still render every navigation. */
+let mounted: { unmount(): void } | undefined
+
 /** Test helper: mounts the shell with the given pages, as the app does, without touching history. */
 export function mountShell(opts: {
   table: PageRoute[]
@@ -13,6 +16,8 @@ export function mountShell(opts: {
   tabBar?: TabBarConfig
   plugins?: Plugin[]
 }) {
+  mounted?.unmount()
+  mounted = undefined
   resetPages()
   installBackKeyOrder()
   const loaders: Record<string, PageLoader> = {}
@@ -27,7 +32,7 @@ export function mountShell(opts: {
       ],
     ]),
   )
-  return mount(defineComponent({ render: () => h(KitShell) }), {
+  const shell = mount(defineComponent({ render: () => h(KitShell) }), {
     attachTo: document.body,
     global: {
       plugins: [
@@ -41,6 +46,8 @@ export function mountShell(opts: {
       ],
     },
   })
+  mounted = shell
+  return shell
 }
 
 export const EMPTY_TAB_BAR: TabBarConfig = {

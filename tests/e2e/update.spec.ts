@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Page, type Response } from '@playwright/test'
 import { createPrivateKey } from 'node:crypto'
 import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -92,8 +92,18 @@ async function guideStored(page: Page): Promise<void> {
   await expect.poll(read).toBeTruthy()
 }
 
+/**
+ * Signed in, with the conversation list's own update check answered: a check still on its way would
+ * otherwise be taken for the answer to the next restart's check.
+ */
 async function signIn(browser: Browser): Promise<Session> {
-  const session = await signInWithClock(browser, server.url, 'demo1')
+  let checked: Promise<Response> | undefined
+  const session = await signInWithClock(browser, server.url, 'demo1', {
+    beforeLoad: async (page) => {
+      checked = page.waitForResponse('**/app/get-app')
+    },
+  })
+  await (await checked!).finished()
   await guideStored(session.page)
   return session
 }

@@ -103,7 +103,12 @@ describe('reading a received message', () => {
   it.each<[string, string, unknown, string]>([
     ['a text by its body', 'text', '真的内容', '真的内容'],
     ['a known kind by its label', 'fileimg', { url: '/x.png' }, '[图片]'],
-    ['a friend message by its other text', '1', { self: '我', other: '你已添加了李雷', selfId: 1 }, '你已添加了李雷'],
+    [
+      'a friend message by its other text',
+      '1',
+      { self: '我', other: '你已添加了李雷', selfId: 1 },
+      '你已添加了李雷',
+    ],
     ['an unknown kind by what the sender wrote', 'later-kind', {}, '假的预览'],
   ])('previews %s, not by what the sender wrote', (_name, messageType, message, preview) => {
     const m = readReceivedMessage({ ...good, messageType, message, msgTypeStr: '假的预览' }, 'me')!
