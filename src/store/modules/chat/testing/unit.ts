@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto'
 import { vi } from 'vitest'
-import type { RestClient, RequestResult } from '@/common/js/request'
+import type { CallOptions, RestClient, RequestResult } from '@/common/js/request'
 import { createCache, createStorage } from '@/common/js/storage'
 import { createFakeConnector, openConnection } from '@/common/js/socket/testing'
 import type { ChatMsg } from '@/common/js/chat/types'
@@ -10,7 +10,7 @@ import type { ModalOptions, ModalResult } from '@/kit/dialogs'
 import { FakeClock } from './clock'
 import { createPhoneStorage } from './app'
 
-type Answer = unknown | ((body: Record<string, unknown>) => unknown)
+type Answer = unknown | ((body: Record<string, unknown>, options?: CallOptions) => unknown)
 
 export const ME = { id: 1, chatId: 'c1', name: 'me000001', realname: '我' }
 
@@ -28,14 +28,20 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     '/chat/socket-ticket': () => ({ ticket: `ticket-${++tickets}` }),
     ...answers,
   }
-  const post = vi.fn(async (path: string, o?: { data?: Record<string, unknown> }): Promise<RequestResult> => {
+  // An answer function gets the body and the call's options (an upload's `onProgress`).
+  const answer = async (path: string, o?: CallOptions<Record<string, unknown>>): Promise<RequestResult> => {
     const a = withTicket[path]
     if (a === undefined) return { data: null, error: new Error('未知错误') }
     return {
-      data: typeof a === 'function' ? await (a as (b: Record<string, unknown>) => unknown)(o?.data ?? {}) : a,
+      data:
+        typeof a === 'function'
+          ? await (a as (b: Record<string, unknown>, o?: CallOptions) => unknown)(o?.data ?? {}, o)
+          : a,
       error: null,
     }
-  })
+  }
+  const post = vi.fn(answer)
+  const upload = vi.fn(answer)
   const tab = { badge: '', dot: false }
   const toast = vi.fn((_title: string) => undefined)
   const showModal = vi.fn((_o: ModalOptions) =>
@@ -43,7 +49,7 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
   )
   const store = createAppStore({
     now: clock.now,
-    request: { post, bindSession: vi.fn() } as unknown as RestClient,
+    request: { post, upload, bindSession: vi.fn() } as unknown as RestClient,
     storage,
     cache: createCache(kit, clock.now),
     push: { getRID: () => Promise.resolve('') },
@@ -70,6 +76,9 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     storage,
     clock,
     post,
+    /** The bodies sent to one REST path, oldest first. */
+    posted: (path: string) => post.mock.calls.filter(([p]) => p === path).map(([, o]) => o?.data),
+    upload,
     connections,
     /** The modal dialog; it confirms unless a test says otherwise. */
     showModal,
