@@ -1,5 +1,5 @@
 import type { RestPath } from '@/common/js/request/types'
-import { createAppStore, type AppStore } from './index'
+import { createAppStore } from './index'
 import type { StoreDeps } from './deps'
 import { fakeClient, freshPhone } from './modules/contact/testSupport'
 
@@ -21,12 +21,5 @@ export async function restStore(answers: Record<string, unknown> = {}, deps: Par
   })
   /** The bodies sent to one path, oldest first. */
   const posted = (path: RestPath) => fake.post.mock.calls.filter(([p]) => p === path).map(([, o]) => o?.data)
-  /** The paths asked, in order. */
-  const paths = () => fake.post.mock.calls.map(([p]) => p)
-  return { store, ...phone, post: fake.post, upload: fake.upload, answers, posted, paths }
-}
-
-/** The store's own dispatch without its typed face, for a test double that passes any call on. */
-export function untypedDispatch(store: AppStore): (type: string, payload?: unknown) => Promise<unknown> {
-  return store.dispatch.bind(store) as (type: string, payload?: unknown) => Promise<unknown>
+  return { store, ...phone, post: fake.post, upload: fake.upload, answers, posted }
 }

@@ -15,11 +15,7 @@ const BUSINESS = { types: [{ id: 3, name: '报修' }], degree: { '2': '紧急', 
 const GROUP_TYPES = { types: [{ id: 'g1', name: '兴趣群' }] }
 
 /** The editor over a real store; `server` replaces the answers (an undefined one fails the call). */
-async function open(
-  type: string,
-  value: Record<string, unknown> = {},
-  server: Record<string, unknown> = {},
-) {
+async function open(type: string, value: Record<string, unknown> = {}, server: Record<string, unknown> = {}) {
   const { store } = await restStore({
     '/business/business-message': BUSINESS,
     '/chat/chat-group-type': GROUP_TYPES,

@@ -5,6 +5,7 @@ import { createCache, createStorage } from '@/common/js/storage'
 import { createFakeConnector, openConnection } from '@/common/js/socket/testing'
 import type { ChatMsg } from '@/common/js/chat/types'
 import { LYX_SESSION_MSG } from '@/common/js/constants'
+import type { SessionItem } from '../state'
 import { createAppStore } from '@/store'
 import type { ModalOptions, ModalResult } from '@/kit/dialogs'
 import { FakeClock } from './clock'
@@ -91,7 +92,7 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
       store.commit('user/updateUser', { data: { chat_id: user.chatId, ...user } })
     },
     /** Puts a stored conversation list for the signed-in user and loads it. */
-    async seedSessions(data: Array<Record<string, unknown>>) {
+    async seedSessions(data: ReadonlyArray<Partial<SessionItem> | Record<string, unknown>>) {
       const unread = data.reduce((n, e) => n + Number(e.unread ?? 0), 0)
       storage.set(LYX_SESSION_MSG, { [String(store.state.user.user.id)]: { unread, data } })
       await store.dispatch('chat/initSessionMsg')
