@@ -69,6 +69,14 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
       },
     },
   })
+  const sent = () =>
+    (connections[connections.length - 1]?.sent ?? []).map(
+      (t) => JSON.parse(t) as { action: string; content: ChatMsg },
+    )
+  const messages = () =>
+    sent()
+      .filter((f) => f.action === 'sendMessage')
+      .map((f) => f.content)
   const actions: string[] = []
   store.subscribeAction((a) => void actions.push(a.type))
   return {
@@ -106,10 +114,26 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     /** Lets a ticket asked for reach its socket, which then starts its connection. */
     ticketsAnswered,
     /** Frames the app sent on the newest connection. */
-    sent: () =>
-      (connections[connections.length - 1]?.sent ?? []).map(
-        (t) => JSON.parse(t) as { action: string; content: ChatMsg },
-      ),
+    sent,
+    /** The messages sent on the newest connection. */
+    messages,
+    /**
+     * The messages sent once every send on its way has left: sends leave one at a time, so a last text
+     * sent now leaves after them (and is left out).
+     */
+    async settledMessages(): Promise<ChatMsg[]> {
+      const toInfo = { id: 'last', chatId: 'last' }
+      await store.dispatch('chat/sendChatMsg', {
+        chatType: 'single',
+        msgType: 'text',
+        message: 'last',
+        toInfo,
+      })
+      await vi.waitFor(() => {
+        if (messages().at(-1)?.toChatId !== 'last') throw new Error('the last text has not left yet')
+      })
+      return messages().slice(0, -1)
+    },
     /** Feeds a frame from the server. */
     receive: (frame: unknown) => store.dispatch('chat/onChatMessage', frame),
     window: (key: string) => store.state.chat.chatMsgs[key]?.data ?? [],
