@@ -1,21 +1,18 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { useServer } from './support/server'
 import type { ChatTarget } from '../../src/common/js/mixins/pageMixin'
-import { inApp, newSession, routeOf, signIn } from './support/app'
+import { BOOK, inApp, newSession, openTab, routeOf, signIn } from './support/app'
 
 useServer()
 test.use({ actionTimeout: 10_000 })
 
-const BOOK = 'pages/address-book/address-book'
 const ORGAN = 'pages/organ-structure/organ-structure'
 const PERSON_PICKER = 'pages/select-person/select-person'
 const PROFILE = 'pages/personal-means/personal-means'
 const COLLEAGUE_PICKER = 'pages/select-person-company/select-person-company'
 
 async function openBook(page: Page): Promise<Locator> {
-  await page.locator('[data-test="tab-1"]').click()
-  const book = routeOf(page, BOOK)
-  await expect(book).toBeVisible()
+  const book = await openTab(page, 1)
   await expect(book.locator('.c-index-list-row').first()).toBeVisible()
   return book
 }
