@@ -6,6 +6,7 @@ import {
   back,
   chooseFiles,
   expectToast,
+  letterRow,
   newSession,
   openChat,
   openTab,
@@ -70,8 +71,8 @@ async function handIn(u: Session, text: string): Promise<void> {
   await details.locator('[data-test="handle-sure"]').click()
 }
 
-/** The newest business bubble in the conversation with `chatId`, opened from the conversation list. */
-async function lastTicketMessage(u: Session, chatId: string): Promise<Locator> {
+/** Opens the conversation with `chatId` from the conversation list and answers its newest business bubble. */
+async function openLastTicketBubble(u: Session, chatId: string): Promise<Locator> {
   const chat = await openChat(u.page, chatId)
   return chat.locator('[data-test="bubble-bus"]').last()
 }
@@ -121,7 +122,7 @@ test.describe.serial('a ticket from raising to completion', () => {
 
     // demo2: the badge rises, the message waits in the chat, and the ticket leads tab 2, unread.
     await expect(badge).toHaveText(String(before + 1))
-    const bubble = await lastTicketMessage(demo2, 'u1001')
+    const bubble = await openLastTicketBubble(demo2, 'u1001')
     await expect(bubble).toContainText(TITLE)
     await expect(bubble.locator('[data-test="bus-button"]')).toHaveText('去处理')
     await back(demo2.page, CHAT)
@@ -142,7 +143,7 @@ test.describe.serial('a ticket from raising to completion', () => {
     await back(demo2.page, DETAILS)
     await expect(rows(demo2.page).first().locator('[data-test="ticket-unread"]')).toBeHidden()
 
-    const bubble = await lastTicketMessage(demo2, 'u1001')
+    const bubble = await openLastTicketBubble(demo2, 'u1001')
     await bubble.locator('[data-test="bus-button"]').click()
     await expect(details.locator('[data-test="number"]')).not.toBeEmpty()
     await handIn(demo2, '已安排采购')
@@ -154,7 +155,7 @@ test.describe.serial('a ticket from raising to completion', () => {
 
   test('demo1 follows up, adds demo3 and completes it; the action bar and add controls go for everybody', async () => {
     // The handled notice reached the initiator in the chat.
-    const notice = await lastTicketMessage(demo1, 'u1002')
+    const notice = await openLastTicketBubble(demo1, 'u1002')
     await expect(notice.locator('[data-test="bus-state"]')).toHaveText('已处理：已安排采购')
     await back(demo1.page, CHAT)
     await openCenter(demo1)
@@ -175,7 +176,7 @@ test.describe.serial('a ticket from raising to completion', () => {
     await expect(details.locator('[data-test="person-name"]')).toHaveText(['王芳', '李娜'])
     await details.locator('[data-test="save-handlers"]').click()
     await expectToast(demo1.page, '添加成功')
-    const told = await lastTicketMessage(demo3, 'u1001')
+    const told = await openLastTicketBubble(demo3, 'u1001')
     await expect(told).toContainText(TITLE)
     await back(demo3.page, CHAT)
 
@@ -190,7 +191,7 @@ test.describe.serial('a ticket from raising to completion', () => {
     await expect(details.locator('[data-test="save-handlers"]')).toHaveCount(0)
 
     for (const u of [demo2, demo3]) {
-      const done = await lastTicketMessage(u, 'u1001')
+      const done = await openLastTicketBubble(u, 'u1001')
       await expect(done.locator('[data-test="bus-state"]')).toHaveText('已完结')
       await done.locator('[data-test="bus-button"]').click()
       const seen = routeOf(u.page, DETAILS)
@@ -324,10 +325,7 @@ test('the business bar of a chat and "办业务" of a profile open the form with
   await back(demo1.page, FORM)
 
   const book = await openTab(demo1.page, 1)
-  await book
-    .locator('.c-index-list-row')
-    .filter({ hasText: /^\s*芳姐\s*$/ })
-    .click()
+  await letterRow(book, '芳姐').click()
   await routeOf(demo1.page, 'pages/personal-means/personal-means').locator('[data-action="bus"]').click()
   await expect(form.locator('[data-test="person-name"]')).toHaveText(['芳姐'])
   await expect(form.locator('[data-row="业务类型"] [data-test="value"]')).toHaveText('点击选择')

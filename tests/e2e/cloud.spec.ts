@@ -6,12 +6,13 @@ import {
   newSession,
   openChat,
   openTab,
+  pickPersons,
   resetServer,
   rest,
   routeOf,
   skip,
-  toast,
   titleButton,
+  toast,
   tokenOf,
 } from './support/app'
 import { useServer } from './support/server'
@@ -25,7 +26,6 @@ const FILES = 'pages/my-files/my-files'
 const FILE_DETAILS = 'pages/my-files-details/my-files-details'
 const SET_CODE = 'pages/c-set-code/c-set-code'
 const RENAME = 'pages/c-set-filename/c-set-filename'
-const PICKER = 'pages/select-person/select-person'
 const PREVIEW_FILE = 'pages/preview-file/preview-file'
 const PREVIEW_IMAGE = 'pages/preview-image/preview-image'
 
@@ -36,16 +36,6 @@ test.beforeEach(resetServer)
 
 /** The collection tab. */
 const openCollection = (page: Page): Promise<Locator> => openTab(page, 3)
-
-async function pickPerson(page: Page, name: string): Promise<void> {
-  const picker = routeOf(page, PICKER)
-  await expect(picker).toBeVisible()
-  await picker
-    .locator('.c-index-list-row')
-    .filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
-    .click()
-  await picker.locator('.c-select-items-sure').click()
-}
 
 /** Types into a search box, opening it first when it shows only its placeholder. */
 async function typeSearch(scope: Locator, text: string): Promise<void> {
@@ -98,7 +88,7 @@ test('the collection tab opens the collection by kind, by partner and by a typed
   await entry(sort, 4001).click()
   await entry(sort, 4005).click()
   await sort.locator('[data-test="forward"]').click()
-  await pickPerson(a.page, '芳姐')
+  await pickPersons(a.page, ['芳姐'])
   const chatA = routeOf(a.page, CHAT)
   await expect(chatA.locator('[data-test="bubble-text"]', { hasText: '明天上午十点开会' })).toHaveCount(1)
   const chatB = await openChat(b.page, 'u1001')
@@ -192,7 +182,8 @@ async function openMyFiles(page: Page): Promise<Locator> {
   return files
 }
 
-async function uploadPanel(files: Locator, kind: string): Promise<void> {
+/** Opens the upload panel of my files and taps its entry `kind`. */
+async function tapUpload(files: Locator, kind: string): Promise<void> {
   await titleButton(files.page(), FILES).click()
   await files.locator(`[data-test="upload-${kind}"]`).click()
 }
@@ -217,7 +208,7 @@ test('uploads through the upload window with the token over its channel, and fro
   })
   const seen = () => a.page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen)
 
-  await uploadPanel(files, 'file')
+  await tapUpload(files, 'file')
   const frame = a.page.frameLocator('[data-sub-window="my-upload-file"] iframe')
   await expect(frame.getByText('打开文件管理器')).toBeVisible()
   await frame.locator('#file').setInputFiles({
@@ -253,7 +244,7 @@ test('uploads through the upload window with the token over its channel, and fro
   await skip(a.page, 600)
   const strip = a.page.locator('[data-sub-window="my-upload-file"] iframe')
   const before = await strip.getAttribute('src')
-  await uploadPanel(files, 'file')
+  await tapUpload(files, 'file')
   await expect(strip).not.toHaveAttribute('src', before ?? '')
   await expect(frame.getByText('打开文件管理器')).toBeVisible()
   await frame.locator('#file').setInputFiles({
@@ -308,7 +299,7 @@ test('details download a file with progress; a code set shows at once, and demo2
   // Shared to demo2 through the operations sheet and the person picker.
   await titleButton(a.page, FILE_DETAILS).click()
   await a.page.locator('[data-test="oper-share"]').click()
-  await pickPerson(a.page, '芳姐')
+  await pickPersons(a.page, ['芳姐'])
   await expect(details).toBeVisible()
 
   const chat = await openChat(b.page, 'u1001')
@@ -427,7 +418,7 @@ test('a portrait photo (EXIF orientation 6) arrives upright: turned once by the 
   )
   expect(jpegSize(stored)).toEqual({ width: 40, height: 20 })
   const files = await openMyFiles(a.page)
-  await uploadPanel(files, 'file')
+  await tapUpload(files, 'file')
   const frame = a.page.frameLocator('[data-sub-window="my-upload-file"] iframe')
   await expect(frame.getByText('打开文件管理器')).toBeVisible()
   await frame.locator('#file').setInputFiles({

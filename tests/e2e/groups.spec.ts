@@ -6,13 +6,15 @@ import {
   back,
   chatItems,
   expectToast,
+  letterRow,
   msgRow,
   msgRowWith,
   newSession,
   openTab,
+  pickPersons,
   rest,
-  skip,
   routeOf,
+  skip,
   titleButton,
   tokenOf,
   type Session,
@@ -32,10 +34,6 @@ const ONE_FIELD = 'pages/simple-edit/simple-edit'
 const MEMBERS = 'pages/group-member/group-member'
 const REMOVAL = 'pages/group-member-remove/group-member-remove'
 const TRANSFER = 'pages/group-transfer/group-transfer'
-
-/** A row of a letter-indexed list, by its whole text. */
-const letterRow = (scope: Locator, name: string) =>
-  scope.locator('.c-index-list-row').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
 
 /** The address book's row "自建群组". */
 async function openOwnGroups(u: Session): Promise<Locator> {
@@ -77,9 +75,7 @@ async function createGroup(u: Session, name: string, members: string[]): Promise
   const create = routeOf(u.page, CREATE)
   await create.locator('input').fill(name)
   await create.locator('[data-test="add"]').click()
-  const picker = routeOf(u.page, PERSON_PICKER)
-  for (const m of members) await letterRow(picker, m).click()
-  await picker.locator('.c-select-items-sure').click()
+  await pickPersons(u.page, members)
   await expect(create.locator('[data-row="群成员"] [data-test="value"]')).toHaveText(`${members.length}人`)
   await titleButton(u.page, CREATE).click()
   await expectToast(u.page, '创建成功')
@@ -326,9 +322,7 @@ test('a group’s name card shared into a conversation opens the group profile',
   await settings.locator('[data-row="header"]').click()
   const profile = routeOf(demo1.page, PROFILE)
   await profile.locator('[data-action="share"]').click()
-  const picker = routeOf(demo1.page, PERSON_PICKER)
-  await letterRow(picker, '刘洋').click()
-  await picker.locator('.c-select-items-sure').click()
+  await pickPersons(demo1.page, ['刘洋'])
   await expect(profile).toBeVisible()
 
   const demo4 = await newSession(browser, 'demo4')

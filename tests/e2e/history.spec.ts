@@ -3,6 +3,7 @@ import { useServer } from './support/server'
 import {
   CHAT,
   back,
+  expectToast,
   inApp,
   installClock,
   newSession,
@@ -34,7 +35,7 @@ const PROJECT = 'g506'
 const bubbles = (page: Page, kind: string) => routeOf(page, CHAT).locator(`[data-test="bubble-${kind}"]`)
 
 /** Opens a row of the group settings page, reached from the group's conversation as a member does. */
-async function fromSettings(page: Page, label: string, route: string): Promise<Locator> {
+async function openFromSettings(page: Page, label: string, route: string): Promise<Locator> {
   await openChat(page, PROJECT)
   await titleButton(page, CHAT, 0).click()
   const settings = routeOf(page, 'pages/group-edit/group-edit')
@@ -59,7 +60,7 @@ async function open(page: Page, route: string, args: unknown): Promise<Locator> 
 }
 
 /** The payload of a REST call made with a fresh session of `account`. */
-async function callAs(account: string, path: string, body: unknown): Promise<{ code: number; msg: string }> {
+async function restAs(account: string, path: string, body: unknown): Promise<{ code: number; msg: string }> {
   return (await rest(path, body, await tokenOf(account))) as { code: number; msg: string }
 }
 
@@ -141,27 +142,27 @@ test.describe('group notices', () => {
   }) => {
     const [manager, member] = await twoUsers(browser, 'demo1', 'demo2')
     // The member's list is stored before the notice: only the announcement can make it reload.
-    const memberList = await fromSettings(member, '群公告', NOTICES)
+    const memberList = await openFromSettings(member, '群公告', NOTICES)
     await expect(memberList.locator('[data-test="notice-row"]')).toHaveCount(2)
     await expect(titleButton(member, NOTICES)).toHaveText('')
     await back(member, NOTICES)
     await back(member, 'pages/group-edit/group-edit')
     await back(member, CHAT)
 
-    const list = await fromSettings(manager, '群公告', NOTICES)
+    const list = await openFromSettings(manager, '群公告', NOTICES)
     await titleButton(manager, NOTICES).click()
     const notice = routeOf(manager, NOTICE)
     await expect(notice.locator('[data-test="title"]')).toHaveText('发布公告')
     await notice.locator('textarea').fill('  周五下午全员发版演练  ')
     await titleButton(manager, NOTICE).click()
-    await expect(toast(manager)).toHaveText('发布成功')
-    await expect(list).toBeVisible({ timeout: 8000 })
+    await expectToast(manager, '发布成功')
+    await expect(list).toBeVisible()
     await expect(list.locator('[data-test="notice-row"]').first()).toContainText('周五下午全员发版演练')
 
     await expect
       .poll(() => groupMessages(member, 'groupNotice'))
       .toEqual([{ chatId: PROJECT, content: '周五下午全员发版演练' }])
-    const again = await fromSettings(member, '群公告', NOTICES)
+    const again = await openFromSettings(member, '群公告', NOTICES)
     await expect(again.locator('[data-test="notice-row"]')).toHaveCount(3)
     await again.locator('[data-test="notice-row"]').first().click()
     const readOnly = routeOf(member, NOTICE)
@@ -169,7 +170,7 @@ test.describe('group notices', () => {
     await expect(readOnly.locator('textarea')).toBeDisabled()
     await expect(titleButton(member, NOTICE)).toHaveText('')
 
-    const refused = await callAs('demo2', '/chat-group-notice/add-group-notice', {
+    const refused = await restAs('demo2', '/chat-group-notice/add-group-notice', {
       chat_id: PROJECT,
       notice: '改掉',
       id: 8001,
@@ -187,7 +188,7 @@ test.describe('group meetings', () => {
     publisher.on('request', (r) => {
       if (r.url().endsWith('/group-meet/group-meet')) fetches.push(r.url())
     })
-    const list = await fromSettings(publisher, '群会议', MEETINGS)
+    const list = await openFromSettings(publisher, '群会议', MEETINGS)
     await expect(list.locator('[data-test="meeting-row"]')).toHaveCount(2)
     await titleButton(publisher, MEETINGS).click()
     const form = routeOf(publisher, MEETING)
@@ -210,8 +211,8 @@ test.describe('group meetings', () => {
       `${day(10)} 00:00:00 ~ ${day(11)} 00:00:00`,
     )
     await titleButton(publisher, MEETING).click()
-    await expect(toast(publisher)).toHaveText('发布成功')
-    await expect(list).toBeVisible({ timeout: 8000 })
+    await expectToast(publisher, '发布成功')
+    await expect(list).toBeVisible()
     const rows = list.locator('[data-test="meeting-row"]')
     await expect(rows).toHaveCount(3)
     await expect(rows.first()).toContainText('版本评审')
@@ -225,8 +226,8 @@ test.describe('group meetings', () => {
     await rows.first().click()
     await expect(titleButton(publisher, MEETING)).toHaveText('\ue634')
     await titleButton(publisher, MEETING).click()
-    await expect(toast(publisher)).toHaveText('会议取消成功')
-    await expect(list).toBeVisible({ timeout: 8000 })
+    await expectToast(publisher, '会议取消成功')
+    await expect(list).toBeVisible()
     await expect(rows.first().locator('[data-test="meeting-status"]')).toHaveText('已取消')
     expect(fetches.length).toBeGreaterThan(before)
     await expect

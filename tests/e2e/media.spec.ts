@@ -10,6 +10,7 @@ import {
   chooseFiles,
   expectToast,
   msgRowWith,
+  pickPersons,
   rest,
   routeOf,
   shown,
@@ -521,12 +522,7 @@ test.describe('attachments in a conversation', () => {
     const { a, b, chatA, close } = await converse(browser, '名片测试')
     await chatA.locator('[data-test="toggle-more"]').click()
     await chatA.locator('[data-test="more-namecard"]').click()
-    const picker = routeOf(a, 'pages/select-person/select-person')
-    await picker
-      .locator('.c-index-list-row')
-      .filter({ hasText: /^\s*李娜\s*$/ })
-      .click()
-    await picker.locator('.c-select-items-sure').click()
+    await pickPersons(a, ['李娜'])
     await expect(routeOf(a, CHAT)).toBeVisible()
     await expect(chatA.locator('[data-test="bubble-namecard"] [data-test="namecard-name"]')).toHaveText(
       '李娜',

@@ -10,6 +10,7 @@ import {
   newSession,
   openRoute,
   openTab,
+  pickPersons,
   requestsTo,
   resetServer,
   routeOf,
@@ -78,10 +79,8 @@ test('friend settings: remark name, pin and mute after the server agreed, a name
   await expect(mute).toHaveAttribute('aria-checked', 'true')
 
   await settings.locator('[data-row="把他推荐给朋友"]').click()
-  const picker = routeOf(page, PICKER)
-  await picker.locator('.c-index-list-row').filter({ hasText: '芳姐' }).click()
-  await picker.locator('.c-select-items-sure').click()
-  await expect(picker).toHaveCount(0)
+  await pickPersons(page, ['芳姐'])
+  await expect(routeOf(page, PICKER)).toHaveCount(0)
 
   await settings.getByText('删除好友').click()
   const confirm = settings.locator('[data-test="confirm"]')

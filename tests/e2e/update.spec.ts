@@ -89,7 +89,7 @@ async function withServedFileAway(file: string, fn: () => Promise<void>): Promis
 }
 
 /** The conversation list has stored the guide status, so that a reload goes past the guide. */
-async function guideStored(page: Page): Promise<void> {
+async function expectGuideStored(page: Page): Promise<void> {
   const read = () =>
     page.evaluate(async () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -117,7 +117,7 @@ async function newCheckedSession(browser: Browser): Promise<Session> {
     },
   })
   await (await checked!).finished()
-  await guideStored(session.page)
+  await expectGuideStored(session.page)
   return session
 }
 

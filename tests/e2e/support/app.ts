@@ -17,7 +17,7 @@ import { serverUrl } from './server'
  *
  * Names: a locator is named for what it finds (`routeOf`, `toast`); an action for what the user or
  * the test does (`signIn`, `openRoute`, `skip`); a check starts with `expect`; a call of the server
- * is `rest`. The first argument is the page (or session) it acts on.
+ * is `rest`. The first argument is the page (or session, or part of a page) it acts on.
  */
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -28,7 +28,13 @@ export const BOOK = 'pages/address-book/address-book'
 export const CHAT = 'pages/chat/chat'
 
 /** The tab bar's pages, in its order. */
-const TABS = [MSG, BOOK, 'pages/bus-center/bus-center', 'pages/cloud-collect/cloud-collect', 'pages/my/my']
+export const TABS = [
+  MSG,
+  BOOK,
+  'pages/bus-center/bus-center',
+  'pages/cloud-collect/cloud-collect',
+  'pages/my/my',
+]
 
 /** A signed-in user in a browser context of its own. */
 export interface Session {
@@ -53,6 +59,10 @@ export const msgRow = (page: Page, chatId: string): Locator =>
 /** The conversation list's rows that show `text`, such as a peer's name. */
 export const msgRowWith = (page: Page, text: string): Locator =>
   routeOf(page, MSG).locator('[data-test="msg-item"]').filter({ hasText: text })
+
+/** A row of a letter-indexed list in `scope`, by its whole text. */
+export const letterRow = (scope: Locator, name: string): Locator =>
+  scope.locator('.c-index-list-row').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
 
 /** The items of the open conversation. */
 export const chatItems = (page: Page): Locator => routeOf(page, CHAT).locator('[data-test="chat-item"]')
@@ -167,6 +177,13 @@ export async function openChat(page: Page, chatId: string): Promise<Locator> {
   await openTab(page, 0)
   await msgRow(page, chatId).locator('.c-msg-item-row').click()
   return shown(page, CHAT)
+}
+
+/** Picks people by name in the person picker, then confirms. */
+export async function pickPersons(page: Page, names: string[]): Promise<void> {
+  const picker = routeOf(page, 'pages/select-person/select-person')
+  for (const name of names) await letterRow(picker, name).click()
+  await picker.locator('.c-select-items-sure').click()
 }
 
 /** Hands `files` to the file chooser that tapping `tap` opens. */
