@@ -1,6 +1,25 @@
-import type { AppStore } from './typed'
+import type { RestPath } from '@/common/js/request/types'
+import { createAppStore } from './index'
+import type { StoreDeps } from './deps'
+import { fakeClient, freshPhone } from './modules/contact/testSupport'
 
-/** The store's own dispatch without its typed face, for a test double that passes any call on. */
-export function untypedDispatch(store: AppStore): (type: string, payload?: unknown) => Promise<unknown> {
-  return store.dispatch.bind(store) as (type: string, payload?: unknown) => Promise<unknown>
+/**
+ * A real store for page and component tests, with the REST client faked at the edge: `answers` maps a
+ * path to its payload, or to a function of the request body giving it (a promise the test resolves
+ * holds the call open); a path without an answer fails as a failed call does. `answers` is read at each
+ * call, so a test may change it on the way. The phone's storage is a fresh one; `deps` replaces any
+ * other edge.
+ */
+export async function restStore(answers: Record<string, unknown> = {}, deps: Partial<StoreDeps> = {}) {
+  const fake = fakeClient(answers)
+  const phone = await freshPhone()
+  const store = createAppStore({
+    request: fake.client,
+    ...phone,
+    push: { getRID: () => Promise.resolve('') },
+    ...deps,
+  })
+  /** The bodies sent to one path, oldest first. */
+  const posted = (path: RestPath) => fake.post.mock.calls.filter(([p]) => p === path).map(([, o]) => o?.data)
+  return { store, ...phone, post: fake.post, upload: fake.upload, answers, posted }
 }

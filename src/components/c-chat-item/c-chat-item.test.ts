@@ -3,6 +3,8 @@ import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { eventBus } from '@/kit/events'
 import { frame } from '@/kit/system'
+import { unitChat } from '@/store/modules/chat/testing/unit'
+import type { AppStore } from '@/store'
 import { ME, mine, msgOf, storeAs } from '../c-chat-content/testing'
 import CChatItem from './c-chat-item.vue'
 import { gatherPictures, menuEntries, menuPlace, tapRoute, type FrameMsg } from './frame'
@@ -176,14 +178,28 @@ describe('c-chat-item', () => {
     eventBus.off('popupInit')
   })
 
-  function frameOf(item: FrameMsg, props: Record<string, unknown> = {}) {
+  function frameOf(item: FrameMsg, props: Record<string, unknown> = {}, on: AppStore = store) {
     return mount(CChatItem, {
       props: { item, isSend: true, group: false, ...props },
       slots: {
         default: (scope: { self: boolean }) => h('span', { class: 'bubble' }, scope.self ? 'mine' : 'theirs'),
       },
-      global: { plugins: [store] },
+      global: { plugins: [on] },
     })
+  }
+
+  /**
+   * A real store of ME with its socket online and the server's collect answers; built on real time,
+   * since the phone's storage opens on it, then back to the fake clock.
+   */
+  async function onlineStore() {
+    vi.useRealTimers()
+    const ok = { code: 200, msg: '收藏成功' }
+    const s = await unitChat({ '/collect/add-collect': ok, '/collect/collect': ok })
+    s.signIn({ id: ME.id, chatId: ME.chatId, name: ME.name })
+    await s.connect()
+    vi.useFakeTimers({ now: NOW })
+    return s
   }
 
   async function longPress(w: ReturnType<typeof frameOf>, x = 100, y = 200) {
@@ -245,48 +261,41 @@ describe('c-chat-item', () => {
     expect(preview).not.toHaveBeenCalled()
   })
 
-  it('copies the text, and revokes through the store only with a server id', async () => {
-    const dispatch = vi.spyOn(store, 'dispatch').mockResolvedValue(undefined)
-    const w = frameOf(mine(msgOf('text', 'hello', { sendTime: minutesAgo(1), mid: 44 })))
+  it('copies the text, and revokes through the socket only with a server id', async () => {
+    const s = await onlineStore()
+    const w = frameOf(mine(msgOf('text', 'hello', { sendTime: minutesAgo(1), mid: 44 })), {}, s.store)
     await longPress(w)
     menuOf().payload.onSelect({ type: 'copy' })
     await vi.runAllTimersAsync()
     expect(device.setClipboardData).toHaveBeenCalledWith('hello')
     menuOf().payload.onSelect({ type: 'revoke' })
     await vi.runAllTimersAsync()
-    expect(dispatch).toHaveBeenCalledWith('chat/backChatMsg', 44)
-    dispatch.mockClear()
-    const unsent = frameOf(mine(msgOf('text', 'x', { sendTime: NOW - 1000, loading: 0 })))
+    const revocation = { class: 'chat', action: 'backChatMessage', content: { mid: 44, myChatId: ME.chatId } }
+    expect(s.sent()).toEqual([revocation])
+    const unsent = frameOf(mine(msgOf('text', 'x', { sendTime: NOW - 1000, loading: 0 })), {}, s.store)
     await longPress(unsent)
     expect(menuOf().payload.items.map((i) => i.label)).toContain('撤销')
     menuOf().payload.onSelect({ type: 'revoke' })
     await vi.runAllTimersAsync()
-    expect(dispatch).not.toHaveBeenCalled()
+    expect(s.sent()).toEqual([revocation])
   })
 
   it('collects a cloud file by its id and any other file by its fields', async () => {
-    const dispatch = vi
-      .spyOn(store, 'dispatch')
-      .mockResolvedValue({ data: { code: 200, msg: '收藏成功' }, error: null })
-    const cloud = frameOf(msgOf('filepdf', { id: 5, code: 'ab12', url: 'u' }))
+    const s = await onlineStore()
+    const cloud = frameOf(msgOf('filepdf', { id: 5, code: 'ab12', url: 'u' }), {}, s.store)
     await longPress(cloud, 5, 100)
     expect(menuOf().size.width).toBeCloseTo(150)
     expect(menuOf().size.left).toBeCloseTo(60)
     menuOf().payload.onSelect({ type: 'collect' })
     await vi.runAllTimersAsync()
-    expect(dispatch).toHaveBeenCalledWith('collect/collectFiles', {
-      id: 5,
-      from_chat_id: 'u8',
-      to_chat_id: ME.chatId,
-    })
-    const text = frameOf(msgOf('text', 'note'))
+    expect(s.posted('/collect/add-collect')).toEqual([{ id: 5, from_chat_id: 'u8', to_chat_id: ME.chatId }])
+    const text = frameOf(msgOf('text', 'note'), {}, s.store)
     await longPress(text)
     menuOf().payload.onSelect({ type: 'collect' })
     await vi.runAllTimersAsync()
-    expect(dispatch).toHaveBeenLastCalledWith(
-      'collect/collectFiles_o',
+    expect(s.posted('/collect/collect')).toEqual([
       expect.objectContaining({ name: 'note', type: 'fileother', icon: 'text' }),
-    )
+    ])
   })
 
   it('offers no menu outside the conversation page, and none for kinds without entries', async () => {

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { mountShell, settle } from '@/kit/testing'
 import { navigateBack, navigateTo } from '@/kit/pages'
-import { createAppStore } from '@/store'
+import { restStore } from '@/store/testing'
 import CFormCode from './c-form-code.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
@@ -15,19 +15,19 @@ vi.mock('@/common/js/toast', () => {
 
 const PHONE = '13800000001'
 
-function storeAnswering(answer: () => Promise<unknown>) {
-  const store = createAppStore()
-  const dispatch = vi.spyOn(store, 'dispatch').mockImplementation(answer as typeof store.dispatch)
-  return { store, dispatch }
+/** A real store whose server answers every kind of code request with `answer` (undefined: the call fails). */
+async function storeAnswering(answer: unknown) {
+  const paths = ['/my/get-back-sms', '/my/send-register-sms'] as const
+  return restStore(Object.fromEntries(paths.map((p) => [p, answer])))
 }
 
-const okAnswer = () => Promise.resolve({ data: { code: 200, msg: '发送成功' }, error: null })
+const okAnswer = { code: 200, msg: '发送成功' }
 
-function mountField(props: Record<string, unknown>, answer: () => Promise<unknown> = okAnswer) {
-  const { store, dispatch } = storeAnswering(answer)
+async function mountField(props: Record<string, unknown>, answer: unknown = okAnswer) {
+  const { store, post, posted } = await storeAnswering(answer)
   const w = mount(CFormCode, { props, global: { plugins: [store] } })
   const button = () => w.get('[data-test="code-button"]')
-  return { w, dispatch, button }
+  return { w, post, posted, button }
 }
 
 describe('c-form-code', () => {
@@ -38,11 +38,11 @@ describe('c-form-code', () => {
   afterEach(() => vi.useRealTimers())
 
   it('asks for a code with the trimmed phone and its kind, then counts 60s down to 0s, 61 s in all', async () => {
-    const { w, dispatch, button } = mountField({ phone: ` ${PHONE} `, type: 'reset' })
+    const { w, post, posted, button } = await mountField({ phone: ` ${PHONE} `, type: 'reset' })
     expect(button().text()).toBe('获取验证码')
     await button().trigger('click')
     await flushPromises()
-    expect(dispatch).toHaveBeenCalledWith('user/getCode', { phone: PHONE, type: 'reset' })
+    expect(posted('/my/get-back-sms')).toEqual([{ name: PHONE }])
     expect(toasts).toEqual(['✓验证码发送成功'])
     expect(button().text()).toBe('60s')
     const seen: string[] = []
@@ -55,23 +55,27 @@ describe('c-form-code', () => {
     expect(vi.getTimerCount()).toBe(0)
     await button().trigger('click')
     await flushPromises()
-    expect(dispatch).toHaveBeenCalledTimes(2)
+    expect(post).toHaveBeenCalledTimes(2)
     expect(button().text()).toBe('60s')
     w.unmount()
   })
 
   it('ignores taps while the request runs and while it counts down', async () => {
     let answer: (v: unknown) => void = () => undefined
-    const { w, dispatch, button } = mountField({ phone: PHONE }, () => new Promise((r) => (answer = r)))
+    const { w, post, posted, button } = await mountField(
+      { phone: PHONE },
+      () => new Promise((r) => (answer = r)),
+    )
     await button().trigger('click')
     await button().trigger('click')
-    expect(dispatch).toHaveBeenCalledTimes(1)
-    expect(dispatch).toHaveBeenCalledWith('user/getCode', { phone: PHONE, type: undefined })
-    answer({ data: { code: 200 }, error: null })
+    expect(post).toHaveBeenCalledTimes(1)
+    // Without a kind the code is a registration code.
+    expect(posted('/my/send-register-sms')).toEqual([{ bind_phone: PHONE }])
+    answer({ code: 200 })
     await flushPromises()
     await vi.advanceTimersByTimeAsync(5000)
     await button().trigger('click')
-    expect(dispatch).toHaveBeenCalledTimes(1)
+    expect(post).toHaveBeenCalledTimes(1)
     expect(button().text()).toBe('55s')
     w.unmount()
   })
@@ -82,30 +86,30 @@ describe('c-form-code', () => {
     ['138 0000 0001', '手机号格式错误'],
     ['12800000001', '手机号格式错误'],
   ])('refuses the phone %j with %s and sends nothing', async (phone, message) => {
-    const { dispatch, button } = mountField({ phone })
+    const { post, button } = await mountField({ phone })
     await button().trigger('click')
     expect(toasts).toEqual([message])
-    expect(dispatch).not.toHaveBeenCalled()
+    expect(post).not.toHaveBeenCalled()
   })
 
   it.each([
-    ['a refusal', { data: { code: 400, msg: '发送太频繁' }, error: null }, '发送太频繁'],
-    ['a refusal without text', { data: { code: 400 }, error: null }, '验证码发送失败'],
-    ['a failed call', { data: null, error: new Error('未知错误') }, '验证码发送失败'],
+    ['a refusal', { code: 400, msg: '发送太频繁' }, '发送太频繁'],
+    ['a refusal without text', { code: 400 }, '验证码发送失败'],
+    ['a failed call', undefined, '验证码发送失败'],
   ])('after %s shows its text, starts no countdown and takes the next tap', async (_n, result, message) => {
-    const { dispatch, button } = mountField({ phone: PHONE }, () => Promise.resolve(result))
+    const { post, button } = await mountField({ phone: PHONE }, () => result)
     await button().trigger('click')
     await flushPromises()
     expect(toasts).toEqual([message])
     expect(button().text()).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)
     await button().trigger('click')
-    expect(dispatch).toHaveBeenCalledTimes(2)
+    expect(post).toHaveBeenCalledTimes(2)
   })
 
   it('passes the typed code through and keeps it across a countdown', async () => {
     const code = ref('12')
-    const { store } = storeAnswering(okAnswer)
+    const { store } = await storeAnswering(okAnswer)
     const Host = defineComponent({
       render: () =>
         h(CFormCode, { value: code.value, phone: PHONE, onInput: (v: string) => (code.value = v) }),
@@ -120,7 +124,7 @@ describe('c-form-code', () => {
   })
 
   it('leaves no timer when it goes mid-count, nor when it goes while the code is asked for', async () => {
-    const first = mountField({ phone: PHONE })
+    const first = await mountField({ phone: PHONE })
     await first.button().trigger('click')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(3000)
@@ -129,16 +133,16 @@ describe('c-form-code', () => {
     expect(vi.getTimerCount()).toBe(0)
 
     let answer: (v: unknown) => void = () => undefined
-    const second = mountField({ phone: PHONE }, () => new Promise((r) => (answer = r)))
+    const second = await mountField({ phone: PHONE }, () => new Promise((r) => (answer = r)))
     await second.button().trigger('click')
     second.w.unmount()
-    answer({ data: { code: 200 }, error: null })
+    answer({ code: 200 })
     await flushPromises()
     expect(vi.getTimerCount()).toBe(0)
   })
 
   it('stops counting when its page is closed', async () => {
-    const { store } = storeAnswering(okAnswer)
+    const { store } = await storeAnswering(okAnswer)
     const Base = defineComponent({ render: () => h('div', 'base') })
     const WithCode = defineComponent({ render: () => h(CFormCode, { phone: PHONE }) })
     const shell = mountShell({

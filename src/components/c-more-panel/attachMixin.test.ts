@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { dialogState } from '@/kit/dialogs'
-import { createAppStore } from '@/store'
-import { untypedDispatch } from '@/store/testing'
+import type { ChatMsg } from '@/common/js/chat/types'
+import { sendingStore, states, TARGET, UPLOADED } from './sendingStore'
 
 const picked = vi.hoisted(() => ({
   files: {} as Record<string, { name: string; size: number }>,
@@ -26,36 +26,17 @@ vi.mock('@/kit/video', () => ({
 
 const { attachMixin } = await import('./attachMixin')
 
-const TARGET = { chatType: 'single', toInfo: { id: 2, chatId: 'c2', name: 'B' } }
-const OK = (url: string) => ({ data: { code: 200, path: [url], msg: '上传成功' }, error: null })
-
-function setup(upload: (onProgress: (p: number) => void) => unknown = () => OK('http://s/f/1')) {
-  const store = createAppStore()
-  const real = untypedDispatch(store)
-  const sent: Array<Record<string, unknown>> = []
-  vi.spyOn(store, 'dispatch').mockImplementation((async (
-    type: string,
-    payload?: { onProgress?: (p: number) => void },
-  ) => {
-    if (type === 'chat/sendChatMsg')
-      return void sent.push(structuredClone(payload) as Record<string, unknown>)
-    if (type === 'user/uploadFile') return upload((p) => payload?.onProgress?.(p))
-    return real(type, payload)
-  }) as typeof store.dispatch)
+/** The mixin on a page over a real chat store, signed in and online (see `sendingStore`). */
+async function setup(upload?: Parameters<typeof sendingStore>[0]) {
+  const s = await sendingStore(upload)
   const Host = defineComponent({ mixins: [attachMixin], data: () => ({ ...TARGET }), render: () => h('div') })
-  const wrapper = mount(Host, { global: { plugins: [store] } })
+  const wrapper = mount(Host, { global: { plugins: [s.store] } })
   const emit = (eventName: string, param: unknown) =>
-    real('globalEvent/$emitGlobalEvent', { eventName, param })
-  return { vm: wrapper.vm, wrapper, sent, emit }
+    s.store.dispatch('globalEvent/$emitGlobalEvent', { eventName, param })
+  return { ...s, vm: wrapper.vm, wrapper, emit }
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const states = (sent: Array<Record<string, unknown>>) =>
-  sent.map((m) => [
-    m.loading,
-    (m.message as { percent: number; url: string }).percent,
-    (m.message as { url: string }).url,
-  ])
 
 describe('sending pictures and videos', () => {
   beforeEach(() => {
@@ -68,26 +49,45 @@ describe('sending pictures and videos', () => {
 
   it('shows the picture from its copy at once, shows the percentage, then sends the server’s copy', async () => {
     const waits: string[] = []
-    const { vm, sent } = setup(async (progress) => {
+    let during: ChatMsg[] = []
+    const p = await setup(async (progress) => {
+      during = p.shown()
       progress(40)
       await nextTick()
       waits.push(dialogState.waiting?.title ?? '')
-      return OK('http://s/f/1.jpg')
+      return UPLOADED('http://s/f/1.jpg')
     })
-    await vm.sendPictures('album')
-    expect(sent[0]).toEqual({
-      ...TARGET,
-      clientId: expect.any(String),
-      msgType: 'fileimg',
-      loading: -2,
-      message: { type: 'fileimg', name: 'IMG_1.jpg', size: '2.00KB', url: 'blob:n', poster: '', percent: 0 },
-    })
+    await p.vm.sendPictures('album')
+    const body = { type: 'fileimg', name: 'IMG_1.jpg', size: '2.00KB', url: 'blob:n', poster: '', percent: 0 }
+    expect(during).toEqual([
+      expect.objectContaining({
+        clientId: expect.any(String),
+        messageType: 'fileimg',
+        chatType: 'single',
+        toChatId: 'c2',
+        loading: -2,
+        message: body,
+      }),
+    ])
+    expect(p.upload).toHaveBeenCalledWith(
+      '/uploads/upload-file',
+      expect.objectContaining({
+        data: { filePath: 'blob:p', fileName: 'file' },
+      }),
+    )
     expect(waits).toEqual(['40%'])
-    expect(sent[1]).toEqual({
-      ...sent[0],
-      loading: 0,
-      message: { ...(sent[0]?.message as object), url: 'http://s/f/1.jpg', percent: 100, npath: 'blob:n' },
-    })
+    const sent = { ...body, url: 'http://s/f/1.jpg', percent: 100, npath: 'blob:n' }
+    expect(p.shown()).toEqual([
+      expect.objectContaining({ clientId: during[0]!.clientId, loading: 0, message: sent }),
+    ])
+    expect(p.frames()).toEqual([
+      expect.objectContaining({
+        clientId: during[0]!.clientId,
+        messageType: 'fileimg',
+        loading: 0,
+        message: sent,
+      }),
+    ])
     expect(dialogState.waiting).toBeNull()
   })
 
@@ -96,44 +96,50 @@ describe('sending pictures and videos', () => {
       'blob:p': { name: 'IMG_1.jpg', size: 5242881 },
       'blob:d': { name: 'a.pdf', size: 5242881 },
     }
-    const { vm, sent } = setup()
-    await vm.sendFiles(['blob:p', 'blob:d'], ['blob:p', 'blob:d'])
+    const during: unknown[][] = []
+    const p = await setup(() => {
+      during.push(...states(p.shown()))
+      return UPLOADED('http://s/f/1')
+    })
+    await p.vm.sendFiles(['blob:p', 'blob:d'], ['blob:p', 'blob:d'])
     expect(dialogState.toast?.title).toBe('文件大小不能超过5.0M!')
-    expect(sent).toEqual([])
-    await vm.sendFiles(['blob:d'], ['blob:d'])
-    expect(states(sent)).toEqual([
-      [-2, 0, ''],
-      [0, 100, 'http://s/f/1'],
-    ])
+    expect([p.shown(), p.frames(), p.upload.mock.calls]).toEqual([[], [], []])
+    await p.vm.sendFiles(['blob:d'], ['blob:d'])
+    expect(during).toEqual([[-2, 0, '']])
+    expect(states(p.shown())).toEqual([[0, 100, 'http://s/f/1']])
+    expect(states(p.frames())).toEqual([[0, 100, 'http://s/f/1']])
   })
 
   it('a failed upload takes the placeholder out, locally and without a toast of its own', async () => {
-    const { vm, sent } = setup(() => ({ data: null, error: new Error('未知错误') }))
-    await vm.sendPictures('camera')
-    expect(states(sent)).toEqual([
-      [-2, 0, 'blob:n'],
-      [-2, -1, 'blob:n'],
-    ])
+    const during: unknown[][] = []
+    const p = await setup(() => void during.push(...states(p.shown())))
+    await p.vm.sendPictures('camera')
+    expect(during).toEqual([[-2, 0, 'blob:n']])
+    expect(p.shown()).toEqual([])
+    expect(await p.framesBefore()).toEqual([])
     expect(dialogState.toast).toBeNull()
   })
 
   it('sends a camera video from its own path, and refuses one too long or cancelled', async () => {
     picked.files = { 'blob:v': { name: 'VID_1.mp4', size: 1000 } }
     picked.video = { tempFilePath: 'blob:v' }
-    const { vm, sent } = setup()
-    await vm.sendVideo()
-    expect(states(sent)).toEqual([
-      [-2, 0, 'blob:v'],
-      [0, 100, 'http://s/f/1'],
-    ])
+    const during: unknown[][] = []
+    const p = await setup(() => {
+      during.push(...states(p.shown()))
+      return UPLOADED('http://s/f/1')
+    })
+    await p.vm.sendVideo()
+    expect(during).toEqual([[-2, 0, 'blob:v']])
+    expect(states(p.shown())).toEqual([[0, 100, 'http://s/f/1']])
     picked.video = { code: 'too-long' }
-    await vm.sendVideo()
+    await p.vm.sendVideo()
     expect(dialogState.toast?.title).toBe('视频时长不能超过10秒')
     dialogState.toast = null
     picked.video = { code: 'cancel' }
-    await vm.sendVideo()
+    await p.vm.sendVideo()
     expect(dialogState.toast).toBeNull()
-    expect(sent).toHaveLength(2)
+    expect(p.upload).toHaveBeenCalledTimes(1)
+    expect(p.frames()).toHaveLength(1)
   })
 })
 
@@ -152,17 +158,21 @@ describe('answers of the upload window, the location and the person picker', () 
   })
 
   it('shows the placeholder, the percentage, then the file with its address', async () => {
-    const { sent, emit } = setup()
+    const { emit, shown, frames } = await setup()
+    const seen = () =>
+      shown().map((m) => [m.clientId, m.messageType, m.loading, (m.message as { url: string }).url])
     await emit('onUploadFileMsg', report('do'))
+    await flush()
+    expect(seen()).toEqual([['u1', 'filepdf', -2, '']])
     await emit('onUploadFileMsg', report('doing', { percent: 30 }))
     await nextTick()
     expect(dialogState.waiting?.title).toBe('30%')
     await emit('onUploadFileMsg', report('done', { path: 'http://s/f/a.pdf', percent: 100 }))
     await flush()
     expect(dialogState.waiting).toBeNull()
-    expect(sent.map((m) => [m.clientId, m.msgType, m.loading, (m.message as { url: string }).url])).toEqual([
-      ['u1', 'filepdf', -2, ''],
-      ['u1', 'filepdf', 0, 'http://s/f/a.pdf'],
+    expect(seen()).toEqual([['u1', 'filepdf', 0, 'http://s/f/a.pdf']])
+    expect(frames()).toEqual([
+      expect.objectContaining({ clientId: 'u1', messageType: 'filepdf', loading: 0 }),
     ])
   })
 
@@ -174,15 +184,20 @@ describe('answers of the upload window, the location and the person picker', () 
     ],
     ['a failure shows its text', report('fail', { msg: '上传超时' }), '上传超时'],
   ])('%s', async (_label, r, text) => {
-    const { sent, emit } = setup()
+    const { emit, shown, framesBefore } = await setup()
+    await emit('onUploadFileMsg', report('do'))
+    await flush()
+    expect(shown()).toHaveLength(1)
     await emit('onUploadFileMsg', r)
     await flush()
     expect(dialogState.toast?.title).toBe(text)
-    expect(sent.map((m) => [m.loading, (m.message as { percent: number }).percent])).toEqual([[-2, -1]])
+    // The placeholder goes, and nothing reaches the chat server.
+    expect(shown()).toEqual([])
+    expect(await framesBefore()).toEqual([])
   })
 
   it('sends a picked place and a name card, and nothing for latitude 0 or an empty pick', async () => {
-    const { sent, emit } = setup()
+    const { emit, frames } = await setup()
     const place = {
       name: '书城',
       address: '上海市福州路',
@@ -195,20 +210,23 @@ describe('answers of the upload window, the location and the person picker', () 
     await emit('onSelectPersonChat', {
       data: [{ id: 9, name: '张三', headImg: '', oname: 'zs', chatId: 'c9' }],
     })
-    expect(sent).toEqual([
-      { ...TARGET, msgType: 'map', message: place },
-      {
-        ...TARGET,
-        msgType: 'namecard',
+    // Sends leave one at a time, each after its history write.
+    await vi.waitFor(() => expect(frames()).toHaveLength(2))
+    const to = { chatType: 'single', toChatId: 'c2', loading: 0 }
+    expect(frames()).toEqual([
+      expect.objectContaining({ ...to, messageType: 'map', message: place }),
+      expect.objectContaining({
+        ...to,
+        messageType: 'namecard',
         message: { type: 'user', id: 9, name: '张三', head_img: '', desc: 'zs' },
-      },
+      }),
     ])
   })
 
   it('stops answering once the page is gone', async () => {
-    const { sent, emit, wrapper } = setup()
+    const { emit, wrapper, framesBefore } = await setup()
     wrapper.unmount()
     await emit('onSendPostion', { name: 'x', address: '', distance: '', location: { lng: 1, lat: 1 } })
-    expect(sent).toEqual([])
+    expect(await framesBefore()).toEqual([])
   })
 })

@@ -1,17 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { ChatMsg } from '@/common/js/chat/types'
 import { dialogState } from '@/kit/dialogs'
+import { sendingStore, states, TARGET, UPLOADED } from '../c-more-panel/sendingStore'
 import { sendRecording } from './voiceSender'
 
-const target = { chatType: 'single', toInfo: { id: 2, chatId: 'c2', name: 'B' } }
-
-function fakeStore(upload: unknown) {
-  const sent: Array<Record<string, unknown>> = []
-  const dispatch = vi.fn(async (type: string, payload?: unknown) => {
-    if (type === 'chat/sendChatMsg') sent.push(structuredClone(payload) as Record<string, unknown>)
-    if (type === 'user/uploadFile') return upload
-    return undefined
+/** A real chat store whose upload answers `answer` (undefined: the call fails); `during` is the window then. */
+async function recordingStore(answer: unknown) {
+  let during: ChatMsg[] = []
+  const s = await sendingStore(() => {
+    during = s.shown()
+    return answer
   })
-  return { store: { dispatch }, sent, dispatch }
+  return { ...s, during: () => during }
 }
 
 describe('sending a recording', () => {
@@ -20,53 +20,53 @@ describe('sending a recording', () => {
   })
 
   it('shows a placeholder, uploads, then sends the server address under the same client id', async () => {
-    const { store, sent, dispatch } = fakeStore({
-      data: { code: 200, path: ['http://s/f/1.mp3'], msg: '上传成功' },
-      error: null,
-    })
-    await sendRecording(store, target, { path: 'blob:rec', duration: 3 })
-    expect(dispatch).toHaveBeenCalledWith('user/uploadFile', { filePath: 'blob:rec' })
-    expect(sent).toEqual([
-      {
-        ...target,
+    const s = await recordingStore(UPLOADED('http://s/f/1.mp3'))
+    await sendRecording(s.store, TARGET, { path: 'blob:rec', duration: 3 })
+    expect(s.upload.mock.calls.map(([path, o]) => [path, o?.data])).toEqual([
+      ['/uploads/upload-file', { filePath: 'blob:rec', fileName: 'file' }],
+    ])
+    const placeholder = s.during()
+    expect(placeholder).toEqual([
+      expect.objectContaining({
+        chatType: 'single',
+        toChatId: 'c2',
         clientId: expect.any(String),
-        msgType: 'record',
+        messageType: 'record',
         loading: -2,
         message: { url: 'blob:rec', duration: 3, percent: 0 },
-      },
-      {
-        ...target,
-        clientId: sent[0]?.clientId,
-        msgType: 'record',
-        loading: 0,
-        message: { url: 'http://s/f/1.mp3', duration: 3, percent: 100 },
-      },
+      }),
     ])
+    const sent = expect.objectContaining({
+      chatType: 'single',
+      toChatId: 'c2',
+      clientId: placeholder[0]!.clientId,
+      messageType: 'record',
+      loading: 0,
+      message: { url: 'http://s/f/1.mp3', duration: 3, percent: 100 },
+    })
+    expect(s.shown()).toEqual([sent])
+    expect(s.frames()).toEqual([sent])
     expect(dialogState.toast).toBeNull()
   })
 
   it.each([
-    ['the server’s text', { data: { code: 500, msg: '空间不足' }, error: null }, '空间不足'],
-    ['"上传失败" when the server gives none', { data: null, error: new Error('未知错误') }, '上传失败'],
-    [
-      '"上传失败" for an answer without an address',
-      { data: { code: 200, path: [] }, error: null },
-      '上传失败',
-    ],
+    ['the server’s text', { code: 500, msg: '空间不足' }, '空间不足'],
+    ['"上传失败" when the server gives none', undefined, '上传失败'],
+    ['"上传失败" for an answer without an address', { code: 200, path: [] }, '上传失败'],
   ])('a failed upload shows %s and takes the placeholder out, locally', async (_label, res, text) => {
-    const { store, sent } = fakeStore(res)
-    await sendRecording(store, target, { path: 'blob:rec', duration: 2 })
+    const s = await recordingStore(res)
+    await sendRecording(s.store, TARGET, { path: 'blob:rec', duration: 2 })
     expect(dialogState.toast?.title).toBe(text)
-    expect(sent.map((m) => [m.loading, (m.message as { percent: number }).percent])).toEqual([
-      [-2, 0],
-      [-2, -1],
-    ])
-    expect(sent[1]?.clientId).toBe(sent[0]?.clientId)
+    expect(states(s.during())).toEqual([[-2, 0, 'blob:rec']])
+    expect(s.shown()).toEqual([])
+    expect(await s.framesBefore()).toEqual([])
   })
 
   it('drops a recording that rounds to 0 s', async () => {
-    const { store, dispatch } = fakeStore(null)
-    await sendRecording(store, target, { path: 'blob:rec', duration: 0 })
-    expect(dispatch).not.toHaveBeenCalled()
+    const s = await recordingStore(UPLOADED('http://s/f/1.mp3'))
+    await sendRecording(s.store, TARGET, { path: 'blob:rec', duration: 0 })
+    expect(s.upload).not.toHaveBeenCalled()
+    expect(s.shown()).toEqual([])
+    expect(await s.framesBefore()).toEqual([])
   })
 })

@@ -1,13 +1,14 @@
 import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { ME, PEER, mine, msgOf, storeAs } from '@/components/c-chat-content/testing'
+import { ME, PEER, mine, msgOf } from '@/components/c-chat-content/testing'
+import type { SessionItem } from '@/store/modules/chat/state'
+import { unitChat } from '@/store/modules/chat/testing/unit'
 import { stringify } from '@/common/js/serialize'
 import { rpx2px } from '@/kit/system'
 import type { ChatMsg } from '@/common/js/chat/types'
 import ChatPage from './chat.vue'
 import { emojiPages, followsNewest, inputHeight, listHeight } from './layout'
-import { untypedDispatch } from '@/store/testing'
 
 const kit = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })),
@@ -42,33 +43,45 @@ const TO_INFO = {
 
 type Hook = (this: unknown, ...a: unknown[]) => unknown
 
+/** The page's own timers are fake; the phone's storage keeps its real scheduling. */
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+
+/**
+ * The page over a real chat store of ME, online, with `msgs` as the stored history of the conversation
+ * with PEER and `sessions` as the conversation list; the server describes PEER with `peerCompany`.
+ */
 async function openPage(
   opts: {
     chatType?: string
     peerCompany?: string
     companyId?: string
     msgs?: ReturnType<typeof msgOf>[]
-    hasMore?: boolean
+    sessions?: Array<Partial<SessionItem>>
   } = {},
 ) {
-  const store = storeAs()
+  // The socket's ticket is answered on real time.
+  vi.useRealTimers()
+  const s = await unitChat({
+    '/chat-friend/user-detail': {
+      code: 200,
+      user: {
+        account_id: PEER.id,
+        chat_id: PEER.chatId,
+        realname: '李四',
+        company_name: opts.peerCompany ?? '',
+      },
+    },
+  })
+  s.signIn({ id: ME.id, chatId: ME.chatId, name: ME.name })
+  const { store } = s
   store.commit('user/updateUser', {
     local: true,
     data: { ...store.state.user.user, companyId: opts.companyId ?? '1' },
   })
-  const calls: Array<[string, unknown]> = []
-  const real = untypedDispatch(store)
-  vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload: unknown) => {
-    calls.push([type, payload])
-    if (type === 'chat/getChatMsgKey') return Promise.resolve(KEY)
-    if (type === 'chat/getPersonMsg') return Promise.resolve({ companyName: opts.peerCompany ?? '' })
-    if (type.startsWith('record/')) return real(type, payload)
-    return Promise.resolve(undefined)
-  }) as typeof store.dispatch)
-  store.commit('chat/updateChatMsgs', {
-    key: KEY,
-    data: { hasMore: opts.hasMore ?? false, data: (opts.msgs ?? []) as ChatMsg[] },
-  })
+  s.storage.set(KEY, opts.msgs ?? [])
+  if (opts.sessions) await s.seedSessions(opts.sessions)
+  await s.connect()
+  fakeTimers()
   const w = mount(ChatPage, { global: { plugins: [store] } })
   const hooks = w.vm.$options as unknown as Record<string, Hook>
   const target = { chatType: opts.chatType ?? 'single', toInfo: TO_INFO }
@@ -76,18 +89,24 @@ async function openPage(
   hooks.onShow!.call(w.vm)
   await flushPromises()
   const vm = w.vm as unknown as { status: string; msg: string; keyboardHeight: number; isScroll: boolean }
-  return {
-    store,
-    w,
-    calls,
-    hooks,
-    vm,
-    sent: () => calls.filter(([t]) => t === 'chat/sendChatMsg').map(([, p]) => p),
-  }
+  /** The messages that went out on the socket. */
+  const sent = () =>
+    s
+      .sent()
+      .filter((f) => f.action === 'sendMessage')
+      .map((f) => f.content)
+  return { ...s, w, hooks, vm, sent, shown: () => s.window(KEY) }
+}
+
+/** What a frame to PEER carries besides its body. */
+const TO_PEER = {
+  chatType: 'single',
+  toChatId: PEER.chatId,
+  toInfo: { id: PEER.id, avater: '', name: '李四', companyName: '' },
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
+  fakeTimers()
   kit.navigateTo.mockClear()
   kit.switchTab.mockClear()
   kit.hideKeyboard.mockClear()
@@ -141,17 +160,19 @@ describe('chat page layout rules', () => {
 
 describe('chat page', () => {
   it('loads the peer, title and newest window, and shows the business bar only between company colleagues', async () => {
-    const { w, calls } = await openPage({ peerCompany: '栎语科技' })
+    const hello = msgOf('text', 'hello')
+    const { w, posted, shown } = await openPage({ peerCompany: '栎语科技', msgs: [hello] })
     expect(kit.setNavigationBarTitle).toHaveBeenCalledWith({ title: '李四' })
-    expect(calls).toContainEqual(['chat/getPersonMsg', PEER.id])
-    expect(calls).toContainEqual(['chat/getCurrChatMsg', { key: KEY }])
+    expect(posted('/chat-friend/user-detail')).toEqual([{ account_id: PEER.id }])
+    expect(shown()).toEqual([hello])
+    expect(w.text()).toContain('hello')
     expect(w.find('[data-test="bus-ywfk"]').exists()).toBe(true)
     expect((await openPage({ peerCompany: '' })).w.find('[data-test="bus-ywfk"]').exists()).toBe(false)
     expect(
       (await openPage({ peerCompany: '栎语科技', companyId: '' })).w.find('[data-test="bus-ywfk"]').exists(),
     ).toBe(false)
     const group = await openPage({ chatType: 'group' })
-    expect(group.calls.some(([t]) => t === 'chat/getPersonMsg')).toBe(false)
+    expect(group.posted('/chat-friend/user-detail')).toEqual([])
   })
 
   it('sends trimmed text, sends nothing for spaces, and empties the field either way', async () => {
@@ -159,10 +180,12 @@ describe('chat page', () => {
     vm.msg = '  你好  '
     await w.vm.$nextTick()
     await w.find('[data-test="chat-send"]').trigger('click')
-    expect(sent()).toEqual([{ msgType: 'text', message: '你好', chatType: 'single', toInfo: TO_INFO }])
+    await flushPromises()
+    expect(sent()).toEqual([expect.objectContaining({ ...TO_PEER, messageType: 'text', message: '你好' })])
     vm.msg = '   '
     await w.vm.$nextTick()
     await w.find('[data-test="chat-send"]').trigger('click')
+    await flushPromises()
     expect(sent()).toHaveLength(1)
     expect(vm.msg).toBe('')
   })
@@ -177,7 +200,10 @@ describe('chat page', () => {
     await w.vm.$nextTick()
     expect(vm.status).toBe('emoji')
     await w.findAll('[data-test="emoji-entry"]')[2]!.trigger('click')
-    expect(sent()).toEqual([expect.objectContaining({ msgType: '9', message: '/static/image/emoji/2.gif' })])
+    await flushPromises()
+    expect(sent()).toEqual([
+      expect.objectContaining({ messageType: '9', message: '/static/image/emoji/2.gif' }),
+    ])
     await w.find('[data-test="toggle-emoji"]').trigger('click')
     expect(vm.status).toBe('text')
   })
@@ -193,15 +219,18 @@ describe('chat page', () => {
   })
 
   it('offers a pull-down only with more history, and pages back from the first message shown', async () => {
-    const first = msgOf('text', 'old')
-    expect((await openPage({ msgs: [first] })).w.find('.c-refresh').exists()).toBe(false)
-    const { w, calls } = await openPage({ msgs: [first, msgOf('text', 'new')], hasMore: true })
+    expect((await openPage({ msgs: [msgOf('text', 'old')] })).w.find('.c-refresh').exists()).toBe(false)
+    // One message more than a window holds.
+    const history = Array.from({ length: 21 }, (_, i) => msgOf('text', `m${i}`))
+    const { w, shown } = await openPage({ msgs: history })
+    expect(shown()).toEqual(history.slice(1))
     expect(w.find('.c-refresh').exists()).toBe(true)
     const done = vi.fn()
     ;(w.vm as unknown as { loadOlder(d: () => void): void }).loadOlder(done)
     await flushPromises()
-    expect(calls).toContainEqual(['chat/getCurrChatMsg', { key: KEY, baseMsg: first }])
+    expect(shown()).toEqual(history)
     expect(done).toHaveBeenCalled()
+    expect(w.find('.c-refresh').exists()).toBe(false)
   })
 
   it('follows a new newest message, and stops following when only its state changes', async () => {
@@ -219,11 +248,19 @@ describe('chat page', () => {
 
   it('resends a failed message under its own client id', async () => {
     const failed = mine(msgOf('text', 'again', { loading: -1 }))
-    const { w, sent } = await openPage({ msgs: [failed] })
+    const { w, sent, shown } = await openPage({ msgs: [failed] })
     await w.find('[data-test="msg-failed"]').trigger('click')
+    await flushPromises()
     expect(sent()).toEqual([
-      { msgType: 'text', message: 'again', clientId: failed.clientId, chatType: 'single', toInfo: TO_INFO },
+      expect.objectContaining({
+        ...TO_PEER,
+        messageType: 'text',
+        message: 'again',
+        clientId: failed.clientId,
+      }),
     ])
+    // The failed message is the one now sending, not a second one.
+    expect(shown()).toEqual([expect.objectContaining({ clientId: failed.clientId, loading: 0 })])
   })
 
   it('routes the title-bar buttons and the business bar; every tap on the bar opens the ticket form', async () => {
@@ -247,12 +284,18 @@ describe('chat page', () => {
   })
 
   it('leaving lands on the list tab and clears the conversation unread count', async () => {
-    const { w, hooks, calls } = await openPage()
+    const entry = { id: PEER.id, chatId: PEER.chatId, chatType: 'single', name: 'x', unread: 5, sendTime: 1 }
+    const { w, hooks, store, badge } = await openPage({ sessions: [entry] })
+    expect(badge()).toBe('5')
     expect(hooks.onBackPress!.call(w.vm)).toBe(true)
-    const ope = calls.find(([t]) => t === 'chat/updateSessionMsgOpe')![1] as { callback(e: unknown): unknown }
-    expect(ope).toMatchObject({ type: 'add', id: PEER.id, chatId: PEER.chatId })
-    expect(ope.callback({ id: PEER.id, unread: 5, name: 'x' })).toEqual({ id: PEER.id, unread: 0, name: 'x' })
-    expect(ope.callback(null)).toBeNull()
+    await flushPromises()
+    expect(store.state.chat.sessionMsg.data).toEqual([{ ...entry, unread: 0 }])
+    expect(badge()).toBe('')
     expect(kit.switchTab).toHaveBeenCalledWith({ url: '/pages/msg/msg' })
+    // With no entry of the conversation, leaving makes none.
+    const fresh = await openPage()
+    fresh.hooks.onBackPress!.call(fresh.w.vm)
+    await flushPromises()
+    expect(fresh.store.state.chat.sessionMsg.data).toEqual([])
   })
 })

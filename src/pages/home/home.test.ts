@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import * as pages from '@/kit/pages'
-import { createAppStore } from '@/store'
+import { LOGIN_PAGE } from '@/store/modules/user/actions'
+import { restStore } from '@/store/testing'
 import Home, { ENTRY_DELAY } from './home.vue'
 
 describe('entry page', () => {
@@ -13,22 +14,22 @@ describe('entry page', () => {
     { guideStatus: '', token: 't', expect: 'guide' },
     { guideStatus: '1', token: '', expect: 'logout' },
     { guideStatus: '1', token: 't', expect: 'msg' },
-  ])('decides after 2000 ms: guide "$guideStatus", token "$token" -> $expect', (c) => {
-    const store = createAppStore()
+  ])('decides after 2000 ms: guide "$guideStatus", token "$token" -> $expect', async (c) => {
+    const { store } = await restStore()
     store.state.user.guideStatus = c.guideStatus
     store.state.user.token = c.token
-    const dispatch = vi.spyOn(store, 'dispatch').mockResolvedValue(undefined)
     const reLaunch = vi.spyOn(pages, 'reLaunch').mockResolvedValue({ errMsg: 'ok' })
     const switchTab = vi.spyOn(pages, 'switchTab').mockResolvedValue({ errMsg: 'ok' })
     const w = mount(Home, { global: { plugins: [store] } })
     expect(w.text()).toBe('Loading...')
     vi.advanceTimersByTime(ENTRY_DELAY - 1)
     expect(reLaunch).not.toHaveBeenCalled()
-    expect(dispatch).not.toHaveBeenCalled()
+    expect(switchTab).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
+    // Signing out is seen as the restart at the sign-in page.
     const made = {
       guide: reLaunch.mock.calls[0]?.[0].url === '/pages/guide/guide',
-      logout: (dispatch.mock.calls[0]?.[0] as unknown) === 'user/logout',
+      logout: reLaunch.mock.calls[0]?.[0].url === LOGIN_PAGE,
       msg: switchTab.mock.calls[0]?.[0].url === '/pages/msg/msg',
     }
     expect(made).toEqual({ guide: false, logout: false, msg: false, [c.expect]: true })

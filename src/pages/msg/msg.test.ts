@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { storeAs } from '@/components/c-chat-content/testing'
 import { eventBus } from '@/kit/events'
-import { emptyUser } from '@/store/modules/user/state'
+import { unitChat } from '@/store/modules/chat/testing/unit'
+import type { emptyUser } from '@/store/modules/user/state'
 import type { SessionItem } from '@/store/modules/chat/state'
 import MsgPage from './msg.vue'
 
@@ -29,30 +29,39 @@ const entry = (id: number, over: Partial<SessionItem> = {}): SessionItem => ({
   ...over,
 })
 
-function page(sessions: SessionItem[], user: Partial<ReturnType<typeof emptyUser>> = {}) {
-  const store = storeAs()
-  store.commit('user/updateUser', { local: true, data: { ...store.state.user.user, ...user } })
-  store.commit('chat/updateSessionMsg', { data: sessions })
-  const calls: Array<[string, unknown]> = []
-  const answers: Record<string, unknown> = {
-    'chat/getPersonMsg': { type: '1' },
-    'business/getBus': { data: { sum: 4 } },
-  }
-  vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload: unknown) => {
-    calls.push([type, payload])
-    return Promise.resolve(answers[type])
-  }) as typeof store.dispatch)
-  const w = mount(MsgPage, { global: { plugins: [store] } })
-  return { store, w, calls }
+/** What the server answers the list page: the people and groups it pins, and the unread tickets. */
+const SERVER = {
+  '/chat-friend/user-detail': (b: Record<string, unknown>) => ({
+    code: 200,
+    user: { account_id: b.account_id, chat_id: `u${String(b.account_id)}`, realname: '某人', is_type: '2' },
+  }),
+  '/chat-friend/set-user': { code: 200, msg: '' },
+  '/chat-friend/group-info': (b: Record<string, unknown>) => ({
+    code: 200,
+    group: { id: 2, chat_id: b.chat_id, name: '群' },
+  }),
+  '/chat/set-group': { code: 200, msg: '' },
+  '/business/center': { code: 200, sum: 4, message: [] },
 }
 
-const order = (w: ReturnType<typeof page>['w']) =>
+/** The list page over a real chat store holding `sessions`, signed in as a user with `user`'s fields. */
+async function page(sessions: SessionItem[], user: Partial<ReturnType<typeof emptyUser>> = {}) {
+  const s = await unitChat(SERVER)
+  s.signIn()
+  const { store } = s
+  store.commit('user/updateUser', { local: true, data: { ...store.state.user.user, ...user } })
+  await s.seedSessions(sessions)
+  const w = mount(MsgPage, { global: { plugins: [store] } })
+  /** The REST calls of the chat details, in order (the mount's own calls left out). */
+  const chatCalls = () =>
+    s.post.mock.calls.filter(([p]) => /^\/chat(-friend)?\//.test(p)).map(([p, o]) => [p, o?.data])
+  return { ...s, w, chatCalls }
+}
+
+const order = (w: Awaited<ReturnType<typeof page>>['w']) =>
   w
     .findAll('[data-test="msg-item"]')
     .map((r) => `${r.attributes('data-chat-id')}:${r.attributes('data-top')}`)
-/** The calls that the mount makes whatever the list holds. */
-const ON_MOUNT = new Set(['business/getBus', 'user/getAppMsgAct', 'globalEvent/$onGlobalEvent'])
-const names = (calls: Array<[string, unknown]>) => calls.map(([t]) => t).filter((t) => !ON_MOUNT.has(t))
 
 beforeEach(() => {
   navigateTo.mockClear()
@@ -61,7 +70,7 @@ beforeEach(() => {
 
 describe('msg page', () => {
   it('puts pinned rows first, each group in the store order, and follows pin changes', async () => {
-    const { w, store } = page([entry(3), entry(2, { isTop: '1' }), entry(1)])
+    const { w, store } = await page([entry(3), entry(2, { isTop: '1' }), entry(1)])
     expect(order(w)).toEqual(['u2:1', 'u3:0', 'u1:0'])
     store.commit('chat/updateSessionMsg', {
       data: [entry(3), entry(2, { isTop: '1' }), entry(1, { isTop: '1' })],
@@ -80,26 +89,24 @@ describe('msg page', () => {
       false,
     ],
     ['conversations without a company: rows only', {}, [entry(1)], false, false],
-  ])('%s', (_name, user, sessions, company, empty) => {
-    const { w } = page(sessions, user)
+  ])('%s', async (_name, user, sessions, company, empty) => {
+    const { w } = await page(sessions, user)
     expect(w.find('[data-test="company-cell"]').exists()).toBe(company)
     expect(w.find('.c-empty').exists()).toBe(empty)
   })
 
   it('stores the guide status and the unread ticket count when mounted', async () => {
-    const { store, calls } = page([])
+    const { store, posted } = await page([])
     await flushPromises()
     expect(store.state.user.guideStatus).toBe('1')
-    expect(calls.find(([t]) => t === 'business/getBus')?.[1]).toMatchObject({
-      page: 1,
-      page_size: 10,
-      keyword: '',
-    })
+    expect(posted('/business/center')).toEqual([
+      expect.objectContaining({ page: 1, page_size: 10, keyword: '' }),
+    ])
     expect(store.state.business.unreadBus).toBe(4)
   })
 
   it('opens single and group conversations, and nothing for other kinds', async () => {
-    const { w } = page([
+    const { w } = await page([
       entry(1),
       entry(2, { chatType: 'group', chatId: 'g2' }),
       entry(3, { chatType: 'system' }),
@@ -112,41 +119,52 @@ describe('msg page', () => {
   it('pins a person through the person details and a group through the group details, then closes all actions', async () => {
     const closed = vi.fn()
     eventBus.on('changeShow', closed)
-    const { w, calls } = page([entry(1), entry(2, { chatType: 'group', chatId: 'g2', isTop: '1' })])
+    const { w, store, chatCalls } = await page([
+      entry(1),
+      entry(2, { chatType: 'group', chatId: 'g2', isTop: '1' }),
+    ])
     await w.find('[data-test="row-pin"]').trigger('click')
     await flushPromises()
-    expect(calls.filter(([t]) => t.startsWith('chat/'))).toEqual([
-      ['chat/getPersonMsg', 1],
-      ['chat/updatePersonMsgAct', { id: 1 }],
-      ['chat/updatePersonTopDisturb', { type: '1', id: 1, isTop: '1' }],
+    // The person's kind comes from the details, which the store then holds.
+    expect(chatCalls()).toEqual([
+      ['/chat-friend/user-detail', { account_id: 1 }],
+      ['/chat-friend/user-detail', { account_id: 1 }],
+      ['/chat-friend/set-user', { is_type: '2', account_id: 1, is_top: '1' }],
     ])
-    calls.length = 0
-    await w.find('[data-test="row-unpin"]').trigger('click')
+    expect(store.state.chat.personMsg).toMatchObject({ id: '1', isTop: '1' })
+    await vi.waitFor(() => expect(order(w)).toEqual(['u1:1', 'g2:1']))
+    await w.findAll('[data-test="row-unpin"]')[1]!.trigger('click')
     await flushPromises()
-    expect(names(calls)).toEqual(['chat/updateGroupMsgAct', 'chat/updateGroupTopDisturb'])
-    expect(calls[1]![1]).toEqual({ chatId: 'g2', isTop: '0' })
+    expect(chatCalls().slice(3)).toEqual([
+      ['/chat-friend/group-info', { chat_id: 'g2' }],
+      ['/chat/set-group', { chat_id: 'g2', is_top: '0' }],
+    ])
+    await vi.waitFor(() => expect(order(w)).toEqual(['u1:1', 'g2:0']))
     expect(closed).toHaveBeenCalledTimes(2)
     eventBus.off('changeShow', closed)
   })
 
   it('removes after confirming, unpinning a pinned conversation at the server; cancelling changes nothing', async () => {
-    const { w, calls } = page([entry(2, { isTop: '1' }), entry(1)])
+    const { w, chatCalls, storage } = await page([entry(2, { isTop: '1' }), entry(1)])
+    storage.set('chat_c1_to_u2', [{ clientId: 'x' }])
     modal.confirm = false
     await w.findAll('[data-test="row-remove"]')[1]!.trigger('click')
     await flushPromises()
-    expect(names(calls)).toEqual([])
+    expect(chatCalls()).toEqual([])
+    expect(order(w)).toEqual(['u2:1', 'u1:0'])
     modal.confirm = true
     await w.findAll('[data-test="row-remove"]')[0]!.trigger('click')
     await flushPromises()
-    expect(calls.filter(([t]) => t.startsWith('chat/'))[0]).toEqual([
-      'chat/deleteChatRecord',
-      { id: 2, chatId: 'u2', chatType: 'single' },
+    await vi.waitFor(() => expect(order(w)).toEqual(['u1:0']))
+    expect(storage.get('chat_c1_to_u2')).toBeNull()
+    expect(chatCalls()).toContainEqual([
+      '/chat-friend/set-user',
+      { is_type: '2', account_id: 2, is_top: '0' },
     ])
-    expect(names(calls)).toContain('chat/updatePersonTopDisturb')
   })
 
   it('a downward drag of 100 px opens the drop-down panel once per showing; 99 px opens nothing', async () => {
-    const { w, store } = page([entry(1)])
+    const { w, store } = await page([entry(1)])
     const vm = w.vm as unknown as { isNavToDropdownPanel: boolean }
     const drag = async (to: number) => {
       await w.trigger('touchstart', { touches: [{ pageX: 100, pageY: 100 }] })

@@ -1,7 +1,6 @@
-import type { AppStore } from '@/store'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStore } from 'vuex'
 import request from '@/common/js/request'
+import { restStore } from '@/store/testing'
 import { dialogState } from '@/kit/dialogs'
 import { settle } from '@/kit/testing'
 import { openPage } from '../group-meeting/pageTesting'
@@ -22,30 +21,21 @@ const CLOUD = {
   status: 0,
 }
 
-function fakeStore(records: Array<Record<string, unknown> | null>) {
-  const calls: Array<[string, unknown]> = []
-  const answer = (action: string, data: unknown) => (_: unknown, arg: unknown) => {
-    calls.push([action, arg])
-    return { data, error: null }
-  }
-  const store = createStore({
-    modules: {
-      collect: {
-        namespaced: true,
-        actions: {
-          fileLogs(_: unknown, arg: unknown) {
-            calls.push(['fileLogs', arg])
-            const next = records.length > 1 ? records.shift() : records[0]
-            return { data: next === null ? { code: 200 } : { code: 200, collect: next }, error: null }
-          },
-          downloadLog: answer('downloadLog', { code: 200 }),
-          collectFiles: answer('collectFiles', { code: 200, msg: '收藏成功' }),
-          collectFiles_o: answer('collectFiles_o', { code: 200, msg: '收藏成功' }),
-        },
-      },
+/**
+ * A real store whose server describes the file by `records`, one a call (the last one stays; `null`:
+ * the file is gone), and accepts the download record and both collect calls.
+ */
+function fileStore(records: Array<Record<string, unknown> | null>) {
+  const ok = { code: 200, msg: '收藏成功' }
+  return restStore({
+    '/collect/file-detail': () => {
+      const next = records.length > 1 ? records.shift() : records[0]
+      return next === null ? { code: 200 } : { code: 200, collect: next }
     },
+    '/collect-download/add-download': { code: 200 },
+    '/collect/add-collect': ok,
+    '/collect/collect': ok,
   })
-  return { store: store as unknown as AppStore, calls }
 }
 
 async function open(
@@ -53,7 +43,7 @@ async function open(
   records: Array<Record<string, unknown> | null>,
   extra: Record<string, unknown> = {},
 ) {
-  const { store, calls } = fakeStore(records)
+  const { store, post, posted } = await fileStore(records)
   const args = {
     message,
     msgType: 'fileword',
@@ -68,7 +58,7 @@ async function open(
     await find(sel).trigger('click')
     await settle()
   }
-  return { ...p, calls, find, tap }
+  return { ...p, post, posted, find, tap }
 }
 
 describe('file preview', () => {
@@ -98,7 +88,7 @@ describe('file preview', () => {
     finish('blob:local-1')
     await settle()
     expect(p.find('[data-test="download"]').text()).toBe('已下载,打开')
-    expect(p.calls.filter(([a]) => a === 'downloadLog')).toEqual([['downloadLog', { id: 3001 }]])
+    expect(p.posted('/collect-download/add-download')).toEqual([{ id: 3001 }])
     await p.tap('[data-test="download"]')
     expect(openFile).toHaveBeenCalledWith('blob:local-1', '季度报告.docx')
   })
@@ -145,14 +135,16 @@ describe('file preview', () => {
       msgType: 'filetxt',
     })
     expect(p.find('[data-test="download"]').exists()).toBe(true)
-    expect(p.calls).toEqual([])
+    expect(p.post).not.toHaveBeenCalled()
   })
 
   it('collects by the cloud id; opened from the collection it offers neither forward nor collect', async () => {
     const p = await open({ ...CLOUD }, [CLOUD])
     expect(p.buttons()).toEqual(['\ue63c', '\ue629'])
     await p.tapButton(1)
-    expect(p.calls.at(-1)).toEqual(['collectFiles', { id: 3001, from_chat_id: 'u1002', to_chat_id: 'u1001' }])
+    expect(p.posted('/collect/add-collect')).toEqual([
+      { id: 3001, from_chat_id: 'u1002', to_chat_id: 'u1001' },
+    ])
     expect(p.toast()).toBe('收藏成功')
     const fromCollection = await open({ ...CLOUD }, [CLOUD], { fromChatId: '' })
     expect(fromCollection.buttons()).toEqual([''])

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { dialogState, hideToast } from '@/kit/dialogs'
-import { createAppStore } from '@/store'
+import { restStore } from '@/store/testing'
 import Register from './register.vue'
 
 const navigateBack = vi.hoisted(() => vi.fn())
@@ -10,16 +10,16 @@ vi.mock('@/kit/pages', async (original) => ({
   navigateBack,
 }))
 
-function mountPage(answer: unknown = { data: { code: 200, msg: '' }, error: null }) {
-  const store = createAppStore()
-  const dispatch = vi.spyOn(store, 'dispatch').mockResolvedValue(answer)
+/** The page over a real store; the server's answers by path, a path left out fails as a failed call. */
+async function mountPage(answers: Record<string, unknown> = { '/my/register': { code: 200, msg: '' } }) {
+  const { store, posted, post } = await restStore(answers)
   const w = mount(Register, { global: { plugins: [store] } })
   const box = () => w.get<HTMLInputElement>('[data-test="agreement-check"]').element
   const button = () => w.get<HTMLButtonElement>('button')
-  return { w, dispatch, box, button }
+  return { w, posted, post, box, button }
 }
 
-async function fill(w: ReturnType<typeof mountPage>['w'], values: string[]) {
+async function fill(w: Awaited<ReturnType<typeof mountPage>>['w'], values: string[]) {
   const inputs = w.findAll('input:not([type="checkbox"])')
   for (const [i, v] of values.entries()) await inputs[i]!.setValue(v)
 }
@@ -35,7 +35,7 @@ describe('registration page', () => {
   })
 
   it('keeps the box disabled until an agreement is opened; "同意" accepts and withdraws at any time', async () => {
-    const { w, box, button } = mountPage()
+    const { w, box, button } = await mountPage()
     expect(button().text()).toBe('阅读并同意以下协议，完成注册')
     expect(button().element.disabled).toBe(true)
     expect(box().disabled).toBe(true)
@@ -58,17 +58,14 @@ describe('registration page', () => {
   })
 
   it('sends the trimmed fields and goes back once the success toast is over', async () => {
-    const { w, dispatch } = mountPage()
+    const { w, posted } = await mountPage()
     await fill(w, [' newuser1 ', ' 13912345678', '123456 ', ' abc123 '])
     await w.get('[data-test="agreement-agree"]').trigger('click')
     await w.get('button').trigger('click')
     await flushPromises()
-    expect(dispatch).toHaveBeenCalledWith('user/register', {
-      username: 'newuser1',
-      phone: '13912345678',
-      code: '123456',
-      password: 'abc123',
-    })
+    expect(posted('/my/register')).toEqual([
+      { name: 'newuser1', bind_phone: '13912345678', code: '123456', password: 'abc123' },
+    ])
     expect(dialogState.toast?.title).toBe('注册成功')
     vi.advanceTimersByTime(1999)
     expect(navigateBack).not.toHaveBeenCalled()
@@ -77,10 +74,10 @@ describe('registration page', () => {
   })
 
   it.each([
-    ['its text', { data: { code: 400, msg: '该账号已被注册' }, error: null }, '该账号已被注册'],
-    ['"注册失败" without one', { data: null, error: new Error('未知错误') }, '注册失败'],
-  ])('shows a refusal with %s and keeps the input', async (_n, answer, message) => {
-    const { w } = mountPage(answer)
+    ['its text', { '/my/register': { code: 400, msg: '该账号已被注册' } }, '该账号已被注册'],
+    ['"注册失败" without one', {}, '注册失败'],
+  ])('shows a refusal with %s and keeps the input', async (_n, answers, message) => {
+    const { w } = await mountPage(answers)
     await fill(w, ['newuser1', '13912345678', '123456', 'abc123'])
     await w.get('[data-test="agreement-agree"]').trigger('click')
     await w.get('button').trigger('click')
@@ -93,11 +90,11 @@ describe('registration page', () => {
   })
 
   it('reports the first invalid field and sends nothing', async () => {
-    const { w, dispatch } = mountPage()
+    const { w, post } = await mountPage()
     await fill(w, ['abc', 'x', '1', ''])
     await w.get('[data-test="agreement-agree"]').trigger('click')
     await w.get('button').trigger('click')
     expect(dialogState.toast?.title).toBe('账号为6~20位的字母数字')
-    expect(dispatch).not.toHaveBeenCalled()
+    expect(post).not.toHaveBeenCalled()
   })
 })

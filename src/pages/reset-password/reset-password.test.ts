@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { dialogState, hideToast } from '@/kit/dialogs'
-import { createAppStore } from '@/store'
+import { restStore } from '@/store/testing'
 import ResetPassword from './reset-password.vue'
 
 const navigateBack = vi.hoisted(() => vi.fn())
@@ -10,24 +10,25 @@ vi.mock('@/kit/pages', async (original) => ({
   navigateBack,
 }))
 
-const ok = { data: { code: 200, msg: '' }, error: null }
+const ok = { code: 200, msg: '' }
 
-function mountPage(answers: Record<string, () => Promise<unknown>> = {}) {
-  const store = createAppStore()
-  const dispatch = vi
-    .spyOn(store, 'dispatch')
-    .mockImplementation(((type: string) =>
-      (answers[type] ?? (() => Promise.resolve(ok)))()) as typeof store.dispatch)
+/** The page over a real store; the server accepts both steps unless `answers` says otherwise. */
+async function mountPage(answers: Record<string, unknown> = {}) {
+  const { store, post, posted } = await restStore({
+    '/my/check-msg': ok,
+    '/my/modify-pwd': ok,
+    ...answers,
+  })
   const w = mount(ResetPassword, { global: { plugins: [store] } })
   const fill = async (values: string[]) => {
     const inputs = w.findAll('input')
     for (const [i, v] of values.entries()) await inputs[i]!.setValue(v)
   }
   const tap = () => w.get('button').trigger('click')
-  return { w, dispatch, fill, tap }
+  return { w, post, posted, fill, tap }
 }
 
-async function toStepTwo(p: ReturnType<typeof mountPage>) {
+async function toStepTwo(p: Awaited<ReturnType<typeof mountPage>>) {
   await p.fill([' 13800000001 ', ' 654321 '])
   await p.tap()
   await flushPromises()
@@ -46,14 +47,11 @@ describe('password reset page', () => {
   })
 
   it('verifies the trimmed phone and code, and moves to step 2 when the success toast is over', async () => {
-    const p = mountPage()
+    const p = await mountPage()
     await p.fill([' 13800000001 ', ' 654321 '])
     await p.tap()
     await flushPromises()
-    expect(p.dispatch).toHaveBeenCalledWith('user/resetPwdValidCode', {
-      phone: '13800000001',
-      code: '654321',
-    })
+    expect(p.posted('/my/check-msg')).toEqual([{ name: '13800000001', sms: '654321' }])
     expect(dialogState.toast?.title).toBe('验证成功')
     vi.advanceTimersByTime(1999)
     await flushPromises()
@@ -72,12 +70,12 @@ describe('password reset page', () => {
 
   it('takes no second tap while the verification runs', async () => {
     let answer: (v: unknown) => void = () => undefined
-    const p = mountPage({ 'user/resetPwdValidCode': () => new Promise((r) => (answer = r)) })
+    const p = await mountPage({ '/my/check-msg': () => new Promise((r) => (answer = r)) })
     await p.fill(['13800000001', '654321'])
     await p.tap()
     await p.tap()
-    expect(p.dispatch).toHaveBeenCalledTimes(1)
-    answer({ data: { code: 400, msg: '验证码错误' }, error: null })
+    expect(p.post).toHaveBeenCalledTimes(1)
+    answer({ code: 400, msg: '验证码错误' })
     await flushPromises()
     expect(dialogState.toast?.title).toBe('验证码错误')
     vi.advanceTimersByTime(3000)
@@ -86,16 +84,14 @@ describe('password reset page', () => {
   })
 
   it('saves the new password with the verified phone and code, then goes back', async () => {
-    const p = mountPage()
+    const p = await mountPage()
     await toStepTwo(p)
     await p.fill(['abc123', '  abc123  '])
     await p.tap()
     await flushPromises()
-    expect(p.dispatch).toHaveBeenLastCalledWith('user/resetPwd', {
-      password: 'abc123',
-      phone: '13800000001',
-      code: '654321',
-    })
+    expect(p.posted('/my/modify-pwd')).toEqual([
+      { password: 'abc123', bind_phone: '13800000001', code: '654321' },
+    ])
     expect(dialogState.toast?.title).toBe('密码修改成功')
     vi.advanceTimersByTime(2000)
     expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
@@ -105,18 +101,17 @@ describe('password reset page', () => {
     ['a differing confirmation', ['abc123', 'abc124'], '两次密码不一致'],
     ['a symbol in the new password', ['abc12!', 'x'], '密码为6~20位的字母数字'],
   ])('refuses %s before sending', async (_n, values, message) => {
-    const p = mountPage()
+    const p = await mountPage()
     await toStepTwo(p)
     await p.fill(values)
     await p.tap()
     expect(dialogState.toast?.title).toBe(message)
-    expect(p.dispatch).toHaveBeenCalledTimes(1)
+    expect(p.posted('/my/modify-pwd')).toEqual([])
   })
 
   it('stays on step 2 with its input after a refusal', async () => {
-    const p = mountPage({
-      'user/resetPwd': () => Promise.resolve({ data: null, error: new Error('未知错误') }),
-    })
+    // A path without an answer fails as a failed call does.
+    const p = await mountPage({ '/my/modify-pwd': undefined })
     await toStepTwo(p)
     await p.fill(['abc123', 'abc123'])
     await p.tap()

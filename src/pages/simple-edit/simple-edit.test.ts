@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { stringify } from '@/common/js/serialize'
 import { dialogState } from '@/kit/dialogs'
@@ -6,25 +6,23 @@ import { eventBus } from '@/kit/events'
 import { navigateTo, topPage } from '@/kit/pages'
 import { mountShell, settle } from '@/kit/testing'
 import { PAGE_TABLE } from '@/pages'
-import { createAppStore } from '@/store'
 import SimpleEdit from './simple-edit.vue'
-import { untypedDispatch } from '@/store/testing'
+import { restStore } from '@/store/testing'
 
 const ROUTE = 'pages/simple-edit/simple-edit'
 const Host = defineComponent({ render: () => h('div', 'host') })
 const BUSINESS = { types: [{ id: 3, name: '报修' }], degree: { '2': '紧急', '1': '普通' } }
-const GROUP_TYPES = [{ label: '兴趣群', value: 'g1' }]
+const GROUP_TYPES = { types: [{ id: 'g1', name: '兴趣群' }] }
 
-async function open(type: string, value: Record<string, unknown> = {}, business: unknown = BUSINESS) {
-  const store = createAppStore()
-  const dispatch = untypedDispatch(store)
-  vi.spyOn(store, 'dispatch').mockImplementation(((name: string, payload?: unknown) => {
-    if (name === 'business/inFo') return Promise.resolve(business)
-    if (name === 'chat/getGroupType') return Promise.resolve(GROUP_TYPES)
-    return dispatch(name, payload)
-  }) as typeof store.dispatch)
+/** The editor over a real store; `server` replaces the answers (an undefined one fails the call). */
+async function open(type: string, value: Record<string, unknown> = {}, server: Record<string, unknown> = {}) {
+  const { store } = await restStore({
+    '/business/business-message': BUSINESS,
+    '/chat/chat-group-type': GROUP_TYPES,
+    ...server,
+  })
   const answers: unknown[] = []
-  void dispatch('globalEvent/$onGlobalEvent', {
+  void store.dispatch('globalEvent/$onGlobalEvent', {
     eventName: 'onSimpleEditMsg',
     callback: (r: unknown) => answers.push(r),
   })
@@ -102,8 +100,10 @@ describe('one-field editor', () => {
   })
 
   it('has no ticket options when the request fails, and an unknown kind answers an empty record', async () => {
-    const failed = await open('bustype', {}, {})
-    expect(failed.page().findAll('.simple-edit-option')).toHaveLength(0)
+    for (const business of [{}, undefined]) {
+      const failed = await open('bustype', {}, { '/business/business-message': business })
+      expect(failed.page().findAll('.simple-edit-option')).toHaveLength(0)
+    }
     const unknown = await open('nothing')
     expect(unknown.page().find('[data-test="title"]').text()).toBe('')
     await unknown.save()

@@ -22,10 +22,11 @@ vi.mock('@/kit/dialogs', async (orig) => ({
   },
 }))
 const download = vi.hoisted(() => vi.fn())
-vi.mock('../request', () => ({ request: { download } }))
+vi.mock('../request', async (orig) => ({ ...(await orig<object>()), request: { download } }))
 
 import { mount } from '@vue/test-utils'
 import CUploadImage from '@/components/c-upload-image/c-upload-image.vue'
+import { restStore } from '@/store/testing'
 import { parse } from '../serialize'
 import { getChatTypeByFileName, preview, showActionSheet } from '.'
 
@@ -136,7 +137,9 @@ describe('showActionSheet', () => {
     toChatId: 'u2',
     send_time: '2024-01-02 03:04:05',
   }
-  const store = (answer: unknown) => ({ dispatch: vi.fn(async () => answer) })
+  /** A real store whose server answers both collect calls with `answer` (undefined: the call fails). */
+  const storeAnswering = (answer: unknown) =>
+    restStore({ '/collect/collect': answer, '/collect/add-collect': answer })
 
   it('offers the default items, or only the given ones', async () => {
     await showActionSheet(msg)
@@ -147,10 +150,9 @@ describe('showActionSheet', () => {
 
   it('collects a message by its fields through the collect module and shows the answer', async () => {
     sheet.answer = { tapIndex: 0 }
-    const s = store({ data: { code: 200 }, error: null })
-    await showActionSheet(msg, { store: s })
-    expect(s.dispatch).toHaveBeenCalledWith(
-      'collect/collectFiles_o',
+    const s = await storeAnswering({ code: 200 })
+    await showActionSheet(msg, { store: s.store })
+    expect(s.posted('/collect/collect')).toEqual([
       expect.objectContaining({
         name: 'p.png',
         url: 'http://h/p.png',
@@ -159,25 +161,21 @@ describe('showActionSheet', () => {
         send_time: '2024-01-02 03:04:05',
         type: 'fileimg',
       }),
-    )
+    ])
     expect(lastToast()).toMatchObject({ title: '收藏成功', image: '/static/image/page/toast-success.png' })
-    await showActionSheet(msg, { store: store({ data: { code: 0 }, error: null }) })
+    await showActionSheet(msg, { store: (await storeAnswering({ code: 0 })).store })
     expect(lastToast()?.title).toBe('该文件已经收藏啦')
-    await showActionSheet({ ...msg, message: { id: 9, url: 'u' } }, { store: s })
-    expect(s.dispatch).toHaveBeenLastCalledWith('collect/collectFiles', {
-      id: 9,
-      from_chat_id: 'u1',
-      to_chat_id: 'u2',
-    })
+    await showActionSheet({ ...msg, message: { id: 9, url: 'u' } }, { store: s.store })
+    expect(s.posted('/collect/add-collect')).toEqual([{ id: 9, from_chat_id: 'u1', to_chat_id: 'u2' }])
   })
 
   it('a failed collect request adds no toast of its own; a bare address is not collected or forwarded', async () => {
     sheet.answer = { tapIndex: 0 }
-    const s = store({ data: null, error: new Error('未知错误') })
-    await showActionSheet(msg, { store: s })
+    const s = await storeAnswering(undefined)
+    await showActionSheet(msg, { store: s.store })
     expect(dialogs.showToast).not.toHaveBeenCalled()
-    await showActionSheet('http://h/p.png', { store: s })
-    expect(s.dispatch).toHaveBeenCalledTimes(1)
+    await showActionSheet('http://h/p.png', { store: s.store })
+    expect(s.post).toHaveBeenCalledTimes(1)
     sheet.answer = { tapIndex: 1 }
     await showActionSheet('http://h/p.png')
     expect(navigateTo).not.toHaveBeenCalled()
@@ -214,9 +212,9 @@ describe('showActionSheet', () => {
   })
 
   it('cancelling does nothing; cfg hands a pick to success only on an ok answer', async () => {
-    const s = store({ data: { code: 200 } })
-    await showActionSheet(msg, { store: s })
-    expect(s.dispatch).not.toHaveBeenCalled()
+    const s = await storeAnswering({ code: 200 })
+    await showActionSheet(msg, { store: s.store })
+    expect(s.post).not.toHaveBeenCalled()
     const success = vi.fn()
     const c = showActionSheet.cfg({ actions: ['下载', '转发'], success })
     expect(c.itemColor).toBe('#000000')

@@ -2,9 +2,9 @@ import 'fake-indexeddb/auto'
 import { describe, expect, it, vi } from 'vitest'
 import type { Network, RequestOptions, UploadOptions } from '@/kit/network'
 import { createRestClient, PARAM_ERROR } from '@/common/js/request'
-import { createAppStore } from '@/store'
+import { createAppStore, type AppStore } from '@/store'
+import type { ActionArgs, ActionType } from '@/store/typed'
 import { reLaunch } from '@/kit/pages'
-import { untypedDispatch } from '@/store/testing'
 
 vi.mock('@/kit/pages', async (original) => ({
   ...(await original<typeof import('@/kit/pages')>()),
@@ -33,24 +33,33 @@ function setup({ token = 'tok', payload = { code: 200, msg: 'ok' } as unknown } 
   })
   const store = createAppStore({ request: client })
   if (token) store.commit('user/updateToken', { token, local: true })
-  const refreshes: Array<[string, unknown]> = []
-  const dispatch = untypedDispatch(store)
-  // The two refreshes belong to other modules; only that they are asked for matters here.
-  vi.spyOn(store, 'dispatch').mockImplementation(((type: string, p?: unknown) => {
-    if (type === 'contact/getNotifyMsg' || type === 'chat/updateGroupMsgAct') {
-      refreshes.push([type, p])
-      return Promise.resolve()
-    }
-    return dispatch(type, p)
-  }) as typeof store.dispatch)
+  // Watched, not replaced: the refreshes of other modules run and reach the network too.
+  const dispatch = vi.spyOn(store, 'dispatch')
+  const refreshes = () =>
+    dispatch.mock.calls.filter(([type]) => type in REFRESH_PATH).map(([type, payload]) => [type, payload])
   const sent = () =>
     request.mock.calls.map(([o]) => ({
       path: o.url.replace('http://rest.test', ''),
       body: JSON.parse(o.body ?? '{}') as unknown,
       token: o.header['access-token'] ?? null,
     }))
-  return { store, request, upload, sent, refreshes }
+  /** The requests an action makes itself, without the refreshes of other modules it asks for. */
+  const own = () => sent().filter((c) => !REFRESH_PATHS.includes(c.path))
+  return { store, request, upload, sent, own, refreshes }
 }
+
+/** The refreshes of other modules that a friend or group request asks for, each with its request. */
+const REFRESH_PATH: Record<string, string> = {
+  'contact/getNotifyMsg': '/message/remind',
+  'chat/updateGroupMsgAct': '/chat-friend/group-info',
+}
+const REFRESH_PATHS = Object.values(REFRESH_PATH)
+
+/** One table row's call, checked by the compiler like any dispatch. */
+const act =
+  <T extends ActionType>(type: T, ...payload: ActionArgs<T>) =>
+  (store: AppStore) =>
+    store.dispatch(type, ...payload)
 
 describe('user account actions send exactly their fields', () => {
   const profile = {
@@ -64,176 +73,155 @@ describe('user account actions send exactly their fields', () => {
   it.each([
     [
       'getCode without a type',
-      'getCode',
-      { phone: PHONE },
+      act('user/getCode', { phone: PHONE }),
       '/my/send-register-sms',
       { bind_phone: PHONE },
       false,
     ],
     [
       'getCode of another kind',
-      'getCode',
-      { phone: PHONE, type: 'x' },
+      act('user/getCode', { phone: PHONE, type: 'x' }),
       '/my/send-register-sms',
       { bind_phone: PHONE },
       false,
     ],
     [
       'getCode "reset"',
-      'getCode',
-      { phone: PHONE, type: 'reset' },
+      act('user/getCode', { phone: PHONE, type: 'reset' }),
       '/my/get-back-sms',
       { name: PHONE },
       false,
     ],
     [
       'getCode "updatePhone"',
-      'getCode',
-      { phone: PHONE, type: 'updatePhone' },
+      act('user/getCode', { phone: PHONE, type: 'updatePhone' }),
       '/account/modify-mobile-sms',
       { bind_phone: PHONE },
       true,
     ],
     [
       'getCode "newPhone"',
-      'getCode',
-      { phone: PHONE, type: 'newPhone' },
+      act('user/getCode', { phone: PHONE, type: 'newPhone' }),
       '/account/new-mobile-sms',
       { bind_phone: PHONE },
       true,
     ],
     [
       'register',
-      'register',
-      { username: 'newuser1', code: '123456', password: 'abc123', phone: PHONE },
+      act('user/register', { username: 'newuser1', code: '123456', password: 'abc123', phone: PHONE }),
       '/my/register',
       { code: '123456', password: 'abc123', name: 'newuser1', bind_phone: PHONE },
       false,
     ],
     [
       'resetPwdValidCode',
-      'resetPwdValidCode',
-      { phone: PHONE, code: '123456' },
+      act('user/resetPwdValidCode', { phone: PHONE, code: '123456' }),
       '/my/check-msg',
       { name: PHONE, sms: '123456' },
       false,
     ],
     [
       'resetPwd, with the verified code',
-      'resetPwd',
-      { phone: PHONE, password: 'new123', code: '123456' },
+      act('user/resetPwd', { phone: PHONE, password: 'new123', code: '123456' }),
       '/my/modify-pwd',
       { password: 'new123', bind_phone: PHONE, code: '123456' },
       false,
     ],
     [
       'editInfo',
-      'editInfo',
-      profile,
+      act('user/editInfo', profile),
       '/account/edit-user',
       { sex: '1', birthday: '1990-05-12', email: 'a@b.c', tel: '021-1', head_img: 'h.png', pet_name: '阿伟' },
       true,
     ],
     [
       'updatePwdValidPwd',
-      'updatePwdValidPwd',
-      { password: 'old123' },
+      act('user/updatePwdValidPwd', { password: 'old123' }),
       '/account/check-pwd',
       { password: 'old123' },
       true,
     ],
     [
       'updatePwd',
-      'updatePwd',
-      { password: 'new123' },
+      act('user/updatePwd', { password: 'new123' }),
       '/account/modify-password',
       { password: 'new123' },
       true,
     ],
     [
       'updatePhoneValid',
-      'updatePhoneValid',
-      { code: '1', phone: PHONE },
+      act('user/updatePhoneValid', { code: '1', phone: PHONE }),
       '/account/check-code',
       { code: '1', bind_phone: PHONE },
       true,
     ],
     [
       'updatePhone',
-      'updatePhone',
-      { code: '2', phone: '13900000009' },
+      act('user/updatePhone', { code: '2', phone: '13900000009' }),
       '/account/modify-new-mobile',
       { code: '2', bind_phone: '13900000009' },
       true,
     ],
     [
       'updateBusStatus',
-      'updateBusStatus',
-      { status: 0 },
+      act('user/updateBusStatus', { status: 0 }),
       '/business/set-business-state',
       { business_state: 0 },
       true,
     ],
     [
       'feedback',
-      'feedback',
-      { content: '好用', contact: 'qq', paths: ['http://x/1.png'] },
+      act('user/feedback', { content: '好用', contact: 'qq', paths: ['http://x/1.png'] }),
       '/account/add-opinion',
       { content: '好用', img_url: ['http://x/1.png'], link: 'qq' },
       true,
     ],
     [
       'reportUser with both a userId and a chatId',
-      'reportUser',
-      { content: 'c', contact: 'l', paths: [], userId: 1002, chatId: 'g1' },
+      act('user/reportUser', { content: 'c', contact: 'l', paths: [], userId: 1002, chatId: 'g1' }),
       '/message/complain',
       { content: 'c', image: [], link: 'l', to_account_id: 1002 },
       true,
     ],
     [
       'reportUser about a group',
-      'reportUser',
-      { content: 'c', contact: 'l', paths: [], userId: '', chatId: 'g1' },
+      act('user/reportUser', { content: 'c', contact: 'l', paths: [], userId: '', chatId: 'g1' }),
       '/message/complain',
       { content: 'c', image: [], link: 'l', group_chat_id: 'g1' },
       true,
     ],
     [
       'addFriendOrGroup for a group with one id',
-      'addFriendOrGroup',
-      { id: 1001, chatId: 'g1', type: 'group', message: '' },
+      act('user/addFriendOrGroup', { id: 1001, chatId: 'g1', type: 'group', message: '' }),
       '/chat-user-apply/apply-join-group',
       { message: '', join_account_id: [1001], chat_id: 'g1' },
       true,
     ],
     [
       'addFriendOrGroup for a group with several ids',
-      'addFriendOrGroup',
-      { id: [1, 2], chatId: 'g1', type: 'group', message: '' },
+      act('user/addFriendOrGroup', { id: [1, 2], chatId: 'g1', type: 'group', message: '' }),
       '/chat-user-apply/apply-join-group',
       { message: '', join_account_id: [1, 2], chat_id: 'g1' },
       true,
     ],
     [
       'addFriendOrGroup for a person',
-      'addFriendOrGroup',
-      { id: 1002, type: 'friend', message: '你好' },
+      act('user/addFriendOrGroup', { id: 1002, type: 'friend', message: '你好' }),
       '/chat-friend/add-friend-apply',
       { message: '你好', join_account_id: 1002 },
       true,
     ],
     [
       'getAppMsgAct, given the bare app id',
-      'getAppMsgAct',
-      'APP-6E40B2C',
+      act('user/getAppMsgAct', 'APP-6E40B2C'),
       '/app/get-app',
       { app_id: 'APP-6E40B2C' },
       true,
     ],
-  ])('%s', async (_name, action, payload, path, body, withToken) => {
+  ])('%s', async (_name, run, path, body, withToken) => {
     const s = setup()
-    const result = await untypedDispatch(s.store)(`user/${action}`, payload)
-    expect(s.sent()).toEqual([{ path, body, token: withToken ? 'tok' : null }])
+    const result = await run(s.store)
+    expect(s.own()).toEqual([{ path, body, token: withToken ? 'tok' : null }])
     expect(result).toEqual({ data: { code: 200, msg: 'ok' }, error: null })
   })
 
@@ -289,6 +277,10 @@ describe('user/addFriendOrGroup refreshes', () => {
   ])('after %s', async (_name, type, payload, expected) => {
     const s = setup({ payload })
     await s.store.dispatch('user/addFriendOrGroup', { id: 1001, chatId: 'g1', type, message: '' })
-    expect(s.refreshes).toEqual(expected)
+    expect(s.refreshes()).toEqual(expected)
+    // Each refresh asks the server afresh.
+    await vi.waitFor(() => expect(s.sent()).toHaveLength(1 + expected.length))
+    const paths = s.sent().map((c) => c.path)
+    expect(paths.slice(1)).toEqual(expected.map(([type]) => REFRESH_PATH[type as string]))
   })
 })

@@ -1,16 +1,17 @@
 import 'fake-indexeddb/auto'
 import { vi } from 'vitest'
-import type { RestClient, RequestResult } from '@/common/js/request'
+import type { CallOptions, RestClient, RequestResult } from '@/common/js/request'
 import { createCache, createStorage } from '@/common/js/storage'
 import { createFakeConnector, openConnection } from '@/common/js/socket/testing'
 import type { ChatMsg } from '@/common/js/chat/types'
 import { LYX_SESSION_MSG } from '@/common/js/constants'
+import type { SessionItem } from '../state'
 import { createAppStore } from '@/store'
 import type { ModalOptions, ModalResult } from '@/kit/dialogs'
 import { FakeClock } from './clock'
 import { createPhoneStorage } from './app'
 
-type Answer = unknown | ((body: Record<string, unknown>) => unknown)
+type Answer = unknown | ((body: Record<string, unknown>, options?: CallOptions) => unknown)
 
 export const ME = { id: 1, chatId: 'c1', name: 'me000001', realname: '我' }
 
@@ -28,14 +29,20 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     '/chat/socket-ticket': () => ({ ticket: `ticket-${++tickets}` }),
     ...answers,
   }
-  const post = vi.fn(async (path: string, o?: { data?: Record<string, unknown> }): Promise<RequestResult> => {
+  // An answer function gets the body and the call's options (an upload's `onProgress`).
+  const answer = async (path: string, o?: CallOptions<Record<string, unknown>>): Promise<RequestResult> => {
     const a = withTicket[path]
     if (a === undefined) return { data: null, error: new Error('未知错误') }
     return {
-      data: typeof a === 'function' ? await (a as (b: Record<string, unknown>) => unknown)(o?.data ?? {}) : a,
+      data:
+        typeof a === 'function'
+          ? await (a as (b: Record<string, unknown>, o?: CallOptions) => unknown)(o?.data ?? {}, o)
+          : a,
       error: null,
     }
-  })
+  }
+  const post = vi.fn(answer)
+  const upload = vi.fn(answer)
   const tab = { badge: '', dot: false }
   const toast = vi.fn((_title: string) => undefined)
   const showModal = vi.fn((_o: ModalOptions) =>
@@ -43,7 +50,7 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
   )
   const store = createAppStore({
     now: clock.now,
-    request: { post, bindSession: vi.fn() } as unknown as RestClient,
+    request: { post, upload, bindSession: vi.fn() } as unknown as RestClient,
     storage,
     cache: createCache(kit, clock.now),
     push: { getRID: () => Promise.resolve('') },
@@ -70,6 +77,9 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     storage,
     clock,
     post,
+    /** The bodies sent to one REST path, oldest first. */
+    posted: (path: string) => post.mock.calls.filter(([p]) => p === path).map(([, o]) => o?.data),
+    upload,
     connections,
     /** The modal dialog; it confirms unless a test says otherwise. */
     showModal,
@@ -82,7 +92,7 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
       store.commit('user/updateUser', { data: { chat_id: user.chatId, ...user } })
     },
     /** Puts a stored conversation list for the signed-in user and loads it. */
-    async seedSessions(data: Array<Record<string, unknown>>) {
+    async seedSessions(data: ReadonlyArray<Partial<SessionItem> | Record<string, unknown>>) {
       const unread = data.reduce((n, e) => n + Number(e.unread ?? 0), 0)
       storage.set(LYX_SESSION_MSG, { [String(store.state.user.user.id)]: { unread, data } })
       await store.dispatch('chat/initSessionMsg')

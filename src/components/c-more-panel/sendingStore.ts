@@ -1,0 +1,47 @@
+import { vi } from 'vitest'
+import type { CallOptions } from '@/common/js/request'
+import type { ChatMsg } from '@/common/js/chat/types'
+import { ME, unitChat } from '@/store/modules/chat/testing/unit'
+
+/** The conversation the sending tests write into, and its history key. */
+export const TARGET = { chatType: 'single', toInfo: { id: 2, chatId: 'c2', name: 'B' } }
+export const KEY = `chat_${ME.chatId}_to_c2`
+export const UPLOADED = (url: string) => ({ code: 200, path: [url], msg: '上传成功' })
+
+/**
+ * A real chat store, signed in and online, for the components that upload a file and then send it:
+ * `upload` answers the upload with its progress reporter (undefined: the call fails) and may look at
+ * the window meanwhile. `shown` is the conversation's window, `frames` the messages that went out on
+ * the socket.
+ */
+export async function sendingStore(
+  upload: (onProgress: (p: number) => void) => unknown = () => UPLOADED('http://s/f/1'),
+) {
+  const s = await unitChat({
+    '/uploads/upload-file': (_body: unknown, o?: CallOptions) => upload((p) => o?.onProgress?.(p)),
+  })
+  s.signIn()
+  await s.connect()
+  const shown = (): ChatMsg[] => s.window(KEY)
+  const frames = (): ChatMsg[] =>
+    s
+      .sent()
+      .filter((f) => f.action === 'sendMessage')
+      .map((f) => f.content)
+  /** The frames sent before a last text, which leaves after any send still on its way. */
+  const framesBefore = async () => {
+    await s.store.dispatch('chat/sendChatMsg', { ...TARGET, msgType: 'text', message: 'last' })
+    await vi.waitFor(() => {
+      if (frames().at(-1)?.message !== 'last') throw new Error('the last text has not left yet')
+    })
+    return frames().slice(0, -1)
+  }
+  return { ...s, shown, frames, framesBefore }
+}
+
+/** Each message's state, upload percentage and address. */
+export const states = (msgs: ChatMsg[]) =>
+  msgs.map((m) => {
+    const body = m.message as { percent: number; url: string }
+    return [m.loading, body.percent, body.url]
+  })
