@@ -10,6 +10,7 @@ import {
   openChat,
   openRoute,
   openTab,
+  pullDown,
   resetServer,
   rest,
   routeOf,
@@ -265,17 +266,6 @@ test.describe('history search', () => {
     const input = scope.locator('.c-search-shown input')
     await input.fill(text)
     await input.press('Enter')
-  }
-
-  /** Pulls the message list down at its top, which loads the next page of older hits. */
-  async function pullDown(page: Page, scope: Locator): Promise<void> {
-    const box = scope.locator('.c-list-view-scroll').first()
-    await box.evaluate((el) => el.scrollTo({ top: 0 }))
-    const r = (await box.boundingBox())!
-    await page.mouse.move(r.x + r.width / 2, r.y + 20)
-    await page.mouse.down()
-    await page.mouse.move(r.x + r.width / 2, r.y + 200, { steps: 8 })
-    await page.mouse.up()
   }
 
   test('pages 30 at a time, narrows by keyword and day, groups pictures and videos by month and lists files', async ({

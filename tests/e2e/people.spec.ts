@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import {
   BOOK,
   MSG,
@@ -9,6 +9,7 @@ import {
   newSession,
   openRoute,
   openTab,
+  pullDown,
   requestsTo,
   resetServer,
   rest,
@@ -33,18 +34,6 @@ const DETAILS = 'pages/manage-details/manage-details'
 const GROUP = 'pages/group-means/group-means'
 
 test.beforeEach(resetServer)
-
-/** Pulls a list down from its top with the mouse, as a finger would, and lets the refresh end. */
-async function pullDown(page: Page, scope: Locator): Promise<void> {
-  const box = scope.locator('.c-list-view-scroll').first()
-  await box.evaluate((el) => el.scrollTo({ top: 0 }))
-  const r = (await box.boundingBox())!
-  await page.mouse.move(r.x + r.width / 2, r.y + 20)
-  await page.mouse.down()
-  await page.mouse.move(r.x + r.width / 2, r.y + 200, { steps: 8 })
-  await page.mouse.up()
-  await skip(page, 1000)
-}
 
 test('demo1 searches "王" from the conversation list: sections of three, "查看更多", a history hit and a colleague', async ({
   browser,
@@ -125,6 +114,7 @@ test('guest asks demo3 for friendship with a text; demo3 agrees in one tap; a re
   ] as const) {
     const book = await openTab(u.page, 1)
     await pullDown(u.page, book)
+    await skip(u.page, 1000)
     await expect(book.locator('.c-index-list-row').filter({ hasText: friend })).toBeVisible()
   }
   await openTab(guest.page, 0)

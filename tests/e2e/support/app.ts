@@ -186,6 +186,17 @@ export async function pickPersons(page: Page, names: string[]): Promise<void> {
   await picker.locator('.c-select-items-sure').click()
 }
 
+/** Pulls the list in `scope` down from its top with the mouse, as a finger would. */
+export async function pullDown(page: Page, scope: Locator): Promise<void> {
+  const box = scope.locator('.c-list-view-scroll').first()
+  await box.evaluate((el) => el.scrollTo({ top: 0 }))
+  const r = (await box.boundingBox())!
+  await page.mouse.move(r.x + r.width / 2, r.y + 20)
+  await page.mouse.down()
+  await page.mouse.move(r.x + r.width / 2, r.y + 200, { steps: 8 })
+  await page.mouse.up()
+}
+
 /** Hands `files` to the file chooser that tapping `tap` opens. */
 export async function chooseFiles(
   page: Page,
