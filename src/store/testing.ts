@@ -1,7 +1,19 @@
+import 'fake-indexeddb/auto'
 import type { RestPath } from '@/common/js/request/types'
 import { createAppStore } from './index'
 import type { StoreDeps } from './deps'
 import { fakeClient, freshPhone } from './modules/contact/testSupport'
+
+/**
+ * The app's own timers, for `vi.useFakeTimers({ toFake })`: the phone's storage (IndexedDB) keeps its
+ * real scheduling, so a store can be built and written while the page's clock is fake.
+ */
+export const APP_TIMERS: Array<'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval'> = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+]
 
 /**
  * A real store for page and component tests, with the REST client faked at the edge: `answers` maps a

@@ -1,16 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { createStore } from 'vuex'
 import { dialogState } from '@/kit/dialogs'
-import { toOrganNodes } from '@/store/modules/contact/helpers'
+import { signInAs } from '@/store/modules/contact/testSupport'
+import { restStore } from '@/store/testing'
 import { ORGANISATION } from '@/pages/select-person/testSupport'
 import CCompanyMember from './c-company-member.vue'
 
-function setup(props: Record<string, unknown> = {}) {
-  const getOrgan = vi.fn((_ctx: unknown, arg: { companyId: string; force: boolean }) =>
-    arg.companyId ? toOrganNodes(ORGANISATION.department) : [],
-  )
-  const store = createStore({ modules: { contact: { namespaced: true, actions: { getOrgan } } } })
+/** The component over a real store whose server answers the organisation of company 1. */
+async function setup(props: Record<string, unknown> = {}) {
+  const { store, post } = await restStore({ '/chat/organization': ORGANISATION })
+  signInAs(store, { id: 1001, chatId: 'u1001', companyId: '1' })
   const w = mount(CCompanyMember, { props: { companyId: '1', ...props }, global: { plugins: [store] } })
   const names = () => w.findAll('.organ-item-name').map((n) => n.text())
   const member = (name: string) => w.findAll('[data-test="member"]').find((r) => r.text().startsWith(name))!
@@ -21,7 +20,7 @@ function setup(props: Record<string, unknown> = {}) {
     await flushPromises()
   }
   const selected = () => (w.vm.selects as Array<{ name: string }>).map((s) => s.name)
-  return { w, getOrgan, names, member, search, selected }
+  return { w, post, names, member, search, selected }
 }
 
 describe('c-company-member', () => {
@@ -30,9 +29,9 @@ describe('c-company-member', () => {
   })
 
   it('shows the tree with sub-departments before members, and roles after names', async () => {
-    const { w, names, getOrgan } = setup()
+    const { w, names, post } = await setup()
     await flushPromises()
-    expect(getOrgan).toHaveBeenCalledWith(expect.anything(), { companyId: '1', force: false })
+    expect(post).toHaveBeenCalledTimes(1)
     expect(names()).toEqual(['研发部', '测试组', '黄强', '杨磊', '马超', '市场部', '王芳'])
     expect(w.find('.organ-item-role').text()).toBe('前端工程师')
     expect(w.find('.c-select-items').exists()).toBe(false)
@@ -46,14 +45,14 @@ describe('c-company-member', () => {
     ['杨磊', ['杨磊']],
     ['  ', ['研发部', '测试组', '黄强', '杨磊', '马超', '市场部', '王芳']],
   ])('searching %j shows %j', async (text, shown) => {
-    const { names, search } = setup()
+    const { names, search } = await setup()
     await flushPromises()
     await search(text)
     expect(names()).toEqual(shown)
   })
 
   it('a search without match shows the empty state and hides the bar; the selection comes back with results', async () => {
-    const { w, member, search, selected } = setup({ selectKey: 'id', multiple: true })
+    const { w, member, search, selected } = await setup({ selectKey: 'id', multiple: true })
     await flushPromises()
     await member('杨磊').trigger('click')
     await search('财务')
@@ -65,7 +64,7 @@ describe('c-company-member', () => {
   })
 
   it('single mode: a second tap on the picked member leaves nothing; every tap is reported once', async () => {
-    const { w, member, selected } = setup({ selectKey: 'id' })
+    const { w, member, selected } = await setup({ selectKey: 'id' })
     await flushPromises()
     await member('杨磊').trigger('click')
     await member('王芳').trigger('click')
@@ -77,7 +76,7 @@ describe('c-company-member', () => {
 
   it('departments ignore taps; pre-selected entries stay in the bar and are confirmed as given', async () => {
     const outsider = { id: 77, name: '外部', headImg: '' }
-    const { w, selected } = setup({
+    const { w, selected } = await setup({
       selectKey: 'id',
       multiple: true,
       selectRow: [outsider, { id: '1013', name: '马超' }],
@@ -92,7 +91,7 @@ describe('c-company-member', () => {
   })
 
   it('a pull-down empties the search, loads with force and then ends the refresh', async () => {
-    const { w, names, search, getOrgan } = setup()
+    const { w, names, search, post } = await setup()
     await flushPromises()
     await search('强')
     expect(w.findComponent({ name: 'CSearch' }).vm.value).toBe('强')
@@ -100,14 +99,16 @@ describe('c-company-member', () => {
     ;(w.vm as unknown as { onRefresh(d: () => void): void }).onRefresh(done)
     expect(w.findComponent({ name: 'CSearch' }).vm.value).toBe('')
     await flushPromises()
-    expect(getOrgan.mock.calls.map(([, a]) => a.force)).toEqual([false, true])
+    // The list loaded first is now held: only a forced load asks the server again.
+    expect(post).toHaveBeenCalledTimes(2)
     expect(done).toHaveBeenCalledOnce()
     expect(names()).toHaveLength(7)
   })
 
   it('without a company shows the empty state', async () => {
-    const { w } = setup({ companyId: '' })
+    const { w, post } = await setup({ companyId: '' })
     await flushPromises()
     expect(w.find('.c-empty').exists()).toBe(true)
+    expect(post).not.toHaveBeenCalled()
   })
 })

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { mountShell, settle } from '@/kit/testing'
 import { navigateBack, navigateTo } from '@/kit/pages'
-import { restStore } from '@/store/testing'
+import { APP_TIMERS, restStore } from '@/store/testing'
 import CFormCode from './c-form-code.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
@@ -32,7 +32,7 @@ async function mountField(props: Record<string, unknown>, answer: unknown = okAn
 
 describe('c-form-code', () => {
   beforeEach(() => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: APP_TIMERS })
     toasts.length = 0
   })
   afterEach(() => vi.useRealTimers())

@@ -1,6 +1,5 @@
 import type { ActionPayload } from '@/store/typed'
-import { createAppStore } from '@/store'
-import { fakeClient, freshPhone } from '@/store/modules/contact/testSupport'
+import { restStore } from '@/store/testing'
 
 /**
  * A real store for the notice and meeting pages, with the REST client faked at the edge: the group
@@ -8,7 +7,7 @@ import { fakeClient, freshPhone } from '@/store/modules/contact/testSupport'
  * server; `announced` what the chat module was asked to send into the group.
  */
 export async function groupPagesStore(answers: Record<string, unknown> = {}) {
-  const fake = fakeClient({
+  const { store, posted } = await restStore({
     '/chat-friend/group-info': {
       code: 200,
       group: { id: 506, chat_id: 'g506', name: '新版本项目组', head_img: '' },
@@ -18,18 +17,11 @@ export async function groupPagesStore(answers: Record<string, unknown> = {}) {
     '/group-meet/cancel-meet': { code: 200, msg: '' },
     ...answers,
   })
-  const phone = await freshPhone()
-  const store = createAppStore({
-    request: fake.client,
-    ...phone,
-    push: { getRID: () => Promise.resolve('') },
-  })
   store.commit('user/updateToken', { token: 't' })
   store.commit('user/updateUser', { data: { id: 1001, chat_id: 'u1001', pet_name: '阿伟' } })
   const announced: Array<ActionPayload<'chat/sendChatMsg'>> = []
   store.subscribeAction((a) => {
     if (a.type === 'chat/sendChatMsg') announced.push(a.payload as ActionPayload<'chat/sendChatMsg'>)
   })
-  const posted = (path: string) => fake.post.mock.calls.filter(([p]) => p === path).map(([, o]) => o?.data)
   return { store, posted, announced }
 }

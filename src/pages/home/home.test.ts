@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import * as pages from '@/kit/pages'
 import { LOGIN_PAGE } from '@/store/modules/user/actions'
-import { restStore } from '@/store/testing'
+import { APP_TIMERS, restStore } from '@/store/testing'
 import Home, { ENTRY_DELAY } from './home.vue'
 
 describe('entry page', () => {
-  beforeEach(() => vi.useFakeTimers())
+  beforeEach(() => vi.useFakeTimers({ toFake: APP_TIMERS }))
   afterEach(() => vi.useRealTimers())
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { dialogState, hideToast } from '@/kit/dialogs'
-import { restStore } from '@/store/testing'
+import { APP_TIMERS, restStore } from '@/store/testing'
 import Register from './register.vue'
 
 const navigateBack = vi.hoisted(() => vi.fn())
@@ -26,7 +26,7 @@ async function fill(w: Awaited<ReturnType<typeof mountPage>>['w'], values: strin
 
 describe('registration page', () => {
   beforeEach(() => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: APP_TIMERS })
     navigateBack.mockClear()
   })
   afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { dialogState, hideToast } from '@/kit/dialogs'
-import { restStore } from '@/store/testing'
+import { APP_TIMERS, restStore } from '@/store/testing'
 import ResetPassword from './reset-password.vue'
 
 const navigateBack = vi.hoisted(() => vi.fn())
@@ -38,7 +38,7 @@ async function toStepTwo(p: Awaited<ReturnType<typeof mountPage>>) {
 
 describe('password reset page', () => {
   beforeEach(() => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: APP_TIMERS })
     navigateBack.mockClear()
   })
   afterEach(() => {

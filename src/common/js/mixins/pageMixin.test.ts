@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createStore } from 'vuex'
+import * as pages from '@/kit/pages'
 import { navigateTo, registerPages, resetPages, topPage } from '@/kit/pages'
+import { LOGIN_PAGE } from '@/store/modules/user/actions'
+import { restStore } from '@/store/testing'
 import { dialogState } from '@/kit/dialogs'
 import { parse } from '../serialize'
 import pageMixin, {
@@ -147,18 +149,17 @@ describe('names and sex', () => {
 })
 
 describe('auth', () => {
-  it('signs out only when no token is held', () => {
-    const logout = vi.fn()
-    const store = createStore<{ user: { token: string } }>({
-      modules: { user: { namespaced: true, state: () => ({ token: '' }), actions: { logout } } },
-    } as never)
+  it('signs out only when no token is held', async () => {
+    const { store } = await restStore()
+    const reLaunch = vi.spyOn(pages, 'reLaunch').mockResolvedValue({ errMsg: 'reLaunch:ok' })
     const wrapper = mount(defineComponent({ mixins: [pageMixin], render: () => h('div') }), {
       global: { plugins: [store] },
     })
     wrapper.vm.auth()
-    expect(logout).toHaveBeenCalledOnce()
-    store.state.user.token = 'tok'
+    expect(reLaunch.mock.calls).toEqual([[{ url: LOGIN_PAGE }]])
+    store.commit('user/updateToken', { token: 'tok', local: true })
     wrapper.vm.auth()
-    expect(logout).toHaveBeenCalledOnce()
+    expect(reLaunch).toHaveBeenCalledOnce()
+    expect(store.state.user.token).toBe('tok')
   })
 })
