@@ -1,8 +1,20 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { LOGIN, MSG, expectToast, openSignIn, rest, routeOf, skip, submitSignIn, toast } from './support/app'
+import {
+  LOGIN,
+  MSG,
+  expectToast,
+  openSignIn,
+  rest,
+  routeOf,
+  shown,
+  skip,
+  smsCodeOf,
+  submitSignIn,
+  toast,
+} from './support/app'
 import { useServer } from './support/server'
 
-const server = useServer()
+useServer()
 
 const REGISTER = 'pages/register/register'
 const RESET = 'pages/reset-password/reset-password'
@@ -11,15 +23,7 @@ const WINDOW = '[data-sub-window="show-policy-pop"]'
 async function openFromSignIn(page: Page, link: string, route: string): Promise<Locator> {
   await openSignIn(page)
   await routeOf(page, LOGIN).getByText(link).click()
-  await expect(routeOf(page, route)).toBeVisible()
-  return routeOf(page, route)
-}
-
-/** The last code the stand-in sent to the phone, as its development route reports it. */
-async function smsCode(phone: string): Promise<string> {
-  const r = await fetch(`${server().url}/__dev/sms?phone=${phone}`)
-  const body = (await r.json()) as { data: { code: string } }
-  return body.data.code
+  return shown(page, route)
 }
 
 test('the web-page window opens at 80% with its page, closes on "×", and opening it enables the agreement box', async ({
@@ -91,7 +95,7 @@ test('a new user registers over an SMS code, goes back to sign-in and signs in w
   await expect(toast(page)).toHaveText('验证码发送成功')
   const seen: string[] = []
   for (let s = 0; s < 61; s++) {
-    await page.clock.runFor(1000)
+    await skip(page, 1000)
     seen.push((await codeButton.textContent()) ?? '')
   }
   expect(seen.slice(0, 3)).toEqual(['59s', '58s', '57s'])
@@ -101,7 +105,7 @@ test('a new user registers over an SMS code, goes back to sign-in and signs in w
   await codeButton.click()
   await expect(codeButton).toHaveText('60s')
   await page.clock.resume()
-  const code = await smsCode(phone)
+  const code = await smsCodeOf(phone)
   expect(code).toMatch(/^\d{6}$/)
 
   await register.getByPlaceholder('请输入短信验证码').fill(code === '000000' ? '000001' : '000000')
@@ -131,7 +135,7 @@ test('a forgotten password is reset in two steps: the new one signs in and the o
   await reset.getByPlaceholder('请输入手机号码').fill(phone)
   await reset.locator('[data-test="code-button"]').click()
   await expect(reset.locator('[data-test="code-button"]')).toHaveText(/^\d+s$/)
-  await reset.getByPlaceholder('请输入短信验证码').fill(await smsCode(phone))
+  await reset.getByPlaceholder('请输入短信验证码').fill(await smsCodeOf(phone))
   await expectToast(page, '验证码发送成功')
   await reset.getByRole('button', { name: '下一步' }).click()
   await expect(toast(page)).toHaveText('验证成功')
@@ -165,7 +169,7 @@ test('the server refuses a new password without a verified code, also when the p
     msg: '请先验证手机号',
   })
   expect((await rest('/my/get-back-sms', { name: phone })).code).toBe(200)
-  const sent = await smsCode(phone)
+  const sent = await smsCodeOf(phone)
   expect((await rest('/my/modify-pwd', { password: 'hacked12', bind_phone: phone, code: sent })).code).toBe(
     400,
   )

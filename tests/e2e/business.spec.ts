@@ -1,11 +1,25 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { routeOf } from './support/app'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import {
+  CHAT,
+  back,
+  chooseFiles,
+  expectToast,
+  letterRow,
+  newSession,
+  openChat,
+  openTab,
+  resetServer,
+  rest,
+  routeOf,
+  titleButton,
+  tokenOf,
+  type Session,
+} from './support/app'
 import { useServer } from './support/server'
-import { DEMO_PASSWORD, post as postTo, signInWithClock, type Session } from './support/session'
 
-const server = useServer()
+useServer()
 test.use({ actionTimeout: 10_000 })
 
 const CENTER = 'pages/bus-center/bus-center'
@@ -15,46 +29,16 @@ const DETAILS = 'pages/bus-details/bus-details'
 const ONE_FIELD = 'pages/simple-edit/simple-edit'
 const COLLEAGUES = 'pages/select-person-company/select-person-company'
 const DATES = 'pages/select-date/select-date'
-const MSG = 'pages/msg/msg'
-const CHAT = 'pages/chat/chat'
 
 const PICTURE = readFileSync(
   fileURLToPath(new URL('../../public/static/image/page/def-user.png', import.meta.url)),
 )
 
-const toast = (page: Page) => page.locator('[data-test="toast"]')
 const rows = (page: Page) => routeOf(page, CENTER).locator('[data-test="ticket-row"]')
 const titles = (page: Page) => routeOf(page, CENTER).locator('[data-test="ticket-title"]')
-const signIn = (browser: Browser, name: string): Promise<Session> =>
-  signInWithClock(browser, server().url, name)
 
-/** Sees the toast and lets its 2000 ms pass, since it masks the page meanwhile. */
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(toast(page)).toHaveText(text)
-  await page.clock.runFor(2000)
-  await expect(toast(page)).toBeHidden()
-}
-
-/** Back down the page stack to the tab bar, then to tab `tab`. */
-async function home(u: Session, tab: number): Promise<void> {
-  const tabBar = u.page.locator(`[data-test="tab-${tab}"]`)
-  for (let i = 0; i < 10 && !(await tabBar.isVisible()); i++) {
-    await u.page.locator('.kit-page[aria-hidden="false"] [data-test="title-back"]').click()
-  }
-  await tabBar.click()
-}
-
-async function openTab(u: Session): Promise<Locator> {
-  await home(u, 2)
-  const center = routeOf(u.page, CENTER)
-  await expect(center).toBeVisible()
-  return center
-}
-
-async function back(u: Session, route: string): Promise<void> {
-  await routeOf(u.page, route).locator('[data-test="title-back"]').click()
-  await expect(routeOf(u.page, route)).toHaveCount(0)
-}
+/** The business tab. */
+const openCenter = (u: Session): Promise<Locator> => openTab(u.page, 2)
 
 /** Colleagues picked by name in the colleague picker, confirmed. */
 async function pickColleagues(page: Page, names: string[]): Promise<void> {
@@ -67,7 +51,7 @@ async function pickColleagues(page: Page, names: string[]): Promise<void> {
 async function chooseOption(page: Page, value: string): Promise<void> {
   const editor = routeOf(page, ONE_FIELD)
   await editor.locator(`[data-value="${value}"]`).click()
-  await editor.locator('[data-test="title-button-0"]').click()
+  await titleButton(page, ONE_FIELD).click()
   await expect(editor).toHaveCount(0)
 }
 
@@ -87,12 +71,9 @@ async function handIn(u: Session, text: string): Promise<void> {
   await details.locator('[data-test="handle-sure"]').click()
 }
 
-/** The newest business bubble in the conversation with `chatId`, opened from the conversation list. */
-async function lastTicketMessage(u: Session, chatId: string): Promise<Locator> {
-  await home(u, 0)
-  await routeOf(u.page, MSG).locator(`[data-test="msg-item"][data-chat-id="${chatId}"]`).click()
-  const chat = routeOf(u.page, CHAT)
-  await expect(chat).toBeVisible()
+/** Opens the conversation with `chatId` from the conversation list and answers its newest business bubble. */
+async function openLastTicketBubble(u: Session, chatId: string): Promise<Locator> {
+  const chat = await openChat(u.page, chatId)
   return chat.locator('[data-test="bubble-bus"]').last()
 }
 
@@ -103,9 +84,9 @@ test.describe.serial('a ticket from raising to completion', () => {
   const TITLE = '服务器扩容申请'
 
   test.beforeAll(async ({ browser }) => {
-    demo1 = await signIn(browser, 'demo1')
-    demo2 = await signIn(browser, 'demo2')
-    demo3 = await signIn(browser, 'demo3')
+    demo1 = await newSession(browser, 'demo1')
+    demo2 = await newSession(browser, 'demo2')
+    demo3 = await newSession(browser, 'demo3')
   })
   test.afterAll(async () => {
     for (const u of [demo1, demo2, demo3]) await u?.context.close()
@@ -114,9 +95,9 @@ test.describe.serial('a ticket from raising to completion', () => {
   test('demo1 raises a ticket for demo2 with a type, an urgency, a description and two pictures', async () => {
     const badge = demo2.page.locator('[data-test="tab-badge-2"]')
     const before = Number((await badge.count()) ? await badge.textContent() : 0)
-    const center = await openTab(demo1)
+    await openCenter(demo1)
     await expect(rows(demo1.page).first()).toBeVisible()
-    await center.locator('[data-test="title-button-0"]').click()
+    await titleButton(demo1.page, CENTER).click()
     const form = routeOf(demo1.page, FORM)
     await form.locator('[data-test="title"] input').fill(TITLE)
     await form.locator('[data-row="业务类型"]').click()
@@ -129,27 +110,23 @@ test.describe.serial('a ticket from raising to completion', () => {
     await pickColleagues(demo1.page, ['王芳'])
     await expect(form.locator('[data-test="person-name"]')).toHaveText(['王芳'])
     await form.locator('textarea').fill('测试环境需要两台新服务器')
-    const chooser = demo1.page.waitForEvent('filechooser')
-    await form.locator('[data-test="upload-add"]').click()
-    await (
-      await chooser
-    ).setFiles([
+    await chooseFiles(demo1.page, form.locator('[data-test="upload-add"]'), [
       { name: 'a.png', mimeType: 'image/png', buffer: PICTURE },
       { name: 'b.png', mimeType: 'image/png', buffer: PICTURE },
     ])
     await expect(form.locator('[data-test="upload-tile"]')).toHaveCount(2)
-    await form.locator('[data-test="title-button-0"]').click()
+    await titleButton(demo1.page, FORM).click()
     await expectToast(demo1.page, '新建业务成功')
     await expect(form).toHaveCount(0)
     await expect(titles(demo1.page).first()).toHaveText(TITLE)
 
     // demo2: the badge rises, the message waits in the chat, and the ticket leads tab 2, unread.
     await expect(badge).toHaveText(String(before + 1))
-    const bubble = await lastTicketMessage(demo2, 'u1001')
+    const bubble = await openLastTicketBubble(demo2, 'u1001')
     await expect(bubble).toContainText(TITLE)
     await expect(bubble.locator('[data-test="bus-button"]')).toHaveText('去处理')
-    await back(demo2, CHAT)
-    await openTab(demo2)
+    await back(demo2.page, CHAT)
+    await openCenter(demo2)
     const first = rows(demo2.page).first()
     await expect(first.locator('[data-test="ticket-title"]')).toHaveText(TITLE)
     await expect(first.locator('[data-test="ticket-state"]')).toHaveText('待处理')
@@ -163,10 +140,10 @@ test.describe.serial('a ticket from raising to completion', () => {
     await expect(details.locator('[data-test="initiator"]')).toHaveText('张伟')
     await expect(details.locator('.c-upload-image img')).toHaveCount(2)
     await expect(details.locator('[data-test="action-label"]')).toHaveText(['处理'])
-    await back(demo2, DETAILS)
+    await back(demo2.page, DETAILS)
     await expect(rows(demo2.page).first().locator('[data-test="ticket-unread"]')).toBeHidden()
 
-    const bubble = await lastTicketMessage(demo2, 'u1001')
+    const bubble = await openLastTicketBubble(demo2, 'u1001')
     await bubble.locator('[data-test="bus-button"]').click()
     await expect(details.locator('[data-test="number"]')).not.toBeEmpty()
     await handIn(demo2, '已安排采购')
@@ -178,10 +155,10 @@ test.describe.serial('a ticket from raising to completion', () => {
 
   test('demo1 follows up, adds demo3 and completes it; the action bar and add controls go for everybody', async () => {
     // The handled notice reached the initiator in the chat.
-    const notice = await lastTicketMessage(demo1, 'u1002')
+    const notice = await openLastTicketBubble(demo1, 'u1002')
     await expect(notice.locator('[data-test="bus-state"]')).toHaveText('已处理：已安排采购')
-    await back(demo1, CHAT)
-    await openTab(demo1)
+    await back(demo1.page, CHAT)
+    await openCenter(demo1)
     const first = rows(demo1.page).first()
     await expect(first.locator('[data-test="ticket-state"]')).toHaveText('处理中')
     const details = await openFromList(demo1, TITLE)
@@ -199,9 +176,9 @@ test.describe.serial('a ticket from raising to completion', () => {
     await expect(details.locator('[data-test="person-name"]')).toHaveText(['王芳', '李娜'])
     await details.locator('[data-test="save-handlers"]').click()
     await expectToast(demo1.page, '添加成功')
-    const told = await lastTicketMessage(demo3, 'u1001')
+    const told = await openLastTicketBubble(demo3, 'u1001')
     await expect(told).toContainText(TITLE)
-    await back(demo3, CHAT)
+    await back(demo3.page, CHAT)
 
     await details.locator('[data-test="complete"]').click()
     const confirm = details.locator('[data-test="confirm"]')
@@ -214,7 +191,7 @@ test.describe.serial('a ticket from raising to completion', () => {
     await expect(details.locator('[data-test="save-handlers"]')).toHaveCount(0)
 
     for (const u of [demo2, demo3]) {
-      const done = await lastTicketMessage(u, 'u1001')
+      const done = await openLastTicketBubble(u, 'u1001')
       await expect(done.locator('[data-test="bus-state"]')).toHaveText('已完结')
       await done.locator('[data-test="bus-button"]').click()
       const seen = routeOf(u.page, DETAILS)
@@ -230,8 +207,8 @@ test.describe('refusals', () => {
     browser,
   }) => {
     // Ticket 38 is raised by demo3 for demo1 and demo4.
-    const demo1 = await signIn(browser, 'demo1')
-    await openTab(demo1)
+    const demo1 = await newSession(browser, 'demo1')
+    await openCenter(demo1)
     const details = await openFromList(demo1, '三月财务汇报')
     const tiles = details.locator('[data-test="person-tile"]')
     const names = details.locator('[data-test="person-name"]')
@@ -250,17 +227,14 @@ test.describe('refusals', () => {
 })
 
 test.describe('sorting, filtering and paging', () => {
-  const post = (path: string, body: unknown, token = '') => postTo(server().url, path, body, token)
-  const tokenOf = async (name: string) =>
-    String((await post('/my/login', { name, password: DEMO_PASSWORD }))['access-token'])
   /** A day of the date picker's calendar, as its cells name it. */
   const dayText = (d: Date) =>
     `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
   test('sort, filter by type, state and handling time, reset, and paging past ten', async ({ browser }) => {
     // demo2's 16 demo tickets, and one raised and handled today.
-    await post('/__dev/reset', {})
-    const raised = await post(
+    await resetServer()
+    const raised = await rest(
       '/business/add',
       {
         title: '今日新增',
@@ -273,10 +247,10 @@ test.describe('sorting, filtering and paging', () => {
       },
       await tokenOf('demo1'),
     )
-    await post('/business/deal-business', { id: raised.id, result: '已处理' }, await tokenOf('demo2'))
+    await rest('/business/deal-business', { id: raised.id, result: '已处理' }, await tokenOf('demo2'))
 
-    const demo2 = await signIn(browser, 'demo2')
-    const center = await openTab(demo2)
+    const demo2 = await newSession(browser, 'demo2')
+    const center = await openCenter(demo2)
     await expect(rows(demo2.page)).toHaveCount(10)
     await expect(titles(demo2.page).first()).toHaveText('今日新增')
     const newest = await titles(demo2.page).allTextContents()
@@ -330,7 +304,7 @@ test.describe('sorting, filtering and paging', () => {
     await center.locator('.c-list-view-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect(rows(demo2.page)).toHaveCount(17)
     await openFromList(demo2, newest[3]!)
-    await back(demo2, DETAILS)
+    await back(demo2.page, DETAILS)
     await expect(rows(demo2.page)).toHaveCount(17)
     const ids = await rows(demo2.page).evaluateAll((els) => els.map((el) => el.getAttribute('data-id')))
     expect(new Set(ids).size).toBe(17)
@@ -341,20 +315,17 @@ test.describe('sorting, filtering and paging', () => {
 test('the business bar of a chat and "办业务" of a profile open the form with the peer as handler', async ({
   browser,
 }) => {
-  const demo1 = await signIn(browser, 'demo1')
-  await routeOf(demo1.page, MSG).locator('[data-test="msg-item"][data-chat-id="u1002"]').click()
-  await routeOf(demo1.page, CHAT).locator('[data-test="bus-wtfk"]').click()
+  const demo1 = await newSession(browser, 'demo1')
+  const chat = await openChat(demo1.page, 'u1002')
+  await chat.locator('[data-test="bus-wtfk"]').click()
   const form = routeOf(demo1.page, FORM)
   await expect(form.locator('[data-test="person-name"]')).toHaveText(['芳姐'])
   await expect(form.locator('[data-row="业务类型"] [data-test="value"]')).toHaveText('问题反馈')
   await expect(form.locator('[data-row="紧急程度"] [data-test="value"]')).toHaveText('点击选择')
-  await back(demo1, FORM)
+  await back(demo1.page, FORM)
 
-  await home(demo1, 1)
-  await routeOf(demo1.page, 'pages/address-book/address-book')
-    .locator('.c-index-list-row')
-    .filter({ hasText: /^\s*芳姐\s*$/ })
-    .click()
+  const book = await openTab(demo1.page, 1)
+  await letterRow(book, '芳姐').click()
   await routeOf(demo1.page, 'pages/personal-means/personal-means').locator('[data-action="bus"]').click()
   await expect(form.locator('[data-test="person-name"]')).toHaveText(['芳姐'])
   await expect(form.locator('[data-row="业务类型"] [data-test="value"]')).toHaveText('点击选择')
@@ -362,10 +333,10 @@ test('the business bar of a chat and "办业务" of a profile open the form with
 })
 
 test('a personal account sees no title-bar glyph on tab 2', async ({ browser }) => {
-  const guest = await signIn(browser, 'guest')
-  const center = await openTab(guest)
-  await expect(center.locator('[data-test="title-button-0"]')).toHaveText('')
-  await center.locator('[data-test="title-button-0"]').click()
+  const guest = await newSession(browser, 'guest')
+  await openCenter(guest)
+  await expect(titleButton(guest.page, CENTER)).toHaveText('')
+  await titleButton(guest.page, CENTER).click()
   await expect(routeOf(guest.page, FORM)).toHaveCount(0)
   await guest.context.close()
 })

@@ -1,28 +1,21 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { useServer } from './support/server'
 import type { ChatTarget } from '../../src/common/js/mixins/pageMixin'
-import { inApp, newSession, routeOf, signIn } from './support/app'
+import { BOOK, inApp, letterRow, newSession, openTab, routeOf, signIn } from './support/app'
 
 useServer()
 test.use({ actionTimeout: 10_000 })
 
-const BOOK = 'pages/address-book/address-book'
 const ORGAN = 'pages/organ-structure/organ-structure'
 const PERSON_PICKER = 'pages/select-person/select-person'
 const PROFILE = 'pages/personal-means/personal-means'
 const COLLEAGUE_PICKER = 'pages/select-person-company/select-person-company'
 
 async function openBook(page: Page): Promise<Locator> {
-  await page.locator('[data-test="tab-1"]').click()
-  const book = routeOf(page, BOOK)
-  await expect(book).toBeVisible()
+  const book = await openTab(page, 1)
   await expect(book.locator('.c-index-list-row').first()).toBeVisible()
   return book
 }
-
-/** A row of a letter section, by its whole text. */
-const friendRow = (scope: Locator, name: string) =>
-  scope.locator('.c-index-list-row').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
 
 /**
  * The pages that open the pickers with an answer event (ticket forms, group pages) or with a message
@@ -256,7 +249,7 @@ test('demo1 opens demo2 from the friends, taps the chat action and sends a messa
   const demo2 = await secondUser(browser, 'demo2')
   await signIn(page, 'demo1')
   const book = await openBook(page)
-  await friendRow(book, '芳姐').click()
+  await letterRow(book, '芳姐').click()
   const profile = routeOf(page, PROFILE)
   await expect(profile.locator('[data-test="name"]')).toHaveText('芳姐')
   await expect(profile.locator('.pm-oname')).toHaveText('嘟嘟号: demo2')
@@ -297,7 +290,7 @@ test('a text message forwarded through 转发 reaches the first picked friend on
   await expect(picker.locator('.c-index-list-top-row')).toHaveText(
     ['选择群组', '选择同事'].map((t) => new RegExp(t)),
   )
-  await friendRow(picker, '李娜').click()
+  await letterRow(picker, '李娜').click()
   await recordChatTarget(page, 'SelectPerson')
   const recorded = page.waitForRequest((r) => r.url().endsWith('/collect-send/send'))
   await picker.locator('.c-select-items-sure').click()

@@ -1,10 +1,22 @@
 import { expect, test, type Page } from '@playwright/test'
 import { useServer } from './support/server'
-import { MSG, newSession, rest, routeOf, tokenOf, type Session } from './support/app'
+import {
+  CHAT,
+  MSG,
+  chatItems,
+  msgRow,
+  newSession,
+  openChat,
+  rest,
+  routeOf,
+  skip,
+  toast,
+  tokenOf,
+  type Session,
+} from './support/app'
 
 const server = useServer()
 
-const CHAT = 'pages/chat/chat'
 const CHAT_IDS: Record<string, string> = {
   demo1: 'u1001',
   demo2: 'u1002',
@@ -14,17 +26,10 @@ const CHAT_IDS: Record<string, string> = {
 }
 const MENU = '[data-sub-window="popup-chat-popup"] [data-test="popup-item"] .c-popup-row-label'
 
-const rowOf = (page: Page, peer: string) =>
-  routeOf(page, MSG).locator(`[data-test="msg-item"][data-chat-id="${CHAT_IDS[peer] ?? peer}"]`)
+const rowOf = (page: Page, peer: string) => msgRow(page, CHAT_IDS[peer] ?? peer)
 const rows = (page: Page) => routeOf(page, MSG).locator('[data-test="msg-item"]')
-const chatItems = (page: Page) => routeOf(page, CHAT).locator('[data-test="chat-item"]')
 const itemWith = (page: Page, text: string) => chatItems(page).filter({ hasText: text })
 const tabBadge = (page: Page) => page.locator('[data-test="tab-badge-0"]')
-
-async function openChat(u: Session, peer: string): Promise<void> {
-  await rowOf(u.page, peer).locator('.c-msg-item-row').click()
-  await expect(routeOf(u.page, CHAT)).toBeVisible()
-}
 
 async function sendText(u: Session, text: string): Promise<void> {
   const chat = routeOf(u.page, CHAT)
@@ -43,7 +48,7 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>): Promi
   const box = (await target.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
-  await page.clock.runFor(600)
+  await skip(page, 600)
   await page.mouse.up()
 }
 
@@ -80,12 +85,12 @@ test('A writes text and an emoji; B sees them in the open conversation, then on 
   const a = await newSession(browser, 'demo1')
   const b = await newSession(browser, 'demo2')
   await expect(rowOf(a.page, 'demo2')).toContainText('张经理，下午的评审会还开吗？')
-  await openChat(a, 'demo2')
-  await openChat(b, 'demo1')
+  await openChat(a.page, 'u1002')
+  await openChat(b.page, 'u1001')
 
   await sendText(a, '你好，王芳')
   await routeOf(a.page, CHAT).locator('[data-test="toggle-emoji"]').click()
-  await a.page.clock.runFor(200)
+  await skip(a.page, 200)
   await routeOf(a.page, CHAT).locator('[data-test="emoji-entry"]').nth(5).click()
   await expect(itemWith(b.page, '你好，王芳')).toHaveAttribute('data-self', '0')
   await expect(chatItems(b.page).last().locator('[data-test="bubble-emoji"]')).toHaveAttribute(
@@ -102,7 +107,7 @@ test('A writes text and an emoji; B sees them in the open conversation, then on 
   await expect(rowOf(b.page, 'demo1').locator('[data-test="msg-badge"]')).toHaveText('1')
   await expect(rowOf(b.page, 'demo1').locator('[data-test="msg-content"]')).toHaveText('明天见')
   await expect(tabBadge(b.page)).toHaveText(String(before + 1))
-  await openChat(b, 'demo1')
+  await openChat(b.page, 'u1001')
   await leaveChat(b)
   await expect(rowOf(b.page, 'demo1').locator('[data-test="msg-badge"]')).toHaveCount(0)
   await expect(tabBadge(b.page)).toHaveText(String(before))
@@ -152,7 +157,7 @@ test('the list puts pinned rows first; swipes pin, unpin and remove (after confi
   await drag(c.page, c.page.locator('[data-test="msg-page"]'), 0, 150, 'top')
   await expect(c.page.locator('[data-test="drop-down-panel"]')).toBeVisible()
   await c.page.locator('[data-test="panel-close"]').click()
-  await c.page.clock.runFor(400)
+  await skip(c.page, 400)
   await expect(routeOf(c.page, MSG)).toBeVisible()
   await c.context.close()
 })
@@ -163,14 +168,14 @@ test('a message lost on the way shows the red mark after the check; tapping it r
   const a = await newSession(browser, 'demo1')
   const b = await newSession(browser, 'demo4')
   await meet(a, 'demo1', b, 'demo4')
-  await openChat(a, 'demo4')
-  await openChat(b, 'demo1')
+  await openChat(a.page, 'u1004')
+  await openChat(b.page, 'u1001')
   await rest('/__dev/drop-messages', { on: true })
   await sendText(a, '这条会丢')
   const mine = itemWith(a.page, '这条会丢')
   await expect(mine.locator('[data-test="msg-sending"]')).toBeVisible()
   // Past its 30 s expiry, the next sending-list check asks the server, which never got it.
-  for (let i = 0; i < 5; i++) await a.page.clock.runFor(10000)
+  for (let i = 0; i < 5; i++) await skip(a.page, 10000)
   await expect(mine.locator('[data-test="msg-failed"]')).toBeVisible()
   await expect(itemWith(b.page, '这条会丢')).toHaveCount(0)
 
@@ -192,8 +197,8 @@ test('long-press offers copy, forward, collect and revoke; copy fills the clipbo
   await a.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server().url })
   const b = await newSession(browser, 'demo3')
   await meet(a, 'demo2', b, 'demo3')
-  await openChat(a, 'demo3')
-  await openChat(b, 'demo2')
+  await openChat(a.page, 'u1003')
+  await openChat(b.page, 'u1002')
   await sendText(a, '撤回我试试')
   const mine = itemWith(a.page, '撤回我试试')
   await expect(itemWith(b.page, '撤回我试试')).toHaveCount(1)
@@ -202,14 +207,14 @@ test('long-press offers copy, forward, collect and revoke; copy fills the clipbo
   await longPress(a.page, mine.locator('[data-test="bubble-text"]'))
   await expect(a.page.locator(MENU)).toHaveText(['复制', '转发', '收藏', '撤销'])
   await a.page.locator(MENU, { hasText: '复制' }).click()
-  await expect(a.page.locator('[data-test="toast"]')).toHaveText('复制链接成功')
+  await expect(toast(a.page)).toHaveText('复制链接成功')
   expect(await a.page.evaluate(() => navigator.clipboard.readText())).toBe('撤回我试试')
 
   await longPress(b.page, itemWith(b.page, '撤回我试试').locator('[data-test="bubble-text"]'))
   await expect(b.page.locator(MENU)).toHaveText(['复制', '转发', '收藏'])
   await b.page.locator('[data-sub-window="popup-chat-popup"] .kit-sub-window-mask').click()
 
-  await a.page.clock.runFor(2000)
+  await skip(a.page, 2000)
   await longPress(a.page, mine.locator('[data-test="bubble-text"]'))
   await a.page.locator(MENU, { hasText: '撤销' }).click()
   await expect(itemWith(a.page, '撤回我试试')).toHaveCount(0)
@@ -223,12 +228,12 @@ test('paging back through 45 messages shows 20, 40, then 45, keeping the message
 }) => {
   await rest('/__dev/seed-conversation', { from: 'demo4', to: 'demo2', count: 45, prefix: '第' })
   const b = await newSession(browser, 'demo2')
-  await openChat(b, 'demo4')
+  await openChat(b.page, 'u1004')
   await expect(chatItems(b.page)).toHaveCount(20)
   await expect(chatItems(b.page).last()).toContainText('第 45')
   const scroller = routeOf(b.page, CHAT).locator('.c-list-view-scroll')
   // Opening follows the newest message; let that scroll end before paging back.
-  await b.page.clock.runFor(600)
+  await skip(b.page, 600)
   await expect
     .poll(() => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight))
     .toBeLessThan(2)
@@ -246,7 +251,7 @@ test('paging back through 45 messages shows 20, 40, then 45, keeping the message
     const after = (await itemWith(b.page, text).boundingBox())!.y
     expect(Math.abs(after - before)).toBeLessThan(40)
     // The pull-down header shows its last text for 500 ms before it takes a new pull.
-    await b.page.clock.runFor(600)
+    await skip(b.page, 600)
   }
   await expect(routeOf(b.page, CHAT).locator('.c-refresh')).toHaveCount(0)
   await b.context.close()

@@ -1,16 +1,32 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator } from '@playwright/test'
 import { useServer } from './support/server'
-import { MSG, expectToast, newSession, rest, routeOf, tokenOf, type Session } from './support/app'
+import {
+  CHAT,
+  MSG,
+  back,
+  chatItems,
+  expectToast,
+  letterRow,
+  msgRow,
+  msgRowWith,
+  newSession,
+  openTab,
+  pickPersons,
+  rest,
+  routeOf,
+  skip,
+  titleButton,
+  tokenOf,
+  type Session,
+} from './support/app'
 
 useServer()
 test.use({ actionTimeout: 10_000 })
 
-const BOOK = 'pages/address-book/address-book'
 const MY_GROUP = 'pages/my-group/my-group'
 const CREATE = 'pages/group-chat/group-chat'
 const PERSON_PICKER = 'pages/select-person/select-person'
 const GROUP_PICKER = 'pages/select-group/select-group'
-const CHAT = 'pages/chat/chat'
 const SETTINGS = 'pages/group-edit/group-edit'
 const PROFILE = 'pages/group-means/group-means'
 const PROFILE_EDITOR = 'pages/edit-groupmean/edit-groupmean'
@@ -19,24 +35,10 @@ const MEMBERS = 'pages/group-member/group-member'
 const REMOVAL = 'pages/group-member-remove/group-member-remove'
 const TRANSFER = 'pages/group-transfer/group-transfer'
 
-const chatItems = (page: Page) => routeOf(page, CHAT).locator('[data-test="chat-item"]')
-const chatRow = (page: Page, chatId: string) =>
-  routeOf(page, MSG).locator(`[data-test="msg-item"][data-chat-id="${chatId}"]`)
-const listRow = (page: Page, name: string) =>
-  routeOf(page, MSG).locator('[data-test="msg-item"]').filter({ hasText: name })
-
-async function titleButton(page: Page, route: string, index = 0): Promise<void> {
-  await routeOf(page, route).locator(`[data-test="title-button-${index}"]`).click()
-}
-
-/** A row of a letter-indexed list, by its whole text. */
-const letterRow = (scope: Locator, name: string) =>
-  scope.locator('.c-index-list-row').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
-
 /** The address book's row "自建群组". */
 async function openOwnGroups(u: Session): Promise<Locator> {
-  await home(u, 1)
-  await routeOf(u.page, BOOK).locator('[data-test="fixed-zjqz"]').click()
+  const book = await openTab(u.page, 1)
+  await book.locator('[data-test="fixed-zjqz"]').click()
   const list = routeOf(u.page, MY_GROUP)
   await expect(list).toBeVisible()
   return list
@@ -54,25 +56,10 @@ async function openGroupChat(u: Session, group: string): Promise<Locator> {
 /** The conversation's settings button opens the group's settings. */
 async function openSettings(u: Session, group: string): Promise<Locator> {
   await openGroupChat(u, group)
-  await titleButton(u.page, CHAT, 0)
+  await titleButton(u.page, CHAT, 0).click()
   const settings = routeOf(u.page, SETTINGS)
   await expect(settings.locator('.group-edit-name')).toHaveText(group)
   return settings
-}
-
-/** The title bar's back button of the page on top. */
-async function back(u: Session, route: string): Promise<void> {
-  await routeOf(u.page, route).locator('[data-test="title-back"]').click()
-  await expect(routeOf(u.page, route)).toHaveCount(0)
-}
-
-/** Back down the page stack to the tab bar, then to the conversation list tab. */
-async function home(u: Session, tab = 0): Promise<void> {
-  const tabBar = u.page.locator(`[data-test="tab-${tab}"]`)
-  for (let i = 0; i < 10 && !(await tabBar.isVisible()); i++) {
-    await u.page.locator('.kit-page[aria-hidden="false"] [data-test="title-back"]').click()
-  }
-  await tabBar.click()
 }
 
 async function sendText(u: Session, text: string): Promise<void> {
@@ -84,15 +71,13 @@ async function sendText(u: Session, text: string): Promise<void> {
 /** Creates a group through the create page and the person picker, landing in its conversation. */
 async function createGroup(u: Session, name: string, members: string[]): Promise<void> {
   await openOwnGroups(u)
-  await titleButton(u.page, MY_GROUP)
+  await titleButton(u.page, MY_GROUP).click()
   const create = routeOf(u.page, CREATE)
   await create.locator('input').fill(name)
   await create.locator('[data-test="add"]').click()
-  const picker = routeOf(u.page, PERSON_PICKER)
-  for (const m of members) await letterRow(picker, m).click()
-  await picker.locator('.c-select-items-sure').click()
+  await pickPersons(u.page, members)
   await expect(create.locator('[data-row="群成员"] [data-test="value"]')).toHaveText(`${members.length}人`)
-  await titleButton(u.page, CREATE)
+  await titleButton(u.page, CREATE).click()
   await expectToast(u.page, '创建成功')
   await expect(routeOf(u.page, CHAT)).toBeVisible()
 }
@@ -128,9 +113,9 @@ test.describe.serial('a self-built group from creation to dissolution', () => {
     await createGroup(demo1, GROUP, ['芳姐', '李娜'])
     await sendText(demo1, '大家好，周六出发')
     for (const u of [demo2, demo3]) {
-      await home(u)
-      await expect(listRow(u.page, GROUP)).toContainText('大家好，周六出发')
-      await listRow(u.page, GROUP).locator('.c-msg-item-row').click()
+      await openTab(u.page, 0)
+      await expect(msgRowWith(u.page, GROUP)).toContainText('大家好，周六出发')
+      await msgRowWith(u.page, GROUP).locator('.c-msg-item-row').click()
       await expect(chatItems(u.page).filter({ hasText: '大家好，周六出发' })).toHaveCount(1)
     }
     await sendText(demo2, '收到')
@@ -180,21 +165,21 @@ test.describe.serial('a self-built group from creation to dissolution', () => {
     await expect(member.locator('.group-edit-leave')).toHaveText('退出群聊')
     // The join rule "需要群主验证" lets members invite.
     await expect(member.locator('[data-test="add-tile"]')).toBeVisible()
-    await home(demo2)
+    await openTab(demo2.page, 0)
   })
 
   test('a company group offers neither dismissing nor quitting, even to its manager', async () => {
-    await home(demo1, 1)
-    await routeOf(demo1.page, BOOK).locator('.ab-item-name', { hasText: '企业群组' }).click()
+    const book = await openTab(demo1.page, 1)
+    await book.locator('.ab-item-name', { hasText: '企业群组' }).click()
     const groups = routeOf(demo1.page, 'pages/bus-group/bus-group')
     await groups.locator('[data-group="新版本项目组"]').first().click()
     await expect(routeOf(demo1.page, CHAT)).toBeVisible()
-    await titleButton(demo1.page, CHAT, 0)
+    await titleButton(demo1.page, CHAT, 0).click()
     const settings = routeOf(demo1.page, SETTINGS)
     await expect(settings.locator('.group-edit-name')).toHaveText('新版本项目组')
     expect(await settingsRows(settings)).toContain('转让群管理>')
     await expect(settings.locator('.group-edit-leave')).toHaveCount(0)
-    await home(demo1)
+    await openTab(demo1.page, 0)
   })
 
   test('a non-manager’s forged removal is refused by the server and removes nobody', async () => {
@@ -217,13 +202,13 @@ test.describe.serial('a self-built group from creation to dissolution', () => {
     await settings.locator('[data-row="群名称"]').click()
     const editor = routeOf(demo1.page, ONE_FIELD)
     await editor.locator('input').fill(RENAMED)
-    await titleButton(demo1.page, ONE_FIELD)
+    await titleButton(demo1.page, ONE_FIELD).click()
     await expectToast(demo1.page, '操作成功')
     await expect(settings.locator('.group-edit-name')).toHaveText(RENAMED)
 
     await settings.locator('[data-row="入群方式"]').click()
     await editor.locator('.simple-edit-option', { hasText: '不允许任何人主动加群' }).click()
-    await titleButton(demo1.page, ONE_FIELD)
+    await titleButton(demo1.page, ONE_FIELD).click()
     await expectToast(demo1.page, '操作成功')
     await expect(settings.locator('[data-row="入群方式"] [data-test="value"]')).toHaveText(
       '不允许任何人主动加群',
@@ -235,14 +220,14 @@ test.describe.serial('a self-built group from creation to dissolution', () => {
     await settings.locator('[data-row="群成员"]').click()
     const members = routeOf(demo1.page, MEMBERS)
     await expect(members.locator('[data-test="manager-section"]')).toContainText('阿伟')
-    await titleButton(demo1.page, MEMBERS)
+    await titleButton(demo1.page, MEMBERS).click()
     const removal = routeOf(demo1.page, REMOVAL)
     await letterRow(removal, '李娜').click()
     await removal.locator('.c-select-items-sure').click()
     await expectToast(demo1.page, '操作成功')
     await expect(letterRow(removal, '李娜')).toHaveCount(0)
-    await back(demo1, REMOVAL)
-    await back(demo1, MEMBERS)
+    await back(demo1.page, REMOVAL)
+    await back(demo1.page, MEMBERS)
     await expect(settings.locator('[data-row="群成员"] [data-test="value"]')).toHaveText('共2人')
 
     await settings.locator('[data-row="转让群管理"]').click()
@@ -251,9 +236,9 @@ test.describe.serial('a self-built group from creation to dissolution', () => {
     const confirm = demo1.page.locator('[data-sub-window="popup-transfer-confirm"]')
     await expect(confirm).toContainText('确定选择王芳为新管理员，你将自动放弃群管理员身份。')
     await confirm.locator('[data-test="confirm-ok"]').click()
-    await demo1.page.clock.runFor(200)
+    await skip(demo1.page, 200)
     await expectToast(demo1.page, '操作成功')
-    await back(demo1, TRANSFER)
+    await back(demo1.page, TRANSFER)
     // Now a member: no more renaming, handing over or dismissing.
     await expect(settings.locator('[data-row="转让群管理"]')).toHaveCount(0)
     await expect(settings.locator('.group-edit-leave')).toHaveText('退出群聊')
@@ -264,20 +249,20 @@ test.describe.serial('a self-built group from creation to dissolution', () => {
       .groups as Array<{ name: string; chat_id: string }>
     const chatId = own.find((g) => g.name === RENAMED)!.chat_id
     for (const u of [demo1, demo2]) {
-      await home(u)
-      await expect(chatRow(u.page, chatId)).toHaveCount(1)
+      await openTab(u.page, 0)
+      await expect(msgRow(u.page, chatId)).toHaveCount(1)
     }
     const settings = await openSettings(demo2, RENAMED)
     await settings.locator('.group-edit-leave').click()
     const confirm = demo2.page.locator('[data-sub-window="popup-group-confirm"]')
     await expect(confirm).toContainText('解散群后群聊的所有内容将被删除并不可恢复，确认要解散吗？')
     await confirm.locator('[data-test="confirm-ok"]').click()
-    await demo2.page.clock.runFor(200)
+    await skip(demo2.page, 200)
     await expectToast(demo2.page, '操作成功')
     await expect(routeOf(demo2.page, MSG)).toBeVisible()
     for (const u of [demo1, demo2]) {
-      await home(u)
-      await expect(chatRow(u.page, chatId)).toHaveCount(0)
+      await openTab(u.page, 0)
+      await expect(msgRow(u.page, chatId)).toHaveCount(0)
     }
     await expect((await openOwnGroups(demo1)).locator(`[data-group="${RENAMED}"]`)).toHaveCount(0)
   })
@@ -315,17 +300,17 @@ test('the group-type editor of the profile editor waits for both lists and its c
   releaseTypes()
   await expect(oneField.locator('.simple-edit-option')).toHaveText(['工作', '兴趣', '学习', '生活'])
   await oneField.locator('.simple-edit-option', { hasText: '兴趣' }).click()
-  await titleButton(demo1.page, ONE_FIELD)
+  await titleButton(demo1.page, ONE_FIELD).click()
   await expect(editor.locator('[data-row="群类型"] [data-test="value"]')).toHaveText('兴趣')
-  await titleButton(demo1.page, PROFILE_EDITOR)
+  await titleButton(demo1.page, PROFILE_EDITOR).click()
   await expectToast(demo1.page, '操作成功')
   await expect(profile.locator('[data-row="群类型"] [data-test="value"]')).toHaveText('兴趣')
 
   // The settings page below still hears its own one-field editor.
-  await back(demo1, PROFILE)
+  await back(demo1.page, PROFILE)
   await settings.locator('[data-row="入群方式"]').click()
   await oneField.locator('.simple-edit-option', { hasText: '允许任何人加群' }).click()
-  await titleButton(demo1.page, ONE_FIELD)
+  await titleButton(demo1.page, ONE_FIELD).click()
   await expectToast(demo1.page, '操作成功')
   await expect(settings.locator('[data-row="入群方式"] [data-test="value"]')).toHaveText('允许任何人加群')
   await demo1.context.close()
@@ -337,13 +322,11 @@ test('a group’s name card shared into a conversation opens the group profile',
   await settings.locator('[data-row="header"]').click()
   const profile = routeOf(demo1.page, PROFILE)
   await profile.locator('[data-action="share"]').click()
-  const picker = routeOf(demo1.page, PERSON_PICKER)
-  await letterRow(picker, '刘洋').click()
-  await picker.locator('.c-select-items-sure').click()
+  await pickPersons(demo1.page, ['刘洋'])
   await expect(profile).toBeVisible()
 
   const demo4 = await newSession(browser, 'demo4')
-  await listRow(demo4.page, '阿伟').locator('.c-msg-item-row').click()
+  await msgRowWith(demo4.page, '阿伟').locator('.c-msg-item-row').click()
   const card = chatItems(demo4.page).last().locator('[data-test="bubble-namecard"]')
   await expect(card).toContainText('周末羽毛球')
   await card.click()
@@ -361,8 +344,7 @@ test('forwarding through the group picker reaches the group picked and no other'
   await openGroupChat(guest, '老同学')
   await openGroupChat(demo2, '周末羽毛球')
   // A message of demo1's single chat with demo3, begun from demo3's profile.
-  await home(demo1, 1)
-  await letterRow(routeOf(demo1.page, BOOK), '李娜').click()
+  await letterRow(await openTab(demo1.page, 1), '李娜').click()
   await routeOf(demo1.page, 'pages/personal-means/personal-means').locator('[data-action="send"]').click()
   await expect(routeOf(demo1.page, CHAT)).toBeVisible()
   await sendText(demo1, '转发这条')
@@ -371,7 +353,7 @@ test('forwarding through the group picker reaches the group picked and no other'
   const box = (await mine.locator('[data-test="bubble-text"]').boundingBox())!
   await demo1.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await demo1.page.mouse.down()
-  await demo1.page.clock.runFor(600)
+  await skip(demo1.page, 600)
   await demo1.page.mouse.up()
   await demo1.page
     .locator('[data-sub-window="popup-chat-popup"] [data-test="popup-item"]', { hasText: '转发' })

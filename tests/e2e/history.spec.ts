@@ -1,16 +1,23 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { useServer } from './support/server'
 import {
-  MSG,
+  CHAT,
+  back,
+  expectToast,
   inApp,
   installClock,
   newSession,
+  openChat,
   openRoute,
+  openTab,
+  pullDown,
   resetServer,
   rest,
   routeOf,
   shown,
   signIn,
+  titleButton,
+  toast,
   tokenOf,
 } from './support/app'
 
@@ -26,32 +33,17 @@ const MEETING = 'pages/editgroup-meeting/editgroup-meeting'
 const SELECT_DATE = 'pages/select-date/select-date'
 const PROJECT = 'g506'
 
-const CHAT = 'pages/chat/chat'
-
 const bubbles = (page: Page, kind: string) => routeOf(page, CHAT).locator(`[data-test="bubble-${kind}"]`)
 
 /** Opens a row of the group settings page, reached from the group's conversation as a member does. */
-async function fromSettings(page: Page, label: string, route: string): Promise<Locator> {
-  const chat = await openChat(page, PROJECT)
-  await titleButton(chat, 0).click()
+async function openFromSettings(page: Page, label: string, route: string): Promise<Locator> {
+  await openChat(page, PROJECT)
+  await titleButton(page, CHAT, 0).click()
   const settings = routeOf(page, 'pages/group-edit/group-edit')
   await expect(settings).toBeVisible()
   await settings.getByText(label, { exact: true }).click()
-  const shown = routeOf(page, route)
-  await expect(shown).toBeVisible()
-  return shown
+  return shown(page, route)
 }
-
-/** Opens a conversation from the conversation list by its peer's or group's chat id. */
-async function openChat(page: Page, chatId: string): Promise<Locator> {
-  await page.locator('[data-test="tab-0"]').click()
-  await routeOf(page, MSG).locator(`[data-test="msg-item"][data-chat-id="${chatId}"] .c-msg-item-row`).click()
-  const chat = routeOf(page, CHAT)
-  await expect(chat).toBeVisible()
-  return chat
-}
-const toast = (page: Page) => page.locator('[data-test="toast"]')
-const titleButton = (scope: Locator, i = 0) => scope.locator(`[data-test="title-button-${i}"]`)
 
 // Fresh data for every test: the demo's waiting messages, which make the conversation rows, go to the
 // first app that connects.
@@ -64,13 +56,12 @@ async function twoUsers(browser: Browser, a: string, b: string): Promise<[Page, 
 
 /** Opens a page with its arguments, as the conversation page or the group settings row would. */
 async function open(page: Page, route: string, args: unknown): Promise<Locator> {
-  await page.locator('[data-test="tab-1"]').click()
-  await shown(page, 'pages/address-book/address-book')
+  await openTab(page, 1)
   return openRoute(page, route, args)
 }
 
 /** The payload of a REST call made with a fresh session of `account`. */
-async function callAs(account: string, path: string, body: unknown): Promise<{ code: number; msg: string }> {
+async function restAs(account: string, path: string, body: unknown): Promise<{ code: number; msg: string }> {
   return (await rest(path, body, await tokenOf(account))) as { code: number; msg: string }
 }
 
@@ -152,35 +143,35 @@ test.describe('group notices', () => {
   }) => {
     const [manager, member] = await twoUsers(browser, 'demo1', 'demo2')
     // The member's list is stored before the notice: only the announcement can make it reload.
-    const memberList = await fromSettings(member, '群公告', NOTICES)
+    const memberList = await openFromSettings(member, '群公告', NOTICES)
     await expect(memberList.locator('[data-test="notice-row"]')).toHaveCount(2)
-    await expect(titleButton(memberList)).toHaveText('')
-    await member.locator(`[data-route="${NOTICES}"] [data-test="title-back"]`).click()
-    await member.locator('[data-route="pages/group-edit/group-edit"] [data-test="title-back"]').click()
-    await member.locator(`[data-route="${CHAT}"] [data-test="title-back"]`).click()
+    await expect(titleButton(member, NOTICES)).toHaveText('')
+    await back(member, NOTICES)
+    await back(member, 'pages/group-edit/group-edit')
+    await back(member, CHAT)
 
-    const list = await fromSettings(manager, '群公告', NOTICES)
-    await titleButton(list).click()
+    const list = await openFromSettings(manager, '群公告', NOTICES)
+    await titleButton(manager, NOTICES).click()
     const notice = routeOf(manager, NOTICE)
     await expect(notice.locator('[data-test="title"]')).toHaveText('发布公告')
     await notice.locator('textarea').fill('  周五下午全员发版演练  ')
-    await titleButton(notice).click()
-    await expect(toast(manager)).toHaveText('发布成功')
-    await expect(list).toBeVisible({ timeout: 8000 })
+    await titleButton(manager, NOTICE).click()
+    await expectToast(manager, '发布成功')
+    await expect(list).toBeVisible()
     await expect(list.locator('[data-test="notice-row"]').first()).toContainText('周五下午全员发版演练')
 
     await expect
       .poll(() => groupMessages(member, 'groupNotice'))
       .toEqual([{ chatId: PROJECT, content: '周五下午全员发版演练' }])
-    const again = await fromSettings(member, '群公告', NOTICES)
+    const again = await openFromSettings(member, '群公告', NOTICES)
     await expect(again.locator('[data-test="notice-row"]')).toHaveCount(3)
     await again.locator('[data-test="notice-row"]').first().click()
     const readOnly = routeOf(member, NOTICE)
     await expect(readOnly.locator('[data-test="title"]')).toHaveText('公告详情')
     await expect(readOnly.locator('textarea')).toBeDisabled()
-    await expect(titleButton(readOnly)).toHaveText('')
+    await expect(titleButton(member, NOTICE)).toHaveText('')
 
-    const refused = await callAs('demo2', '/chat-group-notice/add-group-notice', {
+    const refused = await restAs('demo2', '/chat-group-notice/add-group-notice', {
       chat_id: PROJECT,
       notice: '改掉',
       id: 8001,
@@ -198,9 +189,9 @@ test.describe('group meetings', () => {
     publisher.on('request', (r) => {
       if (r.url().endsWith('/group-meet/group-meet')) fetches.push(r.url())
     })
-    const list = await fromSettings(publisher, '群会议', MEETINGS)
+    const list = await openFromSettings(publisher, '群会议', MEETINGS)
     await expect(list.locator('[data-test="meeting-row"]')).toHaveCount(2)
-    await titleButton(list).click()
+    await titleButton(publisher, MEETINGS).click()
     const form = routeOf(publisher, MEETING)
     await expect(form.locator('[data-test="title"]')).toHaveText('发布会议')
     await form.locator('[data-test="meeting-title"] input').fill('版本评审')
@@ -220,9 +211,9 @@ test.describe('group meetings', () => {
     await expect(form.locator('[data-test="meeting-time"]')).toContainText(
       `${day(10)} 00:00:00 ~ ${day(11)} 00:00:00`,
     )
-    await titleButton(form).click()
-    await expect(toast(publisher)).toHaveText('发布成功')
-    await expect(list).toBeVisible({ timeout: 8000 })
+    await titleButton(publisher, MEETING).click()
+    await expectToast(publisher, '发布成功')
+    await expect(list).toBeVisible()
     const rows = list.locator('[data-test="meeting-row"]')
     await expect(rows).toHaveCount(3)
     await expect(rows.first()).toContainText('版本评审')
@@ -234,10 +225,10 @@ test.describe('group meetings', () => {
     // While a meeting is not started, every showing of the list asks the server again.
     const before = fetches.length
     await rows.first().click()
-    await expect(titleButton(form)).toHaveText('\ue634')
-    await titleButton(form).click()
-    await expect(toast(publisher)).toHaveText('会议取消成功')
-    await expect(list).toBeVisible({ timeout: 8000 })
+    await expect(titleButton(publisher, MEETING)).toHaveText('\ue634')
+    await titleButton(publisher, MEETING).click()
+    await expectToast(publisher, '会议取消成功')
+    await expect(list).toBeVisible()
     await expect(rows.first().locator('[data-test="meeting-status"]')).toHaveText('已取消')
     expect(fetches.length).toBeGreaterThan(before)
     await expect
@@ -258,10 +249,9 @@ test.describe('group meetings', () => {
     await expect(routeOf(other, CHAT)).toBeVisible()
     await expect(routeOf(other, MEETING)).toHaveCount(0)
     await cards.first().locator('[data-test="meeting-button"]').click()
-    const shown = routeOf(other, MEETING)
-    await expect(shown.locator('[data-test="title"]')).toHaveText('会议详情')
+    await expect(routeOf(other, MEETING).locator('[data-test="title"]')).toHaveText('会议详情')
     // Someone else sees the meeting without a cancel button.
-    await expect(titleButton(shown)).toHaveText('')
+    await expect(titleButton(other, MEETING)).toHaveText('')
   })
 })
 
@@ -278,24 +268,13 @@ test.describe('history search', () => {
     await input.press('Enter')
   }
 
-  /** Pulls the message list down at its top, which loads the next page of older hits. */
-  async function pullDown(page: Page, scope: Locator): Promise<void> {
-    const box = scope.locator('.c-list-view-scroll').first()
-    await box.evaluate((el) => el.scrollTo({ top: 0 }))
-    const r = (await box.boundingBox())!
-    await page.mouse.move(r.x + r.width / 2, r.y + 20)
-    await page.mouse.down()
-    await page.mouse.move(r.x + r.width / 2, r.y + 200, { steps: 8 })
-    await page.mouse.up()
-  }
-
   test('pages 30 at a time, narrows by keyword and day, groups pictures and videos by month and lists files', async ({
     page,
   }) => {
     await signIn(page, 'demo1')
     // The conversation's history button opens the search.
-    const chat = await openChat(page, 'u1002')
-    await titleButton(chat, 1).click()
+    await openChat(page, 'u1002')
+    await titleButton(page, CHAT, 1).click()
     const record = routeOf(page, RECORD)
     await expect(record.locator('[data-test="title"]')).toContainText('的聊天记录')
     await expect(record.getByRole('tab')).toHaveText(['全部', '图片/视频', '文件', '日期'])

@@ -1,12 +1,29 @@
 import { expect, test, type Locator, type Page, type WebSocket } from '@playwright/test'
 import { readFileSync } from 'node:fs'
+import {
+  LOGIN,
+  MSG,
+  chooseFiles,
+  expectToast,
+  newSession,
+  openTab,
+  requestsTo,
+  resetServer,
+  routeOf,
+  shown,
+  skip,
+  skipEntry,
+  smsCodeOf,
+  submitSignIn,
+  titleButton,
+  toast,
+  type Session,
+} from './support/app'
 import { useServer } from './support/server'
-import { signInWithClock, type Session } from './support/session'
 
 const server = useServer()
 test.use({ actionTimeout: 10_000 })
 
-const MY = 'pages/my/my'
 const PROFILE = 'pages/my-msg/my-msg'
 const EDITOR = 'pages/simple-edit/simple-edit'
 const COMPANY = 'pages/company-information/company-information'
@@ -18,47 +35,21 @@ const PICTURE = Buffer.from(
   'base64',
 )
 
-const routeOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const toast = (page: Page) => page.locator('[data-test="toast"]')
-const titleButton = (page: Page, route: string) =>
-  routeOf(page, route).locator('[data-test="title-button-0"]')
-
-/** Sees a toast and lets its 2000 ms pass on the page's clock. */
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(toast(page)).toHaveText(text)
-  await page.clock.runFor(2000)
-  await expect(toast(page)).toBeHidden()
-}
-
-async function openMyTab(page: Page): Promise<Locator> {
-  await page.locator('[data-test="tab-4"]').click()
-  const my = routeOf(page, MY)
-  await expect(my).toBeVisible()
-  return my
-}
+/** The my tab. */
+const openMyTab = (page: Page): Promise<Locator> => openTab(page, 4)
 
 async function openRow(page: Page, from: Locator, row: string, route: string): Promise<Locator> {
   await from.locator(`[data-row="${row}"]`).click()
-  const target = routeOf(page, route)
-  await expect(target).toBeVisible()
-  return target
+  return shown(page, route)
 }
 
 /** Picks the given pictures through the file input the kit's picker opens. */
-async function pickPictures(page: Page, tap: Locator, names: string[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await tap.click()
-  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PICTURE })))
-}
-
-/** Requests the page makes to a path, counted from now on. */
-function countRequests(page: Page, path: string): { count: () => number } {
-  let n = 0
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) n++
-  })
-  return { count: () => n }
-}
+const pickPictures = (page: Page, tap: Locator, names: string[]): Promise<void> =>
+  chooseFiles(
+    page,
+    tap,
+    names.map((name) => ({ name, mimeType: 'image/png', buffer: PICTURE })),
+  )
 
 let session: Session | undefined
 test.afterEach(async () => {
@@ -67,18 +58,12 @@ test.afterEach(async () => {
 })
 
 test.describe('the my tab and profile', () => {
-  test.beforeEach(async () => {
-    await fetch(`${server().url}/__dev/reset`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{}',
-    })
-  })
+  test.beforeEach(resetServer)
 
   test('shows the card and the six rows; a saved nickname and picture reach the card, an unsaved edit does not', async ({
     browser,
   }) => {
-    session = await signInWithClock(browser, server().url, 'demo1')
+    session = await newSession(browser, 'demo1')
     const { page } = session
     const my = await openMyTab(page)
     const card = my.locator('[data-test="user-card"]')
@@ -121,9 +106,9 @@ test.describe('the my tab and profile', () => {
   test('the company page shows the own company, asks once, and stays empty for a personal account', async ({
     browser,
   }) => {
-    session = await signInWithClock(browser, server().url, 'demo1')
+    session = await newSession(browser, 'demo1')
     let { page } = session
-    const asks = countRequests(page, '/account/company-info')
+    const asks = requestsTo(page, '/account/company-info')
     let my = await openMyTab(page)
     let company = await openRow(page, my, '企业信息', COMPANY)
     await expect(company.locator('[data-row="企业名称"] [data-test="value"]')).toHaveText('栎语科技有限公司')
@@ -135,22 +120,22 @@ test.describe('the my tab and profile', () => {
     await page.goBack()
     company = await openRow(page, my, '企业信息', COMPANY)
     await expect(company.locator('[data-row="企业名称"] [data-test="value"]')).toHaveText('栎语科技有限公司')
-    expect(asks.count()).toBe(1)
+    expect(asks).toHaveLength(1)
     await session.context.close()
 
-    session = await signInWithClock(browser, server().url, 'guest')
+    session = await newSession(browser, 'guest')
     page = session.page
-    const guestAsks = countRequests(page, '/account/company-info')
+    const guestAsks = requestsTo(page, '/account/company-info')
     my = await openMyTab(page)
     company = await openRow(page, my, '企业信息', COMPANY)
     await expect(company.getByText('暂无信息')).toBeVisible()
-    expect(guestAsks.count()).toBe(0)
+    expect(guestAsks).toHaveLength(0)
   })
 
   test('feedback with two pictures sends both addresses in order and empties the form', async ({
     browser,
   }) => {
-    session = await signInWithClock(browser, server().url, 'demo1')
+    session = await newSession(browser, 'demo1')
     const { page } = session
     const my = await openMyTab(page)
     const form = await openRow(page, my, '意见反馈', FEEDBACK)
@@ -194,22 +179,9 @@ const ACCOUNT = 'pages/my-account/my-account'
 const PHONE_BIND = 'pages/phone-bind/phone-bind'
 const PHONE_UPDATE = 'pages/phone-update/phone-update'
 const PWD = 'pages/pwd-update/pwd-update'
-const LOGIN = 'pages/login/login'
 const MESSAGES = 'pages/my-chat-msg/my-chat-msg'
 const ABOUT = 'pages/about-liyu/about-liyu'
 const GUIDE = 'pages/guide/guide'
-
-async function smsCode(phone: string): Promise<string> {
-  const r = await fetch(`${server().url}/__dev/sms?phone=${phone}`)
-  return ((await r.json()) as { data: { code: string } }).data.code
-}
-
-async function signInOnPage(page: Page, name: string, password: string): Promise<void> {
-  const login = routeOf(page, LOGIN)
-  await login.getByPlaceholder('登录账号/手机号').fill(name)
-  await login.getByPlaceholder('登录密码').fill(password)
-  await login.getByRole('button', { name: '登录' }).click()
-}
 
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name })
 
@@ -217,21 +189,19 @@ const button = (scope: Locator, name: string) => scope.getByRole('button', { nam
 async function answerConfirm(page: Page, route: string, answer: 'ok' | 'cancel'): Promise<void> {
   const button = routeOf(page, route).locator(`[data-test="confirm-${answer}"]`)
   await expect(button).toBeVisible()
-  await page.clock.runFor(200)
+  await skip(page, 200)
   await button.click()
-  await page.clock.runFor(200)
+  await skip(page, 200)
 }
 
 test.describe('account, password, message settings and about', () => {
-  test.beforeEach(async () => {
-    await fetch(`${server().url}/__dev/reset`, { method: 'POST', body: '{}' })
-  })
+  test.beforeEach(resetServer)
 
   test('the bound phone changes in two steps with the codes sent, and the new number signs in', async ({
     browser,
   }) => {
     const NEW = '13912345678'
-    session = await signInWithClock(browser, server().url, 'demo2')
+    session = await newSession(browser, 'demo2')
     const { page } = session
     const my = await openMyTab(page)
     const account = await openRow(page, my, '账号设置', ACCOUNT)
@@ -243,12 +213,12 @@ test.describe('account, password, message settings and about', () => {
 
     await change.locator('[data-test="code-button"]').click()
     await expectToast(page, '验证码发送成功')
-    const checks = countRequests(page, '/account/check-code')
+    const checks = requestsTo(page, '/account/check-code')
     await change.getByPlaceholder('请输入短信验证码').fill('12345')
     await button(change, '下一步').click()
     await expectToast(page, '验证码为6位的数字')
-    expect(checks.count()).toBe(0)
-    await change.getByPlaceholder('请输入短信验证码').fill(` ${await smsCode('13800000002')} `)
+    expect(checks).toHaveLength(0)
+    await change.getByPlaceholder('请输入短信验证码').fill(` ${await smsCodeOf('13800000002')} `)
     await button(change, '下一步').click()
     await expectToast(page, '验证成功')
 
@@ -257,7 +227,7 @@ test.describe('account, password, message settings and about', () => {
     await expect(change.locator('[data-test="code-button"]')).toHaveText('获取验证码')
     await change.locator('[data-test="code-button"]').click()
     await expectToast(page, '验证码发送成功')
-    await change.getByPlaceholder('请输入短信验证码').fill(await smsCode(NEW))
+    await change.getByPlaceholder('请输入短信验证码').fill(await smsCodeOf(NEW))
     await button(change, '提交').click()
     await expectToast(page, '修改成功')
     await expect(bind).toBeVisible()
@@ -267,13 +237,13 @@ test.describe('account, password, message settings and about', () => {
     await expect(my.locator('[data-test="card-phone"]')).toHaveText(NEW)
 
     await session.context.close()
-    session = await signInWithClock(browser, server().url, NEW)
+    session = await newSession(browser, NEW)
   })
 
   test('the password changes in two steps and the app signs out; only the new password signs in', async ({
     browser,
   }) => {
-    session = await signInWithClock(browser, server().url, 'demo3')
+    session = await newSession(browser, 'demo3')
     const { page } = session
     const my = await openMyTab(page)
     const account = await openRow(page, my, '账号设置', ACCOUNT)
@@ -292,21 +262,21 @@ test.describe('account, password, message settings and about', () => {
     await pwd.getByPlaceholder('请再次输入').fill('newpass99')
     await button(pwd, '提交').click()
     await expect(toast(page)).toHaveText('密码修改成功')
-    await page.clock.runFor(1900)
+    await skip(page, 1900)
     await expect(routeOf(page, LOGIN)).toBeHidden()
-    await page.clock.runFor(200)
+    await skip(page, 200)
     await expect(routeOf(page, LOGIN)).toBeVisible()
 
-    await signInOnPage(page, 'demo3', 'demo1234')
+    await submitSignIn(page, 'demo3', 'demo1234')
     await expectToast(page, '账号或密码错误')
-    await signInOnPage(page, 'demo3', 'newpass99')
+    await submitSignIn(page, 'demo3', 'newpass99')
     await expect(toast(page)).toHaveText('登录成功')
   })
 
   test('the business switch turns notices off after the confirmation, keeps it over a restart, and stays on a refusal', async ({
     browser,
   }) => {
-    session = await signInWithClock(browser, server().url, 'demo1')
+    session = await newSession(browser, 'demo1')
     const { page } = session
     let my = await openMyTab(page)
     let settings = await openRow(page, my, '消息设置', MESSAGES)
@@ -314,11 +284,11 @@ test.describe('account, password, message settings and about', () => {
     await expect(switchOf()).toHaveAttribute('aria-checked', 'true')
 
     // "取消" sends nothing.
-    const sends = countRequests(page, '/business/set-business-state')
+    const sends = requestsTo(page, '/business/set-business-state')
     await switchOf().click()
     await answerConfirm(page, MESSAGES, 'cancel')
     await expect(switchOf()).toHaveAttribute('aria-checked', 'true')
-    expect(sends.count()).toBe(0)
+    expect(sends).toHaveLength(0)
 
     const sent = page.waitForRequest('**/business/set-business-state')
     await switchOf().click()
@@ -328,9 +298,8 @@ test.describe('account, password, message settings and about', () => {
     await expect(switchOf()).toHaveAttribute('aria-checked', 'false')
 
     await page.reload()
-    await expect(page.getByText('Loading...')).toBeVisible()
-    await page.clock.runFor(2000)
-    await expect(routeOf(page, 'pages/msg/msg')).toBeVisible()
+    await skipEntry(page)
+    await shown(page, MSG)
     my = await openMyTab(page)
     settings = await openRow(page, my, '消息设置', MESSAGES)
     await expect(switchOf()).toHaveAttribute('aria-checked', 'false')
@@ -347,7 +316,7 @@ test.describe('account, password, message settings and about', () => {
   test('the about page shows the version, copies the share link, opens the introduction and restarts at the welcome slides', async ({
     browser,
   }) => {
-    session = await signInWithClock(browser, server().url, 'demo1')
+    session = await newSession(browser, 'demo1')
     const { page, context } = session
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server().url })
     const my = await openMyTab(page)
@@ -387,7 +356,7 @@ test.describe('account, password, message settings and about', () => {
     browser,
   }) => {
     const sockets: WebSocket[] = []
-    session = await signInWithClock(browser, server().url, 'demo4', {
+    session = await newSession(browser, 'demo4', {
       beforeLoad: async (page) => void page.on('websocket', (ws) => sockets.push(ws)),
     })
     const { page } = session

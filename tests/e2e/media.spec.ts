@@ -1,10 +1,24 @@
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import config from '../../playwright.config'
 import { buildHarness, type Harness } from '../../scripts/bench/harness/build'
 import { HARNESS_ORIGIN, openHarness } from '../../scripts/bench/harness/serve'
 import { gcj02ToWgs84, wgs84ToGcj02 } from '../../src/kit/geo'
 import type { MediaHarness } from './support/media-harness'
-import { routeOf, signIn, tokenOf } from './support/app'
+import {
+  CHAT,
+  chatItems,
+  chooseFiles,
+  expectToast,
+  msgRowWith,
+  pickPersons,
+  rest,
+  routeOf,
+  shown,
+  signIn,
+  titleButton,
+  toast,
+  tokenOf,
+} from './support/app'
 import { useServer } from './support/server'
 import { WebSocket } from 'ws'
 import { crc32, deflateSync } from 'node:zlib'
@@ -212,7 +226,7 @@ test.describe('kit media services in Chromium', () => {
 
 const server = useServer()
 
-const CHAT = 'pages/chat/chat'
+const SEND_MAP = 'pages/send-map/send-map'
 
 /** A PNG of `w` by `h` pixels of noise: it does not compress, so its upload takes a while. */
 function noisePng(w: number, h: number): Buffer {
@@ -252,13 +266,7 @@ const B: Person = { name: 'demo2', chatId: 'u1002' }
 
 /** `from` writes to `to` over its own socket before either opens the app, so `to` has the conversation. */
 async function greet(from: Person, to: Person, text: string): Promise<void> {
-  const token = await tokenOf(from.name)
-  const r = await fetch(`${server().url}/chat/socket-ticket`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'access-token': token },
-    body: '{}',
-  })
-  const { ticket } = ((await r.json()) as { data: { ticket: string } }).data
+  const { ticket } = await rest('/chat/socket-ticket', {}, await tokenOf(from.name))
   const ws = new WebSocket(`${server().url.replace('http', 'ws')}/ws?chatId=${from.chatId}&ticket=${ticket}`)
   await new Promise<void>((resolve, reject) => {
     ws.on('error', reject)
@@ -286,11 +294,10 @@ async function greet(from: Person, to: Person, text: string): Promise<void> {
   ws.close()
 }
 
-async function openChat(page: Page, rowText: string): Promise<ReturnType<typeof routeOf>> {
-  await routeOf(page, 'pages/msg/msg').locator('[data-test="msg-item"]', { hasText: rowText }).first().click()
-  const chat = routeOf(page, CHAT)
-  await expect(chat).toBeVisible()
-  return chat
+/** Opens the conversation whose row on the list shows `text`. */
+async function openChatWith(page: Page, text: string): Promise<Locator> {
+  await msgRowWith(page, text).first().click()
+  return shown(page, CHAT)
 }
 
 /** Records every text the modal wait shows, however briefly. */
@@ -334,11 +341,7 @@ test.describe('attachments in a conversation', () => {
   const converse = async (browser: Browser, greeting: string, prepare?: (a: Page) => Promise<void>) => {
     // Sockets of the previous test may not have been seen closing yet: the greeting must wait for A.
     for (const who of [A, B]) {
-      await fetch(`${server().url}/__dev/drop-socket`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ name: who.name }),
-      })
+      await rest('/__dev/drop-socket', { name: who.name })
     }
     await greet(B, A, greeting)
     const options = {
@@ -352,7 +355,7 @@ test.describe('attachments in a conversation', () => {
     await prepare?.(a)
     await signIn(b, B.name)
     await signIn(a, A.name)
-    const chatA = await openChat(a, greeting)
+    const chatA = await openChatWith(a, greeting)
     return { a, b, chatA, close: () => Promise.all([contextA.close(), contextB.close()]) }
   }
 
@@ -377,7 +380,7 @@ test.describe('attachments in a conversation', () => {
     await expect(mine).toHaveCount(1)
     await expect(mine.locator('[data-test="record-duration"]')).toHaveText(/^[23]"$/)
 
-    const chatB = await openChat(b, '[语音]')
+    const chatB = await openChatWith(b, '[语音]')
     const voices = chatB.locator('[data-test="bubble-record"]')
     await expect(voices).toHaveCount(1)
     await expect(voices.first().locator('[data-test="record-duration"]')).toHaveText(/^[23]"$/)
@@ -395,7 +398,7 @@ test.describe('attachments in a conversation', () => {
     await chatA.locator('[data-test="toggle-record"]').click()
     await chatA.locator('[data-test="chat-textarea"]').fill('语音之后')
     await chatA.locator('[data-test="chat-send"]').click()
-    await expect(chatB.locator('[data-test="chat-item"]').filter({ hasText: '语音之后' })).toHaveCount(1)
+    await expect(chatItems(b).filter({ hasText: '语音之后' })).toHaveCount(1)
     expect(uploads).toEqual([])
     await expect(mine).toHaveCount(2)
     await expect(voices).toHaveCount(2)
@@ -423,15 +426,17 @@ test.describe('attachments in a conversation', () => {
       await route.continue()
     })
     await chatA.locator('[data-test="toggle-more"]').click()
-    const chooser = a.waitForEvent('filechooser')
-    await chatA.locator('[data-test="more-album"]').click()
-    await (await chooser).setFiles({ name: 'IMG_0001.png', mimeType: 'image/png', buffer: PICTURE })
+    await chooseFiles(a, chatA.locator('[data-test="more-album"]'), {
+      name: 'IMG_0001.png',
+      mimeType: 'image/png',
+      buffer: PICTURE,
+    })
     const mine = chatA.locator('[data-test="bubble-image"]')
     await expect(mine).toHaveAttribute('src', /^blob:/)
     release()
     await expect.poll(() => seenWaits(a)).toContainEqual(expect.stringMatching(/^\d+%$/))
 
-    const chatB = await openChat(b, '[图片]')
+    const chatB = await openChatWith(b, '[图片]')
     const theirs = chatB.locator('[data-test="bubble-image"]')
     await expect(theirs).toHaveAttribute('src', new RegExp(`^${server().url}/uploads/files/`))
     // The sender's own bubble keeps showing the local copy.
@@ -449,39 +454,31 @@ test.describe('attachments in a conversation', () => {
     browser,
   }, testInfo) => {
     const { a, chatA, close } = await converse(browser, '大小测试')
-    const toast = a.locator('[data-test="toast"]')
     const uploads: string[] = []
     a.on('request', (r) => {
       if (r.url().endsWith('/uploads/upload-file')) uploads.push(r.url())
     })
-    const pick = async (
-      kind: string,
-      file: Parameters<import('@playwright/test').FileChooser['setFiles']>[0],
-    ) => {
+    const pick = async (kind: string, file: Parameters<typeof chooseFiles>[2]) => {
       if (!(await chatA.locator('[data-test="chat-panel"]').isVisible()))
         await chatA.locator('[data-test="toggle-more"]').click()
-      const chooser = a.waitForEvent('filechooser')
-      await chatA.locator(`[data-test="more-${kind}"]`).click()
-      await (await chooser).setFiles(file)
+      await chooseFiles(a, chatA.locator(`[data-test="more-${kind}"]`), file)
     }
     await pick('album', { name: 'big.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(5242881, 1) })
-    await expect(toast).toHaveText('文件大小不能超过5.0M!')
-    await expect(toast).toBeHidden({ timeout: 5000 })
+    await expectToast(a, '文件大小不能超过5.0M!')
     // Past the browser's 50 MB limit for files handed over in memory: from a file on disk.
     const big = testInfo.outputPath('big.mp4')
     const { writeFile } = await import('node:fs/promises')
     await writeFile(big, Buffer.alloc(52428801, 1))
     await pick('video', big)
-    await expect(toast).toHaveText('文件大小不能超过50.0M!')
-    await expect(toast).toBeHidden({ timeout: 5000 })
+    await expectToast(a, '文件大小不能超过50.0M!')
     expect(uploads).toEqual([])
-    await expect(chatA.locator('[data-test="chat-item"]')).toHaveCount(1)
+    await expect(chatItems(a)).toHaveCount(1)
 
     await a.route('**/uploads/upload-file', (route) => route.fulfill({ status: 500, body: 'down' }))
     await pick('album', { name: 'IMG_0002.png', mimeType: 'image/png', buffer: PICTURE })
-    await expect(toast).toHaveText('未知错误')
+    await expect(toast(a)).toHaveText('未知错误')
     await expect(chatA.locator('[data-test="bubble-image"]')).toHaveCount(0)
-    await expect(chatA.locator('[data-test="chat-item"]')).toHaveCount(1)
+    await expect(chatItems(a)).toHaveCount(1)
     await close()
   })
 
@@ -492,23 +489,23 @@ test.describe('attachments in a conversation', () => {
     })
     await chatA.locator('[data-test="toggle-more"]').click()
     await chatA.locator('[data-test="more-map"]').click()
-    const picker = routeOf(a, 'pages/send-map/send-map')
+    const picker = routeOf(a, SEND_MAP)
     await expect(picker.locator('[data-test="map-coords"]')).toBeVisible()
     const rows = picker.locator('[data-test="place-row"]')
     await expect(rows.first()).toContainText('人民广场')
     await expect(rows).toHaveCount(10)
     await expect(rows.first()).toContainText(/\d+m \| 上海市上海市黄浦区人民大道120号/)
     // Sending without a pick is refused.
-    await picker.locator('[data-test="title-button-0"]').click()
-    await expect(a.locator('[data-test="toast"]')).toHaveText('请选择合法的位置信息')
+    await titleButton(a, SEND_MAP).click()
+    await expect(toast(a)).toHaveText('请选择合法的位置信息')
     await rows.nth(1).click()
     await expect(rows.nth(1).locator('[role="radio"]')).toHaveAttribute('aria-checked', 'true')
     const name = (await rows.nth(1).locator('.send-map-row-name').textContent())!.trim()
-    await picker.locator('[data-test="title-button-0"]').click()
+    await titleButton(a, SEND_MAP).click()
     await expect(routeOf(a, CHAT)).toBeVisible()
     await expect(chatA.locator('[data-test="bubble-map"] [data-test="map-name"]')).toHaveText(name)
 
-    const chatB = await openChat(b, '[地图]')
+    const chatB = await openChatWith(b, '[地图]')
     const card = chatB.locator('[data-test="bubble-map"]')
     await expect(card.locator('[data-test="map-name"]')).toHaveText(name)
     await expect(card.locator('[data-test="map-address"]')).toContainText('上海市上海市黄浦区')
@@ -525,17 +522,12 @@ test.describe('attachments in a conversation', () => {
     const { a, b, chatA, close } = await converse(browser, '名片测试')
     await chatA.locator('[data-test="toggle-more"]').click()
     await chatA.locator('[data-test="more-namecard"]').click()
-    const picker = routeOf(a, 'pages/select-person/select-person')
-    await picker
-      .locator('.c-index-list-row')
-      .filter({ hasText: /^\s*李娜\s*$/ })
-      .click()
-    await picker.locator('.c-select-items-sure').click()
+    await pickPersons(a, ['李娜'])
     await expect(routeOf(a, CHAT)).toBeVisible()
     await expect(chatA.locator('[data-test="bubble-namecard"] [data-test="namecard-name"]')).toHaveText(
       '李娜',
     )
-    const chatB = await openChat(b, '[名片]')
+    const chatB = await openChatWith(b, '[名片]')
     const card = chatB.locator('[data-test="bubble-namecard"]')
     await expect(card.locator('[data-test="namecard-name"]')).toHaveText('李娜')
     await expect(card.locator('[data-test="namecard-desc"]')).toHaveText('嘟嘟号: demo3')

@@ -1,13 +1,27 @@
 import { expect, test, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
+import {
+  CHAT,
+  back,
+  chatItems,
+  chooseFiles,
+  expectToast,
+  msgRowWith,
+  newSession,
+  openRoute,
+  openTab,
+  pickPersons,
+  requestsTo,
+  resetServer,
+  routeOf,
+  shown,
+  titleButton,
+} from './support/app'
 import { useServer } from './support/server'
-import { signInWithClock } from './support/session'
-import { back, chatItems, expectToast, home, msgRow, openPage, routeOf, titleButton } from './support/people'
 
-const server = useServer()
+useServer()
 test.use({ actionTimeout: 10_000 })
 
-const CHAT = 'pages/chat/chat'
 const SETTINGS = 'pages/friend-settings/friend-settings'
 const EDITOR = 'pages/simple-edit/simple-edit'
 const PICKER = 'pages/select-person/select-person'
@@ -19,47 +33,31 @@ const picture = (n: number) =>
   fileURLToPath(new URL(`../../public/static/image/guide/${n}.png`, import.meta.url))
 const VCARD = fileURLToPath(new URL('./fixtures/contacts.vcf', import.meta.url))
 
-test.beforeEach(async () => {
-  await fetch(`${server().url}/__dev/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  })
-})
+test.beforeEach(resetServer)
 
 /** From the conversation list through the single chat's settings button. */
 async function openSettings(page: Page, peer: string) {
-  await msgRow(page, peer).click()
-  await titleButton(page, CHAT, 0)
-  const settings = routeOf(page, SETTINGS)
-  await expect(settings).toBeVisible()
-  return settings
-}
-
-const bodiesOf = (page: Page, path: string): string[] => {
-  const bodies: string[] = []
-  page.on('request', (r) => {
-    if (r.url().endsWith(path)) bodies.push(r.postData() ?? '')
-  })
-  return bodies
+  await msgRowWith(page, peer).click()
+  await titleButton(page, CHAT, 0).click()
+  return shown(page, SETTINGS)
 }
 
 test('friend settings: remark name, pin and mute after the server agreed, a name card, deleting the friend', async ({
   browser,
 }) => {
-  const demo1 = await signInWithClock(browser, server().url, 'demo1')
-  const demo2 = await signInWithClock(browser, server().url, 'demo2')
+  const demo1 = await newSession(browser, 'demo1')
+  const demo2 = await newSession(browser, 'demo2')
   const { page } = demo1
   const settings = await openSettings(page, '李娜')
   await expect(settings.locator('[data-test="title"]')).toHaveText('好友设置')
 
   await settings.locator('[data-row="备注名"]').click()
   await routeOf(page, EDITOR).locator('input').fill(' 小李 ')
-  await titleButton(page, EDITOR)
+  await titleButton(page, EDITOR).click()
   await expectToast(page, '修改成功')
   await expect(settings.locator('[data-row="备注名"] [data-test="value"]')).toHaveText('小李')
   // The conversation list under the open pages shows it already.
-  await expect(msgRow(page, '小李')).toHaveCount(1)
+  await expect(msgRowWith(page, '小李')).toHaveCount(1)
 
   // The switch moves only once the server has agreed.
   let release = () => {}
@@ -81,10 +79,8 @@ test('friend settings: remark name, pin and mute after the server agreed, a name
   await expect(mute).toHaveAttribute('aria-checked', 'true')
 
   await settings.locator('[data-row="把他推荐给朋友"]').click()
-  const picker = routeOf(page, PICKER)
-  await picker.locator('.c-index-list-row').filter({ hasText: '芳姐' }).click()
-  await picker.locator('.c-select-items-sure').click()
-  await expect(picker).toHaveCount(0)
+  await pickPersons(page, ['芳姐'])
+  await expect(routeOf(page, PICKER)).toHaveCount(0)
 
   await settings.getByText('删除好友').click()
   const confirm = settings.locator('[data-test="confirm"]')
@@ -99,11 +95,11 @@ test('friend settings: remark name, pin and mute after the server agreed, a name
     '删除聊天记录',
   ])
   await expect(settings.getByText('删除好友')).toHaveCount(0)
-  await home(page, 0)
-  await expect(msgRow(page, '小李')).toHaveCount(0)
-  await expect(msgRow(page, '李娜')).toHaveCount(0)
+  await openTab(page, 0)
+  await expect(msgRowWith(page, '小李')).toHaveCount(0)
+  await expect(msgRowWith(page, '李娜')).toHaveCount(0)
 
-  await msgRow(demo2.page, '张伟').or(msgRow(demo2.page, '阿伟')).first().click()
+  await msgRowWith(demo2.page, '张伟').or(msgRowWith(demo2.page, '阿伟')).first().click()
   const card = chatItems(demo2.page).locator('[data-test="bubble-namecard"]')
   await expect(card).toHaveCount(1)
   await expect(card.locator('[data-test="namecard-name"]')).toHaveText('小李')
@@ -113,28 +109,26 @@ test('friend settings: remark name, pin and mute after the server agreed, a name
 test('a report of a user sends one complaint with both pictures in order; an empty description sends nothing', async ({
   browser,
 }) => {
-  const { page, context } = await signInWithClock(browser, server().url, 'demo1')
-  const complaints = bodiesOf(page, '/message/complain')
+  const { page, context } = await newSession(browser, 'demo1')
+  const complaints = requestsTo(page, '/message/complain')
   const settings = await openSettings(page, '芳姐')
   await settings.getByText('被骚扰了？举报该用户').click()
   const report = routeOf(page, REPORT)
   await expect(report.locator('.c-form-input input').first()).toHaveValue('demo2')
   await report.locator('.c-form-input input').last().fill('微信 zhangwei')
-  await titleButton(page, REPORT)
+  await titleButton(page, REPORT).click()
   await expectToast(page, '内容不能为空')
 
   await report.locator('textarea').fill('半夜发广告')
   for (const n of [1, 2]) {
-    const chooser = page.waitForEvent('filechooser')
-    await report.locator('[data-test="upload-add"]').click()
-    await (await chooser).setFiles(picture(n))
+    await chooseFiles(page, report.locator('[data-test="upload-add"]'), picture(n))
     await expect(report.locator('[data-test="upload-tile"]')).toHaveCount(n)
   }
   const stored: string[] = []
   page.on('response', async (r) => {
     if (r.url().endsWith('/uploads/upload-file')) stored.push((await r.json()).data.path[0])
   })
-  await titleButton(page, REPORT)
+  await titleButton(page, REPORT).click()
   await expectToast(page, '投诉成功')
   await expect(report).toHaveCount(0)
   expect(complaints).toHaveLength(1)
@@ -149,7 +143,7 @@ test('a report of a user sends one complaint with both pictures in order; an emp
 test('the phone book matches a vCard: two registered contacts to add, one to invite by SMS with both mobiles', async ({
   browser,
 }) => {
-  const { page, context } = await signInWithClock(browser, server().url, 'demo1')
+  const { page, context } = await newSession(browser, 'demo1')
   // The SMS composer is the system's: the test keeps the address the app hands over.
   await page.evaluate(() => {
     const opened: string[] = []
@@ -160,11 +154,9 @@ test('the phone book matches a vCard: two registered contacts to add, one to inv
       else click.call(this)
     }
   })
-  const matched = bodiesOf(page, '/chat-friend/mobile-linkman')
-  const book = await openPage(page, PHONE_BOOK)
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('[data-test="modal-confirm"]').click()
-  await (await chooser).setFiles(VCARD)
+  const matched = requestsTo(page, '/chat-friend/mobile-linkman')
+  const book = await openRoute(page, PHONE_BOOK)
+  await chooseFiles(page, page.locator('[data-test="modal-confirm"]'), VCARD)
 
   await expect(book.locator('.pbi-heading').first()).toHaveText('以下联系人已开通栎语嘟嘟(2)')
   await expect(book.locator('button', { hasText: '添加' })).toHaveCount(2)
@@ -189,7 +181,7 @@ test('the phone book matches a vCard: two registered contacts to add, one to inv
   await back(page, PROFILE)
   // Stored for this user: the next opening reads no book.
   await back(page, PHONE_BOOK)
-  await openPage(page, PHONE_BOOK)
+  await openRoute(page, PHONE_BOOK)
   await expect(routeOf(page, PHONE_BOOK).locator('button', { hasText: '添加' })).toHaveCount(2)
   await expect(page.locator('[data-test="modal"]')).toHaveCount(0)
   await context.close()

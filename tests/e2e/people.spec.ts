@@ -1,23 +1,28 @@
 import { expect, test } from '@playwright/test'
-import { useServer } from './support/server'
-import { post, signInWithClock, DEMO_PASSWORD } from './support/session'
 import {
+  BOOK,
+  MSG,
   back,
   chatItems,
   expectToast,
-  home,
-  msgRow,
-  openPage,
+  msgRowWith,
+  newSession,
+  openRoute,
+  openTab,
   pullDown,
+  requestsTo,
+  resetServer,
+  rest,
   routeOf,
+  skip,
   titleButton,
-} from './support/people'
+  tokenOf,
+} from './support/app'
+import { useServer } from './support/server'
 
-const server = useServer()
+useServer()
 test.use({ actionTimeout: 10_000 })
 
-const MSG = 'pages/msg/msg'
-const BOOK = 'pages/address-book/address-book'
 const SEARCH = 'pages/search/search'
 const RESULT = 'pages/search-result/search-result'
 const RECORD = 'pages/chat-record/chat-record'
@@ -28,26 +33,14 @@ const REQUESTS = 'pages/notification-message/notification-message'
 const DETAILS = 'pages/manage-details/manage-details'
 const GROUP = 'pages/group-means/group-means'
 
-const tokenOf = async (name: string) =>
-  String((await post(server().url, '/my/login', { name, password: DEMO_PASSWORD }))['access-token'])
-
-test.beforeEach(async () => {
-  await fetch(`${server().url}/__dev/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  })
-})
+test.beforeEach(resetServer)
 
 test('demo1 searches "王" from the conversation list: sections of three, "查看更多", a history hit and a colleague', async ({
   browser,
 }) => {
-  const { page, context } = await signInWithClock(browser, server().url, 'demo1')
-  const searches: string[] = []
-  page.on('request', (r) => {
-    if (r.url().endsWith('/message/search-all')) searches.push(r.postData() ?? '')
-  })
-  await titleButton(page, MSG, 1)
+  const { page, context } = await newSession(browser, 'demo1')
+  const searches = requestsTo(page, '/message/search-all')
+  await titleButton(page, MSG, 1).click()
   const search = routeOf(page, SEARCH)
   await search.locator('.c-search-bar').click()
   await search.locator('input').press('Enter')
@@ -84,11 +77,11 @@ test('demo1 searches "王" from the conversation list: sections of three, "查�
 test('guest asks demo3 for friendship with a text; demo3 agrees in one tap; a refused request shows on both sides', async ({
   browser,
 }) => {
-  const guest = await signInWithClock(browser, server().url, 'guest')
-  const demo3 = await signInWithClock(browser, server().url, 'demo3')
+  const guest = await newSession(browser, 'guest')
+  const demo3 = await newSession(browser, 'demo3')
 
-  await guest.page.locator('[data-test="tab-1"]').click()
-  await titleButton(guest.page, BOOK, 0)
+  await openTab(guest.page, 1)
+  await titleButton(guest.page, BOOK, 0).click()
   await guest.page.locator('[data-test="popup-item"]').filter({ hasText: '添加好友' }).click()
   const add = routeOf(guest.page, ADD)
   await expect(add.locator('[data-test="own"]')).toHaveText('我的嘟嘟号: guest')
@@ -101,12 +94,11 @@ test('guest asks demo3 for friendship with a text; demo3 agrees in one tap; a re
   const form = routeOf(guest.page, FORM)
   await expect(form.locator('[data-test="title"]')).toHaveText('添加好友')
   await form.locator('textarea').fill('  我是小雨，羽毛球群里见过  ')
-  await titleButton(guest.page, FORM)
+  await titleButton(guest.page, FORM).click()
   await expectToast(guest.page, '发送成功')
   await expect(form).toHaveCount(0)
 
-  await demo3.page.locator('[data-test="tab-1"]').click()
-  await routeOf(demo3.page, BOOK).getByText('通知消息').click()
+  await (await openTab(demo3.page, 1)).getByText('通知消息').click()
   const requests = routeOf(demo3.page, REQUESTS)
   const row = requests.locator('[data-test="request"]').filter({ hasText: '小雨' })
   await expect(row).toContainText('请求加为好友')
@@ -120,27 +112,25 @@ test('guest asks demo3 for friendship with a text; demo3 agrees in one tap; a re
     [demo3, '小雨'],
     [guest, '李娜'],
   ] as const) {
-    await home(u.page, 1)
-    await pullDown(u.page, routeOf(u.page, BOOK))
-    await u.page.clock.runFor(1000)
-    await expect(routeOf(u.page, BOOK).locator('.c-index-list-row').filter({ hasText: friend })).toBeVisible()
+    const book = await openTab(u.page, 1)
+    await pullDown(u.page, book)
+    await skip(u.page, 1000)
+    await expect(book.locator('.c-index-list-row').filter({ hasText: friend })).toBeVisible()
   }
-  await home(guest.page, 0)
-  await msgRow(guest.page, '李娜').click()
+  await openTab(guest.page, 0)
+  await msgRowWith(guest.page, '李娜').click()
   // The system message shows the requester its own text, and the list page sends the same words.
   await expect(chatItems(guest.page).filter({ hasText: '我已通过了你的好友请求' })).toHaveCount(2)
 
   // guest asks demo4; demo4 refuses on the details page.
-  const asked = await post(
-    server().url,
+  const asked = await rest(
     '/chat-friend/add-friend-apply',
     { message: '', join_account_id: 1004 },
     await tokenOf('guest'),
   )
   expect(asked).toMatchObject({ code: 200 })
-  const demo4 = await signInWithClock(browser, server().url, 'demo4')
-  await demo4.page.locator('[data-test="tab-1"]').click()
-  await routeOf(demo4.page, BOOK).getByText('通知消息').click()
+  const demo4 = await newSession(browser, 'demo4')
+  await (await openTab(demo4.page, 1)).getByText('通知消息').click()
   const fromGuest = routeOf(demo4.page, REQUESTS).locator('[data-test="request"]').filter({ hasText: '小雨' })
   await expect(fromGuest).not.toContainText('对方留言')
   await fromGuest.locator('.c-info-row-text').click()
@@ -152,8 +142,7 @@ test('guest asks demo3 for friendship with a text; demo3 agrees in one tap; a re
   await expect(details).toHaveCount(0)
   await expect(fromGuest).toContainText('已拒绝')
 
-  await home(guest.page, 1)
-  await routeOf(guest.page, BOOK).getByText('通知消息').click()
+  await (await openTab(guest.page, 1)).getByText('通知消息').click()
   await expect(
     routeOf(guest.page, REQUESTS).locator('[data-test="request"]').filter({ hasText: '刘洋' }),
   ).toContainText('已拒绝你的好友请求')
@@ -163,20 +152,19 @@ test('guest asks demo3 for friendship with a text; demo3 agrees in one tap; a re
 test('demo4 asks to join a group from its profile; its manager agrees on the details page; demo4 is in', async ({
   browser,
 }) => {
-  const demo4 = await signInWithClock(browser, server().url, 'demo4')
-  const demo1 = await signInWithClock(browser, server().url, 'demo1')
+  const demo4 = await newSession(browser, 'demo4')
+  const demo1 = await newSession(browser, 'demo1')
 
-  const profile = await openPage(demo4.page, GROUP, { chatId: 'g601' })
+  const profile = await openRoute(demo4.page, GROUP, { chatId: 'g601' })
   await expect(profile.locator('[data-test="name"]')).toHaveText('周末羽毛球')
   await profile.locator('[data-action="join"]').click()
   const form = routeOf(demo4.page, FORM)
   await expect(form.locator('[data-test="title"]')).toHaveText('加群验证')
   await form.locator('textarea').fill('我也打羽毛球')
-  await titleButton(demo4.page, FORM)
+  await titleButton(demo4.page, FORM).click()
   await expectToast(demo4.page, '发送成功')
 
-  await demo1.page.locator('[data-test="tab-1"]').click()
-  await routeOf(demo1.page, BOOK).getByText('通知消息').click()
+  await (await openTab(demo1.page, 1)).getByText('通知消息').click()
   const row = routeOf(demo1.page, REQUESTS)
     .locator('[data-test="request"]')
     .filter({ hasText: '我也打羽毛球' })
@@ -189,8 +177,8 @@ test('demo4 asks to join a group from its profile; its manager agrees on the det
   await expectToast(demo1.page, '操作成功')
   await expect(row).toContainText('已添加')
 
-  await home(demo4.page, 0)
-  await msgRow(demo4.page, '周末羽毛球').click()
+  await openTab(demo4.page, 0)
+  await msgRowWith(demo4.page, '周末羽毛球').click()
   await expect(chatItems(demo4.page).filter({ hasText: '我已通过你群聊申请' })).toHaveCount(1)
   for (const u of [demo1, demo4]) await u.context.close()
 })

@@ -1,21 +1,26 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { MSG, newSession, openApp, resetServer, routeOf, shown } from './support/app'
+import { expect, test, type Locator } from '@playwright/test'
+import {
+  CHAT,
+  MSG,
+  chooseFiles,
+  newSession,
+  openApp,
+  openChat,
+  openTab,
+  resetServer,
+  routeOf,
+  shown,
+  titleButton,
+} from './support/app'
 import { useServer } from './support/server'
 
 const server = useServer()
 
-const CHAT = 'pages/chat/chat'
 const RECORD = 'pages/chat-record/chat-record'
 const PREVIEW = 'pages/preview-file/preview-file'
 
 test.beforeEach(resetServer)
-
-/** Opens the conversation with a peer from the conversation list. */
-async function openChat(page: Page, chatId: string): Promise<Locator> {
-  await routeOf(page, MSG).locator(`[data-test="msg-item"][data-chat-id="${chatId}"] .c-msg-item-row`).click()
-  return shown(page, CHAT)
-}
 
 /** True when the element's text is not cut: nothing scrolls inside it and it lies inside the window. */
 function shownInFull(target: Locator): Promise<boolean> {
@@ -31,8 +36,8 @@ test('on a 320 px window the file preview shows the name, the size, the code fie
 }) => {
   const { page } = await newSession(browser, 'demo1')
   await page.setViewportSize({ width: 320, height: 844 })
-  const chat = await openChat(page, 'u1002')
-  await chat.locator('[data-test="title-button-1"]').click()
+  await openChat(page, 'u1002')
+  await titleButton(page, CHAT, 1).click()
   const record = routeOf(page, RECORD)
   await record.getByRole('tab', { name: '文件' }).click()
 
@@ -76,11 +81,13 @@ test("the sender's own picture shows the server's copy in a browser that lacks t
   const first = await newSession(browser, 'demo1')
   const chat = await openChat(first.page, 'u1002')
   await chat.locator('[data-test="toggle-more"]').click()
-  const chooser = first.page.waitForEvent('filechooser')
-  await chat.locator('[data-test="more-album"]').click()
   const picture = readFileSync(new URL('../../public/static/image/page/about.png', import.meta.url))
   const uploaded = first.page.waitForResponse((r) => r.url().endsWith('/uploads/upload-file'))
-  await (await chooser).setFiles({ name: 'IMG_0002.png', mimeType: 'image/png', buffer: picture })
+  await chooseFiles(first.page, chat.locator('[data-test="more-album"]'), {
+    name: 'IMG_0002.png',
+    mimeType: 'image/png',
+    buffer: picture,
+  })
   await expect(chat.locator('[data-test="bubble-image"]')).toHaveAttribute('src', /^blob:/)
   await uploaded
   await expect(chat.locator('[data-test="msg-sending"]')).toHaveCount(0)
@@ -88,10 +95,10 @@ test("the sender's own picture shows the server's copy in a browser that lacks t
 
   // The same account in another browser: the server's history names the first browser's local copy.
   const { page } = await newSession(browser, 'demo1')
-  await page.locator('[data-test="tab-1"]').click()
-  await routeOf(page, 'pages/address-book/address-book').getByText('芳姐', { exact: true }).click()
+  const book = await openTab(page, 1)
+  await book.getByText('芳姐', { exact: true }).click()
   await routeOf(page, 'pages/personal-means/personal-means').getByText('发消息').click()
-  await routeOf(page, CHAT).locator('[data-test="title-button-1"]').click()
+  await titleButton(page, CHAT, 1).click()
   const mine = routeOf(page, RECORD).locator('[data-test="bubble-image"]').last()
   await expect(mine).toHaveAttribute('src', new RegExp(`^${server().url}/uploads/files/`))
   await expect.poll(() => mine.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
@@ -141,8 +148,7 @@ test('glyphs stand over their labels, rows end clear of the letter bar, history 
   }
   await chat.locator('[data-test="title-back"]').click()
 
-  await page.locator('[data-test="tab-1"]').click()
-  const book = routeOf(page, 'pages/address-book/address-book')
+  const book = await openTab(page, 1)
   await expect(book.locator('.ab-fixed')).toHaveCount(3)
   const letter = (await book.locator('.c-index-list-letter').first().boundingBox())!
   for (const arrow of await book.locator('.ab-fixed .c-icon, .ab-item-plain .c-icon').all()) {
@@ -150,9 +156,8 @@ test('glyphs stand over their labels, rows end clear of the letter bar, history 
     expect(box.x + box.width).toBeLessThanOrEqual(letter.x)
   }
 
-  await page.locator('[data-test="tab-0"]').click()
-  const group = await openChat(page, 'g506')
-  await group.locator('[data-test="title-button-0"]').click()
+  await openChat(page, 'g506')
+  await titleButton(page, CHAT).click()
   await routeOf(page, 'pages/group-edit/group-edit').locator('[data-row="header"]').click()
   const profile = routeOf(page, 'pages/group-means/group-means')
   const actions = profile.locator('[data-test="actions"] [role="button"]')
@@ -166,8 +171,8 @@ test('glyphs stand over their labels, rows end clear of the letter bar, history 
   // A fresh start, still signed in.
   await openApp(page)
   await shown(page, MSG)
-  const again = await openChat(page, 'u1002')
-  await again.locator('[data-test="title-button-1"]').click()
+  await openChat(page, 'u1002')
+  await titleButton(page, CHAT, 1).click()
   const record = routeOf(page, RECORD)
   const ground = await record
     .locator('.c-chat-content')

@@ -1,16 +1,19 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { LOGIN, MSG, openSignIn, routeOf, skip, submitSignIn, toast } from './support/app'
+import {
+  LOGIN,
+  MSG,
+  TABS,
+  expectToast,
+  openSignIn,
+  routeOf,
+  shown,
+  skip,
+  submitSignIn,
+  toast,
+} from './support/app'
 import { useServer } from './support/server'
 
 useServer()
-
-const TABS = [
-  MSG,
-  'pages/address-book/address-book',
-  'pages/bus-center/bus-center',
-  'pages/cloud-collect/cloud-collect',
-  'pages/my/my',
-]
 
 /** Records every toast text the app shows, however briefly, for tests that assert there was none. */
 async function recordToasts(page: Page): Promise<void> {
@@ -37,17 +40,16 @@ async function signInForToken(page: Page, account = 'demo1', password = 'demo123
   return body.data['access-token'] ?? ''
 }
 
-/** Steps over the success toast, after which the app switches to the conversation tab. */
-async function pastToast(page: Page): Promise<void> {
-  await expect(toast(page)).toHaveText('登录成功')
-  await skip(page, 2000)
-  await expect(routeOf(page, MSG)).toBeVisible()
+/** Sees the success toast and steps over it, after which the app switches to the conversation tab. */
+async function expectSignedIn(page: Page): Promise<void> {
+  await expectToast(page, '登录成功')
+  await shown(page, MSG)
 }
 
 test('a demo user signs in, sees 登录成功 and lands on the conversation tab', async ({ page }) => {
   await openSignIn(page)
   await signInForToken(page)
-  await pastToast(page)
+  await expectSignedIn(page)
   await expect(routeOf(page, LOGIN)).toHaveCount(0)
   await expect(page.locator('[data-test="tab-0"]')).toBeVisible()
 })
@@ -102,7 +104,7 @@ test('after a reload the user stays signed in, with the user record from storage
 }) => {
   await openSignIn(page)
   await signInForToken(page)
-  await pastToast(page)
+  await expectSignedIn(page)
 
   const asked: string[] = []
   page.on('request', (r) => {
@@ -196,7 +198,7 @@ test('the token never appears in clear in localStorage, IndexedDB or the console
   await openSignIn(page)
   const token = await signInForToken(page)
   expect(token.length).toBeGreaterThan(16)
-  await pastToast(page)
+  await expectSignedIn(page)
   await page.reload()
   await expect(page.getByText('Loading...')).toBeVisible()
 
@@ -238,7 +240,7 @@ test('the token never appears in clear in localStorage, IndexedDB or the console
 test('after signing in the five tabs switch and keep their pages', async ({ page }) => {
   await openSignIn(page)
   await signInForToken(page)
-  await pastToast(page)
+  await expectSignedIn(page)
   await routeOf(page, MSG).evaluate((el) => el.setAttribute('data-kept', 'yes'))
   for (const i of [1, 2, 3, 4, 0, 3]) {
     await page.locator(`[data-test="tab-${i}"]`).click()

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
+import { MSG, chatItems, msgRow, newSession, openChat, rest, routeOf, toast } from './support/app'
 import { useServer } from './support/server'
-import { post, signInWithClock } from './support/session'
 
 const server = useServer()
 
-const MSG = 'pages/msg/msg'
 const QUESTION = '你已经断线，是否重新连接？'
 const modal = (page: Page) => page.locator('[data-test="modal"]')
 const sockets = (page: Page) => {
@@ -14,7 +13,7 @@ const sockets = (page: Page) => {
 }
 
 test.afterEach(async () => {
-  await post(server().url, '/__dev/chat-server', { running: true })
+  await rest('/__dev/chat-server', { running: true })
 })
 
 test('the session token never stands in an address or a console line, not even while the socket fails', async ({
@@ -27,7 +26,7 @@ test('the session token never stands in an address or a console line, not even w
   const bodies: string[] = []
   let token = ''
   let socketUrls: string[] = []
-  const { page } = await signInWithClock(browser, origin, 'demo1', {
+  const { page } = await newSession(browser, 'demo1', {
     beforeLoad: async (p) => {
       socketUrls = sockets(p)
       p.on('console', (m) => lines.push(m.text()))
@@ -48,7 +47,7 @@ test('the session token never stands in an address or a console line, not even w
     },
   })
   await expect.poll(() => socketUrls.length).toBe(1)
-  await post(origin, '/__dev/chat-server', { running: false })
+  await rest('/__dev/chat-server', { running: false })
   await expect(modal(page)).toContainText(QUESTION)
   expect(socketUrls).toHaveLength(6)
   for (const url of socketUrls) expect(url).toMatch(/\/ws\?chatId=u1001&ticket=[\w-]+$/)
@@ -66,32 +65,31 @@ test('the session token never stands in an address or a console line, not even w
   expect(headers.filter((h) => new URL(h.url).pathname === '/chat/socket-ticket')).toHaveLength(6)
 
   // Confirming starts five further attempts; with the server back the first one opens.
-  await post(origin, '/__dev/chat-server', { running: true })
+  await rest('/__dev/chat-server', { running: true })
   await page.locator('[data-test="modal-confirm"]').click()
   await expect.poll(() => socketUrls.length).toBe(7)
-  await post(origin, '/__dev/seed-conversation', { from: 'demo2', to: 'demo1', count: 1, prefix: '又连上了' })
-  await expect(page.locator(`[data-route="${MSG}"]`)).toContainText('又连上了 1')
+  await rest('/__dev/seed-conversation', { from: 'demo2', to: 'demo1', count: 1, prefix: '又连上了' })
+  await expect(routeOf(page, MSG)).toContainText('又连上了 1')
   await page.context().close()
 })
 
 test('a second browser of the same account leaves the first with the question and no reconnect loop', async ({
   browser,
 }) => {
-  const origin = server().url
   let firstSockets: string[] = []
   let secondSockets: string[] = []
-  const first = await signInWithClock(browser, origin, 'demo1', {
+  const first = await newSession(browser, 'demo1', {
     beforeLoad: async (p) => void (firstSockets = sockets(p)),
   })
   await expect.poll(() => firstSockets.length).toBe(1)
-  const second = await signInWithClock(browser, origin, 'demo1', {
+  const second = await newSession(browser, 'demo1', {
     beforeLoad: async (p) => void (secondSockets = sockets(p)),
   })
   await expect(modal(first.page)).toContainText(QUESTION)
 
   // The second one keeps the socket: a message for demo1 reaches it, while the first tried nothing.
-  await post(origin, '/__dev/seed-conversation', { from: 'demo2', to: 'demo1', count: 1, prefix: '给第二个' })
-  await expect(second.page.locator(`[data-route="${MSG}"]`)).toContainText('给第二个 1')
+  await rest('/__dev/seed-conversation', { from: 'demo2', to: 'demo1', count: 1, prefix: '给第二个' })
+  await expect(routeOf(second.page, MSG)).toContainText('给第二个 1')
   expect(firstSockets).toHaveLength(1)
   expect(secondSockets).toHaveLength(1)
   await expect(modal(second.page)).toBeHidden()
@@ -109,21 +107,19 @@ test('a second browser of the same account leaves the first with the question an
 test('a message over the size limit comes back at once with its resend mark and the reason', async ({
   browser,
 }) => {
-  const { page, context } = await signInWithClock(browser, server().url, 'demo1')
-  const chat = page.locator('[data-route="pages/chat/chat"]')
-  await post(server().url, '/__dev/seed-conversation', {
+  const { page, context } = await newSession(browser, 'demo1')
+  await rest('/__dev/seed-conversation', {
     from: 'demo2',
     to: 'demo1',
     count: 1,
     prefix: '长文',
   })
-  const row = page.locator(`[data-route="${MSG}"] [data-test="msg-item"][data-chat-id="u1002"]`)
-  await expect(row).toContainText('长文 1')
-  await row.locator('.c-msg-item-row').click()
+  await expect(msgRow(page, 'u1002')).toContainText('长文 1')
+  const chat = await openChat(page, 'u1002')
   await chat.locator('[data-test="chat-textarea"]').fill('长'.repeat(30000))
   await chat.locator('[data-test="chat-send"]').click()
-  await expect(page.locator('[data-test="toast"]')).toHaveText('消息过长')
-  const failed = chat.locator('[data-test="chat-item"]').last().locator('[data-test="msg-failed"]')
+  await expect(toast(page)).toHaveText('消息过长')
+  const failed = chatItems(page).last().locator('[data-test="msg-failed"]')
   await expect(failed).toBeVisible()
   await context.close()
 })

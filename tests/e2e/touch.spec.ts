@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { MSG, newSession, routeOf, toast } from './support/app'
+import { chatItems, newSession, openChat, skip, toast } from './support/app'
 import { useServer } from './support/server'
 
 useServer()
 
-const CHAT = 'pages/chat/chat'
 const MENU = '[data-sub-window="popup-chat-popup"]'
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true }
 
@@ -12,7 +11,7 @@ const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile:
 async function holdAndLift(page: Page, at: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] })
-  await page.clock.runFor(700)
+  await skip(page, 700)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -21,16 +20,16 @@ test('the release of the long press that opens the message menu runs no entry; a
   browser,
 }) => {
   const { page } = await newSession(browser, 'demo1', { context: PHONE })
-  await routeOf(page, MSG).locator('[data-test="msg-item"][data-chat-id="u1002"] .c-msg-item-row').click()
-  const bubble = routeOf(page, CHAT)
-    .locator('[data-test="chat-item"]', { hasText: '张经理，下午的评审会还开吗？' })
+  await openChat(page, 'u1002')
+  const bubble = chatItems(page)
+    .filter({ hasText: '张经理，下午的评审会还开吗？' })
     .locator('[data-test="chat-bubble"]')
   const box = (await bubble.boundingBox())!
   await holdAndLift(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
 
   const entries = page.locator(`${MENU} [data-test="popup-item"]`)
   await expect(entries.first()).toBeVisible()
-  await page.clock.runFor(500)
+  await skip(page, 500)
   // The finger came up over the menu: it stays open, nothing was chosen.
   await expect(page.locator(MENU)).toBeVisible()
   await expect(entries.first()).toBeVisible()
@@ -38,6 +37,6 @@ test('the release of the long press that opens the message menu runs no entry; a
 
   await entries.filter({ hasText: '复制' }).tap()
   await expect(toast(page)).toBeVisible()
-  await page.clock.runFor(500)
+  await skip(page, 500)
   await expect(page.locator(MENU)).toBeHidden()
 })

@@ -12,11 +12,25 @@ import {
   signManifest,
   zipPackage,
 } from '../../scripts/package/pack'
-import { inApp, openRoute, routeOf } from './support/app'
+import {
+  MSG,
+  back,
+  chatItems,
+  inApp,
+  msgRow,
+  newSession,
+  openChat,
+  openRoute,
+  rest,
+  shown,
+  skip,
+  skipEntry,
+  toast,
+  type Session,
+} from './support/app'
 import { startServer, type RunningServer } from './support/server'
-import { post, signInWithClock, type Session } from './support/session'
 
-const MSG = 'pages/msg/msg'
+const ABOUT = 'pages/about-liyu/about-liyu'
 const V100 = { versionName: '1.0.0', versionCode: 100 }
 const V101 = { versionName: '1.0.1', versionCode: 101 }
 
@@ -27,7 +41,6 @@ const packages: Record<'good' | 'changed' | 'otherKey' | 'same', Uint8Array> = {
 let server: RunningServer
 
 const updateWindow = (page: Page) => page.locator('[data-sub-window="popup-update-app"]')
-const toast = (page: Page) => page.locator('[data-test="toast"]')
 /** The version the running app reads from its runtime. */
 const runningVersion = (page: Page) =>
   inApp(page, ({ store }) => `${store.state.user.app.version} (${store.state.user.app.code})`, null)
@@ -76,7 +89,7 @@ async function withServedFileAway(file: string, fn: () => Promise<void>): Promis
 }
 
 /** The conversation list has stored the guide status, so that a reload goes past the guide. */
-async function guideStored(page: Page): Promise<void> {
+async function expectGuideStored(page: Page): Promise<void> {
   const read = () =>
     page.evaluate(async () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -96,23 +109,22 @@ async function guideStored(page: Page): Promise<void> {
  * Signed in, with the conversation list's own update check answered: a check still on its way would
  * otherwise be taken for the answer to the next restart's check.
  */
-async function signIn(browser: Browser): Promise<Session> {
+async function newCheckedSession(browser: Browser): Promise<Session> {
   let checked: Promise<Response> | undefined
-  const session = await signInWithClock(browser, server.url, 'demo1', {
+  const session = await newSession(browser, 'demo1', {
     beforeLoad: async (page) => {
       checked = page.waitForResponse('**/app/get-app')
     },
   })
   await (await checked!).finished()
-  await guideStored(session.page)
+  await expectGuideStored(session.page)
   return session
 }
 
 /** Starts the app again and waits out the entry page; a held token goes straight to the list. */
 async function reopen(page: Page): Promise<void> {
-  await expect(page.getByText('Loading...')).toBeVisible()
-  await page.clock.runFor(2000)
-  await expect(routeOf(page, MSG)).toBeVisible()
+  await skipEntry(page)
+  await shown(page, MSG)
 }
 
 /** Starts the app again through `restart` and waits until its update check has been answered and weighed. */
@@ -157,15 +169,14 @@ test('a signed 1.0.1 downloads with progress, installs, restarts and runs, with 
   browser,
 }) => {
   release(packages.good)
-  await post(server.url, '/__dev/seed-conversation', {
+  await rest('/__dev/seed-conversation', {
     from: 'demo2',
     to: 'demo1',
     count: 1,
     prefix: '更新前',
   })
-  const { page, context } = await signIn(browser)
-  const row = routeOf(page, MSG).locator('[data-test="msg-item"][data-chat-id="u1002"]')
-  await expect(row).toContainText('更新前 1')
+  const { page, context } = await newCheckedSession(browser)
+  await expect(msgRow(page, 'u1002')).toContainText('更新前 1')
 
   const win = updateWindow(page)
   await expect(win.locator('[data-test="update-title"]')).toHaveText('发现新版本')
@@ -177,21 +188,19 @@ test('a signed 1.0.1 downloads with progress, installs, restarts and runs, with 
   const { titles, percents } = await seen()
   expect(titles).toEqual(['发现新版本', '新版本下载中', '新版本安装中'])
   expect(percents.some((p) => p > 0 && p < 100)).toBe(true)
-  await page.clock.runFor(200)
+  await skip(page, 200)
   await expect(win).toBeHidden()
 
-  await reopenChecked(page, () => page.clock.runFor(2000))
+  await reopenChecked(page, () => skip(page, 2000))
   expect(await runningVersion(page)).toBe('1.0.1 (101)')
-  const about = await openRoute(page, 'pages/about-liyu/about-liyu')
+  const about = await openRoute(page, ABOUT)
   await expect(about.locator('[data-test="version"]')).toHaveText('Version 1.0.1')
-  await about.locator('[data-test="title-back"]').click()
+  await back(page, ABOUT)
   expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
   // Running 1.0.1, the same offer is no longer newer.
   await expect(win).toBeHidden()
-  await row.locator('.c-msg-item-row').click()
-  await expect(routeOf(page, 'pages/chat/chat').locator('[data-test="chat-item"]')).toContainText([
-    '更新前 1',
-  ])
+  await openChat(page, 'u1002')
+  await expect(chatItems(page)).toContainText(['更新前 1'])
 
   // What runs comes from the package's cache, the upload web page too: both open while the server has neither.
   await withServedFileAway('index.html', () =>
@@ -234,7 +243,7 @@ test('a changed file or another key: "安装失败", nothing installed, 1.0.0 st
   browser,
 }) => {
   release(packages.changed)
-  const { page, context } = await signIn(browser)
+  const { page, context } = await newCheckedSession(browser)
   const warned: string[] = []
   page.on('console', (m) => void (m.type() === 'warning' && warned.push(m.text())))
   for (const [bad, why] of [
@@ -247,11 +256,11 @@ test('a changed file or another key: "安装失败", nothing installed, 1.0.0 st
     const win = updateWindow(page)
     await win.getByRole('button', { name: '立即更新 1' }).click()
     await expect(toast(page)).toHaveText('安装失败', { timeout: 20_000 })
-    await page.clock.runFor(200)
+    await skip(page, 200)
     await expect(win).toBeHidden()
     expect(await installedPackages(page)).toEqual([])
     expect(warned.at(-1)).toMatch(why)
-    await page.clock.runFor(2000)
+    await skip(page, 2000)
   }
   await page.reload()
   await reopen(page)
@@ -264,7 +273,7 @@ test('no window for the installed code, a ".zip" or an answer without a version 
   browser,
 }) => {
   release(packages.same)
-  const { page, context } = await signIn(browser)
+  const { page, context } = await newCheckedSession(browser)
   const cases: Array<Record<string, unknown> | null> = [
     null,
     { version_code: 101, version_name: '1.0.1', path: `${server.url}/app/releases/liyu-dudu.zip` },

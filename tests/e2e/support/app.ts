@@ -3,6 +3,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type FileChooser,
   type Locator,
   type Page,
 } from '@playwright/test'
@@ -16,13 +17,24 @@ import { serverUrl } from './server'
  *
  * Names: a locator is named for what it finds (`routeOf`, `toast`); an action for what the user or
  * the test does (`signIn`, `openRoute`, `skip`); a check starts with `expect`; a call of the server
- * is `rest`. The first argument is the page (or session) it acts on.
+ * is `rest`. The first argument is the page (or session, or part of a page) it acts on.
  */
 
 export const DEMO_PASSWORD = 'demo1234'
 
 export const LOGIN = 'pages/login/login'
 export const MSG = 'pages/msg/msg'
+export const BOOK = 'pages/address-book/address-book'
+export const CHAT = 'pages/chat/chat'
+
+/** The tab bar's pages, in its order. */
+export const TABS = [
+  MSG,
+  BOOK,
+  'pages/bus-center/bus-center',
+  'pages/cloud-collect/cloud-collect',
+  'pages/my/my',
+]
 
 /** A signed-in user in a browser context of its own. */
 export interface Session {
@@ -36,6 +48,25 @@ export const routeOf = (page: Page, route: string): Locator => page.locator(`[da
 
 export const toast = (page: Page): Locator => page.locator('[data-test="toast"]')
 
+/** The title-bar button `index` of the page of `route`, counted from the left. */
+export const titleButton = (page: Page, route: string, index = 0): Locator =>
+  routeOf(page, route).locator(`[data-test="title-button-${index}"]`)
+
+/** The conversation list's row of a peer or group by its chat id (`u1002`, `g506`). */
+export const msgRow = (page: Page, chatId: string): Locator =>
+  routeOf(page, MSG).locator(`[data-test="msg-item"][data-chat-id="${chatId}"]`)
+
+/** The conversation list's rows that show `text`, such as a peer's name. */
+export const msgRowWith = (page: Page, text: string): Locator =>
+  routeOf(page, MSG).locator('[data-test="msg-item"]').filter({ hasText: text })
+
+/** A row of a letter-indexed list in `scope`, by its whole text. */
+export const letterRow = (scope: Locator, name: string): Locator =>
+  scope.locator('.c-index-list-row').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
+
+/** The items of the open conversation. */
+export const chatItems = (page: Page): Locator => routeOf(page, CHAT).locator('[data-test="chat-item"]')
+
 /** Waits until the page of `route` is shown, and answers it. */
 export async function shown(page: Page, route: string): Promise<Locator> {
   const at = routeOf(page, route)
@@ -47,7 +78,7 @@ export async function shown(page: Page, route: string): Promise<Locator> {
 export const skip = (page: Page, ms: number): Promise<void> => page.clock.runFor(ms)
 
 /** Sees a toast and steps over its 2000 ms, since it masks the page meanwhile. */
-export async function expectToast(page: Page, text: string): Promise<void> {
+export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
   await expect(toast(page)).toHaveText(text)
   await skip(page, 2000)
   await expect(toast(page)).toBeHidden()
@@ -72,6 +103,11 @@ export async function installClock(page: Page, time?: Date): Promise<void> {
 export async function openApp(page: Page): Promise<void> {
   await installClock(page)
   await page.goto(serverUrl())
+  await skipEntry(page)
+}
+
+/** Steps over the entry page's wait of an app (re)started on the page's clock. */
+export async function skipEntry(page: Page): Promise<void> {
   await expect(page.getByText('Loading...')).toBeVisible()
   await skip(page, 2000)
 }
@@ -120,6 +156,67 @@ export async function newSession(
   return { name, context, page }
 }
 
+/** The title bar's back button of the page of `route`, which then is gone. */
+export async function back(page: Page, route: string): Promise<void> {
+  await routeOf(page, route).locator('[data-test="title-back"]').click()
+  await expect(routeOf(page, route)).toHaveCount(0)
+}
+
+/** Back down the page stack to the tab bar, then tab `index`; answers its page once shown. */
+export async function openTab(page: Page, index: number): Promise<Locator> {
+  const tab = page.locator(`[data-test="tab-${index}"]`)
+  for (let i = 0; i < 10 && !(await tab.isVisible()); i++) {
+    await page.locator('.kit-page[aria-hidden="false"] [data-test="title-back"]').click()
+  }
+  await tab.click()
+  return shown(page, TABS[index]!)
+}
+
+/** Opens a conversation from the conversation list by its chat id; answers it once shown. */
+export async function openChat(page: Page, chatId: string): Promise<Locator> {
+  await openTab(page, 0)
+  await msgRow(page, chatId).locator('.c-msg-item-row').click()
+  return shown(page, CHAT)
+}
+
+/** Picks people by name in the person picker, then confirms. */
+export async function pickPersons(page: Page, names: string[]): Promise<void> {
+  const picker = routeOf(page, 'pages/select-person/select-person')
+  for (const name of names) await letterRow(picker, name).click()
+  await picker.locator('.c-select-items-sure').click()
+}
+
+/** Pulls the list in `scope` down from its top with the mouse, as a finger would. */
+export async function pullDown(page: Page, scope: Locator): Promise<void> {
+  const box = scope.locator('.c-list-view-scroll').first()
+  await box.evaluate((el) => el.scrollTo({ top: 0 }))
+  const r = (await box.boundingBox())!
+  await page.mouse.move(r.x + r.width / 2, r.y + 20)
+  await page.mouse.down()
+  await page.mouse.move(r.x + r.width / 2, r.y + 200, { steps: 8 })
+  await page.mouse.up()
+}
+
+/** Hands `files` to the file chooser that tapping `tap` opens. */
+export async function chooseFiles(
+  page: Page,
+  tap: Locator,
+  files: Parameters<FileChooser['setFiles']>[0],
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await tap.click()
+  await (await chooser).setFiles(files)
+}
+
+/** The bodies of the requests the page sends to `path` from now on, as they are sent. */
+export function requestsTo(page: Page, path: string): string[] {
+  const bodies: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) bodies.push(r.postData() ?? '')
+  })
+  return bodies
+}
+
 /** POSTs to the file's stand-in (or the one at `base`) and answers the envelope's payload. */
 export async function rest(
   path: string,
@@ -142,6 +239,12 @@ export async function rest(
 export async function tokenOf(account: string, password = DEMO_PASSWORD): Promise<string> {
   const answer = await rest('/my/login', { name: account, password, device: '', clientId: '' })
   return String(answer['access-token'] ?? '')
+}
+
+/** The last SMS code the stand-in sent to `phone` (development mode keeps it instead of sending it). */
+export async function smsCodeOf(phone: string): Promise<string> {
+  const r = await fetch(`${serverUrl()}/__dev/sms?phone=${phone}`)
+  return ((await r.json()) as { data: { code: string } }).data.code
 }
 
 /** Fresh demo data: the stand-in forgets what earlier tests changed. */
