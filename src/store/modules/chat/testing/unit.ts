@@ -25,13 +25,11 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
   const clock = new FakeClock(1_770_000_000_000)
   const { connector, connections } = createFakeConnector()
   let tickets = 0
-  const withTicket: Record<string, Answer> = {
-    '/chat/socket-ticket': () => ({ ticket: `ticket-${++tickets}` }),
-    ...answers,
-  }
-  // An answer function gets the body and the call's options (an upload's `onProgress`).
+  const ticket = () => ({ ticket: `ticket-${++tickets}` })
+  // Read at each call, so a test may change an answer on the way. An answer function gets the body
+  // and the call's options (an upload's `onProgress`).
   const answer = async (path: string, o?: CallOptions<Record<string, unknown>>): Promise<RequestResult> => {
-    const a = withTicket[path]
+    const a = path in answers ? answers[path] : path === '/chat/socket-ticket' ? ticket : undefined
     if (a === undefined) return { data: null, error: new Error('未知错误') }
     return {
       data:
@@ -85,6 +83,7 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     storage,
     clock,
     post,
+    answers,
     /** The bodies sent to one REST path, oldest first. */
     posted: (path: string) => post.mock.calls.filter(([p]) => p === path).map(([, o]) => o?.data),
     upload,
