@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto'
-import { describe, expect, expectTypeOf, it } from 'vitest'
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { createAppStore } from './index'
-import type { ActionPayload, ActionResult, ActionType, MutationType } from './typed'
+import { atRoot, type ActionPayload, type ActionResult, type ActionType, type MutationType } from './typed'
 
 // The checks below are read by the type check: an unknown name or a wrong payload must not compile.
 describe('the typed store', () => {
@@ -30,5 +30,21 @@ describe('the typed store', () => {
     expect(refused).toBeTypeOf('function')
     store.commit('user/updateToken', { token: 't1' })
     expect(store.state.user.token).toBe('t1')
+  })
+
+  it('checks what a module asks of another, and asks it at the root', async () => {
+    const reach = { dispatch: vi.fn(() => Promise.resolve('done')), commit: vi.fn() }
+    const other = atRoot(reach)
+    const refused = () => {
+      // @ts-expect-error: no such action
+      void other.dispatch('contact/getAddres', {})
+      // @ts-expect-error: the count is a number
+      other.commit('business/updateUnreadbus', '3')
+    }
+    expect(refused).toBeTypeOf('function')
+    await other.dispatch('contact/getAddress', { force: true })
+    other.commit('business/updateUnreadbus', 3)
+    expect(reach.dispatch).toHaveBeenCalledWith('contact/getAddress', { force: true }, { root: true })
+    expect(reach.commit).toHaveBeenCalledWith('business/updateUnreadbus', 3, { root: true })
   })
 })

@@ -60,3 +60,21 @@ export type AppStore = Omit<Store<RootState>, 'dispatch' | 'commit'> & {
   dispatch: TypedDispatch
   commit: TypedCommit
 }
+
+interface ModuleReach {
+  dispatch(type: string, payload: unknown, options: { root: true }): Promise<unknown>
+  commit(type: string, payload: unknown, options: { root: true }): void
+}
+
+/**
+ * Another module's actions and mutations, reached from inside a module and checked like the store's
+ * own face. Call it in a handler's body only: a handler whose signature named these types would make
+ * the modules' types, from which they are read, refer to themselves.
+ */
+export function atRoot(ctx: ModuleReach): { dispatch: TypedDispatch; commit: TypedCommit } {
+  return {
+    dispatch: ((type: string, payload?: unknown) =>
+      ctx.dispatch(type, payload, { root: true })) as TypedDispatch,
+    commit: ((type: string, payload?: unknown) => ctx.commit(type, payload, { root: true })) as TypedCommit,
+  }
+}

@@ -6,6 +6,8 @@ import { isArray, isObject } from '@/common/js/type'
 import { isSuccess, start } from '../contact/calls'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
+import { atRoot } from '../../typed'
+import type { ChatTargetInfo } from '@/common/js/chat/types'
 import {
   handlersNotice,
   newTicketNotice,
@@ -29,15 +31,12 @@ export interface ToInfo {
 /** One single-chat "business" message per receiver, in list order, none awaited. */
 function notify(ctx: Ctx, toInfos: unknown, body: () => Record<string, unknown>): void {
   if (!isArray(toInfos)) return
-  for (const toInfo of toInfos) {
+  const chat = atRoot(ctx)
+  for (const entry of toInfos) {
     const message = body()
-    start(
-      ctx.dispatch(
-        'chat/sendChatMsg',
-        { toInfo, chatType: 'single', msgType: 'business', message },
-        { root: true },
-      ),
-    )
+    // The send itself refuses a receiver without a chat id.
+    const toInfo = entry as ChatTargetInfo
+    start(chat.dispatch('chat/sendChatMsg', { toInfo, chatType: 'single', msgType: 'business', message }))
   }
 }
 

@@ -5,7 +5,7 @@ function context() {
   const calls: Array<[string, unknown]> = []
   const ctx: FrameContext = {
     dispatch: (a, p) => calls.push([`chat/${a}`, p]),
-    dispatchRoot: (a, p) => calls.push([a, p]),
+    dispatchRoot: (a, ...p) => void calls.push([a, p[0]]),
     companyId: '9',
   }
   return { ctx, calls }

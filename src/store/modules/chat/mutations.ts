@@ -5,14 +5,7 @@ import type { Socket } from '@/common/js/socket'
 import type { SendMessageFrame } from '@/common/js/chat/types'
 import type { StoreDeps } from '../../deps'
 import { UNREAD_CAP, type ChatWindow } from './helpers'
-import {
-  emptyGroupMsg,
-  type ChatState,
-  type GroupMsg,
-  type GroupTypeOption,
-  type PersonMsg,
-  type SessionItem,
-} from './state'
+import { emptyGroupMsg, type ChatState, type GroupMsg, type GroupTypeOption, type SessionItem } from './state'
 
 export function createChatMutations({ storage }: StoreDeps) {
   return {
@@ -28,7 +21,8 @@ export function createChatMutations({ storage }: StoreDeps) {
     ) {
       state.sendingMsg = { data, timer }
     },
-    updatePersonMsg(state, { data }: { data?: PersonMsg } = {}) {
+    /** `{}` for no person: the store then shows none. */
+    updatePersonMsg(state, { data }: { data?: ChatState['personMsg'] } = {}) {
       state.personMsg = data ?? {}
     },
     updateGroupMsg(state, { data }: { data?: Partial<GroupMsg> } = {}) {

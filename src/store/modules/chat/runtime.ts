@@ -24,8 +24,6 @@ export interface ChatContext {
   getters: Record<string, unknown>
 }
 
-export const root = { root: true } as const
-
 /** Queue keys of the shared records that are not histories (those use their conversation key). */
 export const SESSION_QUEUE = 'session-list'
 export const SENDING_QUEUE = 'sending-list'

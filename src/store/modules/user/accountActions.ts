@@ -3,6 +3,7 @@ import type { RequestResult } from '@/common/js/request'
 import type { AccountId, ComplainRequest, PayloadStatus, UploadPayload } from '@/common/js/request/types'
 import { isObject } from '@/common/js/type'
 import type { RootState } from '../../types'
+import { atRoot } from '../../typed'
 import type { StoreDeps } from '../../deps'
 import type { UserState } from './state'
 
@@ -134,7 +135,7 @@ export function createAccountActions({ request }: StoreDeps) {
       return request.post('/message/complain', { data })
     },
 
-    async addFriendOrGroup({ dispatch }, { id, chatId = '', type, message }: AddFriendOrGroupPayload) {
+    async addFriendOrGroup(ctx, { id, chatId = '', type, message }: AddFriendOrGroupPayload) {
       const isGroup = type === 'group'
       const result: RequestResult<PayloadStatus> = isGroup
         ? await request.post('/chat-user-apply/apply-join-group', {
@@ -144,8 +145,9 @@ export function createAccountActions({ request }: StoreDeps) {
             data: { message, join_account_id: id as AccountId },
           })
       if (isObject(result.data) && result.data.code === 200) {
-        dispatch('contact/getNotifyMsg', { force: true }, { root: true }).done()
-        if (isGroup) dispatch('chat/updateGroupMsgAct', { chatId, force: true }, { root: true }).done()
+        const other = atRoot(ctx)
+        other.dispatch('contact/getNotifyMsg', { force: true }).done()
+        if (isGroup) other.dispatch('chat/updateGroupMsgAct', { chatId, force: true }).done()
       }
       return result
     },

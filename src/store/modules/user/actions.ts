@@ -5,6 +5,7 @@ import { isObject, isString } from '@/common/js/type'
 import { reLaunch } from '@/kit/pages'
 import { getAppVersion, getSystemInfoSync } from '@/kit/system'
 import type { RootState } from '../../types'
+import { atRoot } from '../../typed'
 import type { StoreDeps } from '../../deps'
 import { sameAccount, toUserRecord } from './helpers'
 import type { CompanyRecord, UserRecord, UserState } from './state'
@@ -12,12 +13,11 @@ import type { GuideStatusPayload } from './mutations'
 
 export const LOGIN_PAGE = '/pages/login/login'
 
-const root = { root: true }
-
 /** Starting, opening and ending a session, and loading the user and company records. */
 export function createSessionActions({ request, storage, cache, push }: StoreDeps) {
   return {
-    async init({ commit, dispatch }) {
+    async init(ctx) {
+      const { commit, dispatch } = ctx
       // Taken as stored, not written back, so the token's lifetime is not extended.
       const token = cache.get(LYX_TOKEN)
       commit('updateToken', { token: isString(token) ? token : '', local: true })
@@ -26,10 +26,11 @@ export function createSessionActions({ request, storage, cache, push }: StoreDep
       dispatch('getAppMsg').done()
       if (!isString(token) || !token) return
       await dispatch('getInfo', {})
-      dispatch('contact/getAddress', {}, root).done()
-      dispatch('contact/getNotifyMsg', {}, root).done()
-      dispatch('chat/createSocket', {}, root).done()
-      dispatch('chat/initSessionMsg', {}, root).done()
+      const other = atRoot(ctx)
+      other.dispatch('contact/getAddress', {}).done()
+      other.dispatch('contact/getNotifyMsg', {}).done()
+      other.dispatch('chat/createSocket', {}).done()
+      other.dispatch('chat/initSessionMsg', {}).done()
     },
 
     getAppMsg({ commit }) {
@@ -52,21 +53,22 @@ export function createSessionActions({ request, storage, cache, push }: StoreDep
         // Another user: the previous records go first, so a failed fetch cannot pair this token with them.
         commit('dropRecords')
         await dispatch('getInfo', { force: true })
-        dispatch('contact/getAddress', { force: true }, root).done()
+        atRoot({ commit, dispatch }).dispatch('contact/getAddress', { force: true }).done()
       } else {
         const data: UserRecord = { ...state.user, lastLoginTime: payload.user?.last_time || '' }
         commit('updateUser', { data, local: true, sync: true })
       }
-      dispatch('contact/getNotifyMsg', { force: true }, root).done()
-      dispatch('chat/createSocket', {}, root).done()
-      dispatch('chat/initSessionMsg', {}, root).done()
+      const other = atRoot({ commit, dispatch })
+      other.dispatch('contact/getNotifyMsg', { force: true }).done()
+      other.dispatch('chat/createSocket', {}).done()
+      other.dispatch('chat/initSessionMsg', {}).done()
       return payload
     },
 
     /** Makes no server call; the records stay for a sign-in of the same user. */
     logout({ commit, dispatch }) {
       commit('updateToken', { token: '' })
-      dispatch('chat/closeSocket', {}, root).done()
+      atRoot({ commit, dispatch }).dispatch('chat/closeSocket', {}).done()
       void reLaunch({ url: LOGIN_PAGE })
     },
 

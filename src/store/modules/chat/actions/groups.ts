@@ -4,6 +4,7 @@ import type { CreateGroupPayload, EditGroupRequest, PayloadStatus, ServerId } fr
 import { isObject } from '@/common/js/type'
 import type { RootState } from '../../../types'
 import type { StoreDeps } from '../../../deps'
+import { atRoot } from '../../../typed'
 
 /** Creating and administering self-built groups: one POST each, then the reloads that keep screens current. */
 
@@ -43,14 +44,13 @@ export const succeeded = (res: RequestResult<PayloadStatus>): boolean =>
   isObject(res.data) && res.data.code === OK
 
 /** The group shown now and both group lists, started in this order and not awaited. */
-function reloadAll({ dispatch, rootState }: Ctx, chatId: string): void {
-  dispatch('updateGroupMsgAct', { chatId, force: true }).done()
-  dispatch('contact/getGroup', { force: true }, { root: true }).done()
-  dispatch(
-    'contact/getCompanyGroup',
-    { companyId: rootState.user.user?.companyId ?? '', force: true },
-    { root: true },
-  ).done()
+function reloadAll(ctx: Ctx, chatId: string): void {
+  ctx.dispatch('updateGroupMsgAct', { chatId, force: true }).done()
+  const other = atRoot(ctx)
+  other.dispatch('contact/getGroup', { force: true }).done()
+  other
+    .dispatch('contact/getCompanyGroup', { companyId: ctx.rootState.user.user?.companyId ?? '', force: true })
+    .done()
 }
 
 export function createGroupActions({ request }: Pick<StoreDeps, 'request'>) {

@@ -3,6 +3,7 @@ import { CHAT_TYPE, CHATS_TYPE, LYX_SESSION_MSG } from '@/common/js/constants'
 import { isArray, isObject } from '@/common/js/type'
 import type { ChatMsg } from '@/common/js/chat/types'
 import type { RootState } from '../../../types'
+import { atRoot } from '../../../typed'
 import {
   badgeOf,
   entryBase,
@@ -14,7 +15,7 @@ import {
   sessionTotal,
 } from '../helpers'
 import type { ChatState, GroupMsg, PersonMsg, SessionItem } from '../state'
-import { accountId, ownChatId, root, SESSION_QUEUE, type ChatRuntime } from '../runtime'
+import { accountId, ownChatId, SESSION_QUEUE, type ChatRuntime } from '../runtime'
 
 /** Tab 0, "消息". */
 export const MSG_TAB = 0
@@ -112,7 +113,7 @@ export function createSessionActions(rt: ChatRuntime) {
       const count = fresh && msg.fromChatId !== own ? 1 : 0
       if (count && msg.messageType === CHAT_TYPE.BUS) {
         const held = Number(rootState.business?.unreadBus) || 0
-        commit('business/updateUnreadbus', held + 1, root)
+        atRoot({ commit, dispatch }).commit('business/updateUnreadbus', held + 1)
       }
       if (!refreshesSession(msg, side)) return
       const base = entryBase(msg, side, own)
@@ -142,7 +143,7 @@ export function createSessionActions(rt: ChatRuntime) {
               name: person.name || side.name,
               icon: person.headImg,
             }
-            dispatch('contact/updateStranger', { stranger }, root).done()
+            atRoot({ commit, dispatch }).dispatch('contact/updateStranger', { stranger }).done()
           }
           const companyName = msg.companyName ?? (msg.fromChatId === own ? msg.toInfo?.companyName : '') ?? ''
           return {

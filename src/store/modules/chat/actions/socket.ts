@@ -3,10 +3,11 @@ import { Socket } from '@/common/js/socket'
 import { isArray } from '@/common/js/type'
 import type { AppFrame } from '@/common/js/chat/types'
 import type { RootState } from '../../../types'
+import { atRoot } from '../../../typed'
 import { routeFrame } from '../frames'
 import { resendWaiting } from './sending'
 import type { ChatState } from '../state'
-import { accountId, OFFLINE_TYPE, ownChatId, root, type ChatContext, type ChatRuntime } from '../runtime'
+import { accountId, OFFLINE_TYPE, ownChatId, type ChatContext, type ChatRuntime } from '../runtime'
 
 export const RECONNECT_TITLE = '提示'
 export const RECONNECT_QUESTION = '你已经断线，是否重新连接？'
@@ -103,10 +104,12 @@ export function createSocketActions(rt: ChatRuntime) {
       return resendWaiting(ctx, rt, isArray(frames) ? frames : [])
     },
 
-    onChatMessage({ dispatch, rootState }, frame: unknown) {
+    onChatMessage(ctx, frame: unknown) {
+      const { dispatch, rootState } = ctx
+      const other = atRoot(ctx)
       routeFrame(frame ?? {}, {
         dispatch: (action, payload) => dispatch(action, payload).done(),
-        dispatchRoot: (action, payload) => dispatch(action, payload, root).done(),
+        dispatchRoot: (action, ...payload) => other.dispatch(action, ...payload).done(),
         companyId: String(rootState.user.user?.companyId ?? ''),
       })
     },

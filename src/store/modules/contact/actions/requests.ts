@@ -5,13 +5,14 @@ import { isObject } from '@/common/js/type'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/pages'
 import type { RootState } from '../../../types'
 import type { StoreDeps } from '../../../deps'
+import { atRoot } from '../../../typed'
 import { isSuccess, start } from '../calls'
 import { fileNotify, friendAddedMsg, idOf, joinedGroupMsg, sameId, text } from '../helpers'
 import type { ContactState, Id, NotifyItem } from '../state'
+import type { ChatState, PersonMsg } from '../../chat/state'
 
 type Ctx = ActionContext<ContactState, RootState>
 
-const root = { root: true }
 /** The address-book tab. */
 const CONTACT_TAB = 1
 
@@ -39,18 +40,21 @@ interface Looked {
   headImg?: string
 }
 
-async function lookUp(
-  ctx: Ctx,
-  action: 'chat/getPersonMsg' | 'chat/getGroupMsg',
-  id: unknown,
-): Promise<Looked> {
-  const found: unknown = await ctx.dispatch(action, id, root)
+async function lookUp(ctx: Ctx, kind: 'person' | 'group', id: Id | ''): Promise<Looked> {
+  const other = atRoot(ctx)
+  const found: unknown =
+    kind === 'person'
+      ? await other.dispatch('chat/getPersonMsg', id)
+      : await other.dispatch('chat/getGroupMsg', String(id))
   return isObject(found) ? (found as Looked) : {}
 }
 
-const personShown = (ctx: Ctx): Looked | null => {
-  const shown = (ctx.rootState.chat as { personMsg?: unknown }).personMsg
-  return isObject(shown) ? (shown as Looked) : null
+const isPerson = (p: ChatState['personMsg']): p is PersonMsg => 'id' in p
+
+/** The person the profile shows now, or null when it shows none. */
+const personShown = (ctx: Ctx): PersonMsg | null => {
+  const shown = ctx.rootState.chat.personMsg
+  return isPerson(shown) ? shown : null
 }
 
 function setContactBadge(count: number): void {
@@ -63,7 +67,7 @@ export function createRequestActions({ request }: StoreDeps) {
   /** After an agreed friend request: the new friend learns it from a "1" message. */
   async function announceFriend(ctx: Ctx, requesterId: Id) {
     await ctx.dispatch('getAddress', { force: true })
-    const person = await lookUp(ctx, 'chat/getPersonMsg', requesterId)
+    const person = await lookUp(ctx, 'person', requesterId)
     if (!person.chatId || idOf(person.id) === '') return
     const message = friendAddedMsg(text(person.name), person.id as Id)
     const toInfo = {
@@ -72,19 +76,19 @@ export function createRequestActions({ request }: StoreDeps) {
       name: text(person.name),
       avater: text(person.headImg),
     }
-    start(ctx.dispatch('chat/sendChatMsg', { chatType: 'single', msgType: '1', message, toInfo }, root))
+    start(atRoot(ctx).dispatch('chat/sendChatMsg', { chatType: 'single', msgType: '1', message, toInfo }))
   }
 
   /** After an agreed join request: the group learns of its new member from a "22" message. */
   async function announceMember(ctx: Ctx, groupChatId: Id, applicantId: Id | '') {
     await ctx.dispatch('getGroup', { force: true })
     await ctx.dispatch('getCompanyGroup', { force: true, companyId: ctx.rootState.user.user?.companyId })
-    const group = await lookUp(ctx, 'chat/getGroupMsg', groupChatId)
-    const person = await lookUp(ctx, 'chat/getPersonMsg', applicantId)
+    const group = await lookUp(ctx, 'group', groupChatId)
+    const person = await lookUp(ctx, 'person', applicantId)
     if (!group.chatId || idOf(group.id) === '' || idOf(person.id) === '') return
     const message = joinedGroupMsg(text(person.name), person.id as Id)
     const toInfo = { id: group.id, chatId: group.chatId, name: text(group.name), avater: text(group.headImg) }
-    start(ctx.dispatch('chat/sendChatMsg', { chatType: 'group', msgType: '22', message, toInfo }, root))
+    start(atRoot(ctx).dispatch('chat/sendChatMsg', { chatType: 'group', msgType: '22', message, toInfo }))
   }
 
   return {
@@ -92,7 +96,7 @@ export function createRequestActions({ request }: StoreDeps) {
       if (!force && ctx.state.notify.data.length) return ctx.state.notify.data
       const userId = ctx.rootState.user.user?.id
       const { data } = await request.post('/message/remind', {})
-      ctx.commit('chat/updatePersonMsg', { data: {} }, root)
+      atRoot(ctx).commit('chat/updatePersonMsg', { data: {} })
       // A failed call files an empty list, which the next call asks the server for again.
       const filed = fileNotify(isObject(data) ? data.data : [], userId)
       ctx.commit('updateNotify', filed)
@@ -129,11 +133,11 @@ export function createRequestActions({ request }: StoreDeps) {
       if (!isSuccess(res)) return res
       const shown = personShown(ctx)
       if (shown && sameId(shown.id, id)) {
-        ctx.commit('chat/updatePersonMsg', { data: { ...shown, nickname, name: nickname } }, root)
+        atRoot(ctx).commit('chat/updatePersonMsg', { data: { ...shown, nickname, name: nickname } })
       }
       // The conversation list shows the new remark at once, not only from the next message on.
       const data = { nickname, name: nickname }
-      start(ctx.dispatch('chat/updateSessionMsgOpe', { id, chatId, type: 'update', data }, root))
+      start(atRoot(ctx).dispatch('chat/updateSessionMsgOpe', { id, chatId, type: 'update', data }))
       ctx.dispatch('getAddress', { force: true }).done()
       return res
     },
@@ -144,7 +148,7 @@ export function createRequestActions({ request }: StoreDeps) {
       const shown = personShown(ctx)
       // The profile on screen shows the new relation.
       if (shown && sameId(shown.id, accountId)) {
-        start(ctx.dispatch('chat/updatePersonMsgAct', { id: accountId, force: true }, root))
+        start(atRoot(ctx).dispatch('chat/updatePersonMsgAct', { id: accountId, force: true }))
       }
       ctx.dispatch('getAddress', { force: true }).done()
       return res
