@@ -497,7 +497,7 @@ test.describe('attachments in a conversation', () => {
     await expect(rows.first()).toContainText(/\d+m \| 上海市上海市黄浦区人民大道120号/)
     // Sending without a pick is refused.
     await titleButton(a, SEND_MAP).click()
-    await expect(toast(a)).toHaveText('请选择合法的位置信息')
+    await expectToast(a, '请选择合法的位置信息')
     await rows.nth(1).click()
     await expect(rows.nth(1).locator('[role="radio"]')).toHaveAttribute('aria-checked', 'true')
     const name = (await rows.nth(1).locator('.send-map-row-name').textContent())!.trim()
