@@ -13,6 +13,7 @@ import {
   pickPersons,
   rest,
   routeOf,
+  sendText,
   shown,
   signIn,
   titleButton,
@@ -396,8 +397,7 @@ test.describe('attachments in a conversation', () => {
     await hold(a, button, 0)
     // A text sent after both presses, once B has it, shows that neither press sent or uploaded anything.
     await chatA.locator('[data-test="toggle-record"]').click()
-    await chatA.locator('[data-test="chat-textarea"]').fill('语音之后')
-    await chatA.locator('[data-test="chat-send"]').click()
+    await sendText(a, '语音之后')
     await expect(chatItems(b).filter({ hasText: '语音之后' })).toHaveCount(1)
     expect(uploads).toEqual([])
     await expect(mine).toHaveCount(2)

@@ -186,6 +186,22 @@ export async function pickPersons(page: Page, names: string[]): Promise<void> {
   await picker.locator('.c-select-items-sure').click()
 }
 
+/** Types `text` into the open conversation's box and sends it. */
+export async function sendText(page: Page, text: string): Promise<void> {
+  const chat = routeOf(page, CHAT)
+  await chat.locator('[data-test="chat-textarea"]').fill(text)
+  await chat.locator('[data-test="chat-send"]').click()
+}
+
+/** Holds the mouse on the centre of `target` past the long-press time, stepped on the page's clock. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await skip(page, 600)
+  await page.mouse.up()
+}
+
 /** Pulls the list in `scope` down from its top with the mouse, as a finger would. */
 export async function pullDown(page: Page, scope: Locator): Promise<void> {
   const box = scope.locator('.c-list-view-scroll').first()
