@@ -8,9 +8,11 @@ import {
   openChat,
   openTab,
   pickPersons,
+  recordTexts,
   resetServer,
   rest,
   routeOf,
+  seenTexts,
   skip,
   titleButton,
   toast,
@@ -199,15 +201,8 @@ test('uploads through the upload window with the token over its channel, and fro
     if (r.url().endsWith('/uploads/my-file-upload')) uploads.push(r.headers()['access-token'] ?? '')
   })
   // Every text the progress layer shows, as it shows it.
-  await a.page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { progressSeen: string[] }).progressSeen = seen
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-test="upload-percent"]')?.textContent ?? ''
-      if (text && seen[seen.length - 1] !== text) seen.push(text)
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  const seen = () => a.page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen)
+  await recordTexts(a.page, '[data-test="upload-percent"]')
+  const seen = () => seenTexts(a.page, '[data-test="upload-percent"]')
 
   await tapUpload(files, 'file')
   const frame = a.page.frameLocator('[data-sub-window="my-upload-file"] iframe')

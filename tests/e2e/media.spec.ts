@@ -11,8 +11,10 @@ import {
   expectToast,
   msgRowWith,
   pickPersons,
+  recordTexts,
   rest,
   routeOf,
+  seenTexts,
   sendText,
   shown,
   signIn,
@@ -301,21 +303,7 @@ async function openChatWith(page: Page, text: string): Promise<Locator> {
   return shown(page, CHAT)
 }
 
-/** Records every text the modal wait shows, however briefly. */
-async function recordWaits(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    Object.defineProperty(window, '__seenWaits', { value: seen })
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-test="waiting"]')) {
-        const t = el.textContent?.trim() ?? ''
-        if (t && seen[seen.length - 1] !== t) seen.push(t)
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true })
-  })
-}
-const seenWaits = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __seenWaits: string[] }).__seenWaits)
+const WAITING = '[data-test="waiting"]'
 
 async function hold(page: Page, button: ReturnType<Page['locator']>, ms: number, slideUp = 0): Promise<void> {
   const box = (await button.boundingBox())!
@@ -416,7 +404,7 @@ test.describe('attachments in a conversation', () => {
     browser,
   }) => {
     const { a, b, chatA, close } = await converse(browser, '图片测试', async (page) => {
-      await recordWaits(page)
+      await recordTexts(page, WAITING)
     })
     // The upload is held until the placeholder has been seen; its progress follows.
     let release: () => void = () => undefined
@@ -434,7 +422,7 @@ test.describe('attachments in a conversation', () => {
     const mine = chatA.locator('[data-test="bubble-image"]')
     await expect(mine).toHaveAttribute('src', /^blob:/)
     release()
-    await expect.poll(() => seenWaits(a)).toContainEqual(expect.stringMatching(/^\d+%$/))
+    await expect.poll(() => seenTexts(a, WAITING)).toContainEqual(expect.stringMatching(/^\d+%$/))
 
     const chatB = await openChatWith(b, '[图片]')
     const theirs = chatB.locator('[data-test="bubble-image"]')

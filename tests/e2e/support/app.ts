@@ -233,6 +233,31 @@ export function requestsTo(page: Page, path: string): string[] {
   return bodies
 }
 
+type SeenTexts = { __seenTexts?: Record<string, string[]> }
+
+/**
+ * Records every text that elements matching `selector` show, however briefly, on the page as it is
+ * and after every reload; `seenTexts` answers them in order.
+ */
+export async function recordTexts(page: Page, selector: string): Promise<void> {
+  const watch = (selector: string) => {
+    const all = ((window as SeenTexts).__seenTexts ??= {})
+    const seen = (all[selector] ??= [])
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll(selector)) {
+        const t = el.textContent?.trim() ?? ''
+        if (t && seen[seen.length - 1] !== t) seen.push(t)
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  }
+  await page.addInitScript(watch, selector)
+  await page.evaluate(watch, selector)
+}
+
+/** The texts `recordTexts` has seen for `selector` on the page as it is. */
+export const seenTexts = (page: Page, selector: string): Promise<string[]> =>
+  page.evaluate((selector) => (window as SeenTexts).__seenTexts?.[selector] ?? [], selector)
+
 /** POSTs to the file's stand-in (or the one at `base`) and answers the envelope's payload. */
 export async function rest(
   path: string,
