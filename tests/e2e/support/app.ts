@@ -156,7 +156,7 @@ export async function newSession(
   return { name, context, page }
 }
 
-/** The title bar's back button of the page of `route`, which then is gone. */
+/** Taps the title bar's back button of the page of `route` and waits until that page is gone. */
 export async function back(page: Page, route: string): Promise<void> {
   await routeOf(page, route).locator('[data-test="title-back"]').click()
   await expect(routeOf(page, route)).toHaveCount(0)
