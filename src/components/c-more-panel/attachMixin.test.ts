@@ -80,7 +80,7 @@ describe('sending pictures and videos', () => {
     expect(p.shown()).toEqual([
       expect.objectContaining({ clientId: during[0]!.clientId, loading: 0, message: sent }),
     ])
-    expect(p.frames()).toEqual([
+    expect(p.messages()).toEqual([
       expect.objectContaining({
         clientId: during[0]!.clientId,
         messageType: 'fileimg',
@@ -103,11 +103,11 @@ describe('sending pictures and videos', () => {
     })
     await p.vm.sendFiles(['blob:p', 'blob:d'], ['blob:p', 'blob:d'])
     expect(dialogState.toast?.title).toBe('文件大小不能超过5.0M!')
-    expect([p.shown(), p.frames(), p.upload.mock.calls]).toEqual([[], [], []])
+    expect([p.shown(), p.messages(), p.upload.mock.calls]).toEqual([[], [], []])
     await p.vm.sendFiles(['blob:d'], ['blob:d'])
     expect(during).toEqual([[-2, 0, '']])
     expect(states(p.shown())).toEqual([[0, 100, 'http://s/f/1']])
-    expect(states(p.frames())).toEqual([[0, 100, 'http://s/f/1']])
+    expect(states(p.messages())).toEqual([[0, 100, 'http://s/f/1']])
   })
 
   it('a failed upload takes the placeholder out, locally and without a toast of its own', async () => {
@@ -116,7 +116,7 @@ describe('sending pictures and videos', () => {
     await p.vm.sendPictures('camera')
     expect(during).toEqual([[-2, 0, 'blob:n']])
     expect(p.shown()).toEqual([])
-    expect(await p.framesBefore()).toEqual([])
+    expect(await p.settledMessages()).toEqual([])
     expect(dialogState.toast).toBeNull()
   })
 
@@ -139,7 +139,7 @@ describe('sending pictures and videos', () => {
     await p.vm.sendVideo()
     expect(dialogState.toast).toBeNull()
     expect(p.upload).toHaveBeenCalledTimes(1)
-    expect(p.frames()).toHaveLength(1)
+    expect(p.messages()).toHaveLength(1)
   })
 })
 
@@ -158,7 +158,7 @@ describe('answers of the upload window, the location and the person picker', () 
   })
 
   it('shows the placeholder, the percentage, then the file with its address', async () => {
-    const { emit, shown, frames } = await setup()
+    const { emit, shown, messages } = await setup()
     const seen = () =>
       shown().map((m) => [m.clientId, m.messageType, m.loading, (m.message as { url: string }).url])
     await emit('onUploadFileMsg', report('do'))
@@ -171,7 +171,7 @@ describe('answers of the upload window, the location and the person picker', () 
     await flush()
     expect(dialogState.waiting).toBeNull()
     expect(seen()).toEqual([['u1', 'filepdf', 0, 'http://s/f/a.pdf']])
-    expect(frames()).toEqual([
+    expect(messages()).toEqual([
       expect.objectContaining({ clientId: 'u1', messageType: 'filepdf', loading: 0 }),
     ])
   })
@@ -184,7 +184,7 @@ describe('answers of the upload window, the location and the person picker', () 
     ],
     ['a failure shows its text', report('fail', { msg: '上传超时' }), '上传超时'],
   ])('%s', async (_label, r, text) => {
-    const { emit, shown, framesBefore } = await setup()
+    const { emit, shown, settledMessages } = await setup()
     await emit('onUploadFileMsg', report('do'))
     await flush()
     expect(shown()).toHaveLength(1)
@@ -193,11 +193,11 @@ describe('answers of the upload window, the location and the person picker', () 
     expect(dialogState.toast?.title).toBe(text)
     // The placeholder goes, and nothing reaches the chat server.
     expect(shown()).toEqual([])
-    expect(await framesBefore()).toEqual([])
+    expect(await settledMessages()).toEqual([])
   })
 
   it('sends a picked place and a name card, and nothing for latitude 0 or an empty pick', async () => {
-    const { emit, frames } = await setup()
+    const { emit, messages } = await setup()
     const place = {
       name: '书城',
       address: '上海市福州路',
@@ -211,9 +211,9 @@ describe('answers of the upload window, the location and the person picker', () 
       data: [{ id: 9, name: '张三', headImg: '', oname: 'zs', chatId: 'c9' }],
     })
     // Sends leave one at a time, each after its history write.
-    await vi.waitFor(() => expect(frames()).toHaveLength(2))
+    await vi.waitFor(() => expect(messages()).toHaveLength(2))
     const to = { chatType: 'single', toChatId: 'c2', loading: 0 }
-    expect(frames()).toEqual([
+    expect(messages()).toEqual([
       expect.objectContaining({ ...to, messageType: 'map', message: place }),
       expect.objectContaining({
         ...to,
@@ -224,9 +224,9 @@ describe('answers of the upload window, the location and the person picker', () 
   })
 
   it('stops answering once the page is gone', async () => {
-    const { emit, wrapper, framesBefore } = await setup()
+    const { emit, wrapper, settledMessages } = await setup()
     wrapper.unmount()
     await emit('onSendPostion', { name: 'x', address: '', distance: '', location: { lng: 1, lat: 1 } })
-    expect(await framesBefore()).toEqual([])
+    expect(await settledMessages()).toEqual([])
   })
 })

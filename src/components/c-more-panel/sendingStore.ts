@@ -1,4 +1,3 @@
-import { vi } from 'vitest'
 import type { CallOptions } from '@/common/js/request'
 import type { ChatMsg } from '@/common/js/chat/types'
 import { ME, unitChat } from '@/store/modules/chat/testing/unit'
@@ -11,7 +10,7 @@ export const UPLOADED = (url: string) => ({ code: 200, path: [url], msg: '上传
 /**
  * A real chat store, signed in and online, for the components that upload a file and then send it:
  * `upload` answers the upload with its progress reporter (undefined: the call fails) and may look at
- * the window meanwhile. `shown` is the conversation's window, `frames` the messages that went out on
+ * the window meanwhile. `shown` is the conversation's window; `messages` are what went out on
  * the socket.
  */
 export async function sendingStore(
@@ -23,20 +22,7 @@ export async function sendingStore(
   s.signIn()
   await s.connect()
   const shown = (): ChatMsg[] => s.window(KEY)
-  const frames = (): ChatMsg[] =>
-    s
-      .sent()
-      .filter((f) => f.action === 'sendMessage')
-      .map((f) => f.content)
-  /** The frames sent before a last text, which leaves after any send still on its way. */
-  const framesBefore = async () => {
-    await s.store.dispatch('chat/sendChatMsg', { ...TARGET, msgType: 'text', message: 'last' })
-    await vi.waitFor(() => {
-      if (frames().at(-1)?.message !== 'last') throw new Error('the last text has not left yet')
-    })
-    return frames().slice(0, -1)
-  }
-  return { ...s, shown, frames, framesBefore }
+  return { ...s, shown }
 }
 
 /** Each message's state, upload percentage and address. */

@@ -45,7 +45,7 @@ describe('sending a recording', () => {
       message: { url: 'http://s/f/1.mp3', duration: 3, percent: 100 },
     })
     expect(s.shown()).toEqual([sent])
-    expect(s.frames()).toEqual([sent])
+    expect(s.messages()).toEqual([sent])
     expect(dialogState.toast).toBeNull()
   })
 
@@ -59,7 +59,7 @@ describe('sending a recording', () => {
     expect(dialogState.toast?.title).toBe(text)
     expect(states(s.during())).toEqual([[-2, 0, 'blob:rec']])
     expect(s.shown()).toEqual([])
-    expect(await s.framesBefore()).toEqual([])
+    expect(await s.settledMessages()).toEqual([])
   })
 
   it('drops a recording that rounds to 0 s', async () => {
@@ -67,6 +67,6 @@ describe('sending a recording', () => {
     await sendRecording(s.store, TARGET, { path: 'blob:rec', duration: 0 })
     expect(s.upload).not.toHaveBeenCalled()
     expect(s.shown()).toEqual([])
-    expect(await s.framesBefore()).toEqual([])
+    expect(await s.settledMessages()).toEqual([])
   })
 })

@@ -94,9 +94,11 @@ describe('the new ticket form', () => {
         name: '问题反馈',
       },
     })
-    expect(t.chat.sent).toHaveLength(1)
-    expect(t.chat.sent[0]).toMatchObject({
-      toInfo: { id: 1002, chatId: 'u1002', name: '王芳', avater: 'h2' },
+    // The handler is told in a message of their own.
+    await vi.waitFor(() => expect(t.messages()).toHaveLength(1))
+    expect(t.messages()[0]).toMatchObject({
+      toChatId: 'u1002',
+      toInfo: { id: 1002, name: '王芳', avater: 'h2' },
     })
     expect(dialogState.toast?.title).toBe('新建业务成功')
     expect(t.names()).toEqual([])
@@ -132,7 +134,7 @@ describe('the new ticket form', () => {
       await t.save()
       expect(t.post).toHaveBeenCalledWith('/business/add', { data: expect.objectContaining({ url: [] }) })
       expect(dialogState.toast?.title).toBe(shown)
-      expect(t.chat.sent).toEqual([])
+      expect(await t.settledMessages()).toEqual([])
       expect((t.page().find('[data-test="title"] input').element as HTMLInputElement).value).toBe('合同')
     },
   )

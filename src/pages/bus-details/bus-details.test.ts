@@ -133,7 +133,7 @@ describe('ticket details', () => {
     expect(t.calls('/business/add-deal')).toEqual([
       { id: 35, account_ids: [1006, 1008], content: '请审批', name: '请求批复', title: '合同' },
     ])
-    expect(t.chat.sent.map((s) => (s.toInfo as { chatId: string }).chatId)).toEqual(['u1006', 'u1008'])
+    expect((await t.settledMessages()).map((m) => m.toChatId)).toEqual(['u1006', 'u1008'])
     expect(dialogState.toast?.title).toBe('添加成功')
     expect(t.calls('/business/business-detail')).toHaveLength(2)
     // The reload brought the ticket without them (as the stub answers): the picks are gone with the save.
@@ -172,10 +172,11 @@ describe('ticket details', () => {
     await Promise.all([t.vm().end(), t.vm().end()])
     await settle()
     expect(t.calls('/business/complete')).toEqual([{ id: 35 }])
-    expect(t.chat.sent.map((s) => (s.toInfo as { id: number }).id)).toEqual([1002, 1003, 1004])
-    expect(t.chat.sent[0]).toMatchObject({
+    const told = await t.settledMessages()
+    expect(told.map((m) => m.toInfo.id)).toEqual([1002, 1003, 1004])
+    expect(told[0]).toMatchObject({
       chatType: 'single',
-      msgType: 'business',
+      messageType: 'business',
       message: {
         content: '请审批',
         id: 35,
@@ -188,14 +189,14 @@ describe('ticket details', () => {
         to_account_id: [1002, 1003, 1004],
       },
     })
-    expect(t.chat.sent[0]!.message).not.toHaveProperty('result')
+    expect(told[0]!.message).not.toHaveProperty('result')
   })
 
   it('a refused completion shows the message and tells nobody', async () => {
     const t = await details(ticket(), { '/business/complete': { code: 403, msg: '只有发起人可以完结' } })
     await t.vm().end()
     expect(dialogState.toast?.title).toBe('只有发起人可以完结')
-    expect(t.chat.sent).toEqual([])
+    expect(await t.settledMessages()).toEqual([])
     expect(t.calls('/business/business-detail')).toHaveLength(1)
   })
 
@@ -206,13 +207,14 @@ describe('ticket details', () => {
     await answer({ type: 'other', result: 'x' })
     await answer({ type: 'updateHandle', result: '请尽快' })
     await settle()
-    expect(t.chat.sent).toEqual([
-      {
+    expect(await t.settledMessages()).toEqual([
+      expect.objectContaining({
         chatType: 'single',
-        msgType: 'business',
-        toInfo: { id: 1001, chatId: 'u1001', name: '张伟', avater: '' },
+        messageType: 'business',
+        toChatId: 'u1001',
+        toInfo: { id: 1001, name: '张伟', avater: '', companyName: '' },
         message: expect.objectContaining({ notic: 2, result: '请尽快', to_account_id: [1001] }),
-      },
+      }),
     ])
     expect(t.calls('/business/business-detail')).toHaveLength(2)
   })

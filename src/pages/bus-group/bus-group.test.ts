@@ -3,7 +3,7 @@ import { stringify } from '@/common/js/serialize'
 import { pageState } from '@/kit/pages'
 import { settle } from '@/kit/testing'
 import type { GroupItem } from '@/store/modules/contact/state'
-import { closeGroupPages, openGroupPage } from '../group-edit/testSupport'
+import { closeGroupPages, openGroupPage, serverGroupItem } from '../group-edit/testSupport'
 import MyGroup from '../my-group/my-group.vue'
 import BusGroup from './bus-group.vue'
 
@@ -44,7 +44,7 @@ describe('company groups', () => {
       BusGroup,
       { types: TYPES, id, companyId: 1 },
       {
-        answers: { 'contact/getCompanyGroup': COMPANY },
+        answers: { '/chat/company-group': { code: 200, groups: COMPANY.map(serverGroupItem) } },
         standIns: ['pages/chat/chat'],
       },
     )
@@ -52,7 +52,7 @@ describe('company groups', () => {
 
   it('starts on the tapped node’s tab and lists only its groups, without badges', async () => {
     const page = await open('department')
-    expect(page.named('contact/getCompanyGroup')).toEqual([{ force: false, companyId: 1 }])
+    expect(page.posted('/chat/company-group')).toHaveLength(1)
     expect(shownRows(page.view())).toEqual(['研发部', '市场部'])
     expect(page.view().find('[data-test="badge"]').exists()).toBe(false)
   })
@@ -94,7 +94,12 @@ describe('company groups', () => {
 describe('own groups', () => {
   it('crowns the groups the user leads, searches by trimmed text, and opens creation from the title', async () => {
     const page = await openGroupPage('pages/my-group/my-group', MyGroup, null, {
-      answers: { 'contact/getGroup': [group(601, '羽毛球', '', true), group(602, '读书会', '')] },
+      answers: {
+        '/chat/department-group': {
+          code: 200,
+          groups: [group(601, '羽毛球', '', true), group(602, '读书会', '')].map(serverGroupItem),
+        },
+      },
       standIns: ['pages/group-chat/group-chat'],
     })
     expect(page.view().findAll('[data-test="leader"]')).toHaveLength(1)

@@ -89,13 +89,7 @@ async function openPage(
   hooks.onShow!.call(w.vm)
   await flushPromises()
   const vm = w.vm as unknown as { status: string; msg: string; keyboardHeight: number; isScroll: boolean }
-  /** The messages that went out on the socket. */
-  const sent = () =>
-    s
-      .sent()
-      .filter((f) => f.action === 'sendMessage')
-      .map((f) => f.content)
-  return { ...s, w, hooks, vm, sent, shown: () => s.window(KEY) }
+  return { ...s, w, hooks, vm, sent: s.messages, shown: () => s.window(KEY) }
 }
 
 /** What a frame to PEER carries besides its body. */

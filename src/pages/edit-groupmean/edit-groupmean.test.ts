@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/kit/testing'
+import { APP_TIMERS } from '@/store/testing'
 import { closeGroupPages, groupOf, ok, openGroupPage, refused } from '../group-edit/testSupport'
 import type { GroupView } from '../group-edit/groupView'
 import EditGroupmean from './edit-groupmean.vue'
@@ -11,16 +12,19 @@ vi.mock('@/common/js/image', () => ({
 }))
 
 const ROUTE = 'pages/edit-groupmean/edit-groupmean'
-const TYPES = [
-  { label: '工作', value: 1 },
-  { label: '兴趣', value: 2 },
-]
+const TYPES = {
+  code: 200,
+  types: [
+    { id: 1, name: '工作' },
+    { id: 2, name: '兴趣' },
+  ],
+}
 const open = (group: GroupView, answers: Record<string, unknown> = {}) =>
   openGroupPage(
     ROUTE,
     EditGroupmean,
     { chatId: 'g601' },
-    { group, answers: { 'chat/getGroupType': TYPES, ...answers } },
+    { group, answers: { '/chat/chat-group-type': TYPES, ...answers } },
   )
 
 afterEach(() => {
@@ -31,9 +35,9 @@ afterEach(() => {
 
 describe('group profile editor', () => {
   it('saves the trimmed fields with the chosen type and goes back once the toast is over', async () => {
-    vi.useFakeTimers()
-    const page = await open(groupOf(), { 'chat/editGroupMsg': ok() })
-    expect(page.named('chat/getGroupType')).toHaveLength(1)
+    const page = await open(groupOf(), { '/chat/edit-group': ok() })
+    vi.useFakeTimers({ toFake: APP_TIMERS })
+    expect(page.posted('/chat/chat-group-type')).toHaveLength(1)
     await page.view().find('input').setValue('  新名字 ')
     await page.view().find('textarea').setValue(' 介绍 ')
     await page.store.dispatch('globalEvent/$emitGlobalEvent', {
@@ -43,8 +47,8 @@ describe('group profile editor', () => {
     await settle()
     expect(page.view().find('[data-row="群类型"] [data-test="value"]').text()).toBe('工作')
     await page.titleButton()
-    expect(page.named('chat/editGroupMsg')).toEqual([
-      { chatId: 'g601', name: '新名字', headImg: '/g.png', introduce: '介绍', typeId: '1' },
+    expect(page.posted('/chat/edit-group')).toEqual([
+      { chat_id: 'g601', name: '新名字', head_img: '/g.png', introduce: '介绍', group_type_id: '1' },
     ])
     expect(page.toast()).toBe('操作成功')
     vi.advanceTimersByTime(2000)
@@ -57,33 +61,35 @@ describe('group profile editor', () => {
     ['a refusal keeps the form for another try', {}, refused('名称重复'), '名称重复', 1],
     ['a refusal without a message says so plainly', {}, refused(), '操作失败', 1],
   ])('%s', async (_why, fields, answer, toast, sent) => {
-    const page = await open(groupOf(fields), { 'chat/editGroupMsg': answer })
+    const page = await open(groupOf(fields), { '/chat/edit-group': answer })
     await page.titleButton()
     expect(page.toast()).toBe(toast)
-    expect(page.named('chat/editGroupMsg')).toHaveLength(sent)
+    expect(page.posted('/chat/edit-group')).toHaveLength(sent)
     expect(page.top()).toBe(ROUTE)
   })
 
   it('a company group shows no type row but keeps its type id on saving', async () => {
-    const page = await open(groupOf({ groupType: 'group', typeId: 16 }), { 'chat/editGroupMsg': ok() })
+    const page = await open(groupOf({ groupType: 'group', typeId: 16 }), { '/chat/edit-group': ok() })
     expect(page.view().find('[data-row="群类型"]').exists()).toBe(false)
     await page.titleButton()
-    expect(page.named('chat/editGroupMsg')[0]).toMatchObject({ typeId: '16' })
+    expect(page.posted('/chat/edit-group')[0]).toMatchObject({ group_type_id: '16' })
   })
 
   it('uploads the picked picture itself, and restores the group’s picture when the upload fails', async () => {
     picked.paths = ['blob:one']
     const page = await open(groupOf(), {
-      'user/uploadFile': { data: { code: 200, msg: '', path: ['/up/1.png'] }, error: null },
+      '/uploads/upload-file': { code: 200, msg: '', path: ['/up/1.png'] },
     })
     const picture = () => page.view().find('[data-test="picture"]').attributes('src')
     await page.view().find('[data-row="群头像"]').trigger('click')
     await settle()
-    expect(page.named('user/uploadFile')).toEqual([{ filePath: 'blob:one' }])
+    expect(page.upload.mock.calls.map(([path, o]) => [path, o?.data])).toEqual([
+      ['/uploads/upload-file', { filePath: 'blob:one', fileName: 'file' }],
+    ])
     expect(picture()).toBe('/up/1.png')
 
     closeGroupPages()
-    const failing = await open(groupOf(), { 'user/uploadFile': { data: null, error: new Error('x') } })
+    const failing = await open(groupOf())
     await failing.view().find('[data-row="群头像"]').trigger('click')
     await settle()
     expect(failing.toast()).toBe('上传失败')
@@ -94,7 +100,7 @@ describe('group profile editor', () => {
     const page = await open(groupOf())
     await page.view().find('[data-row="群头像"]').trigger('click')
     await settle()
-    expect(page.named('user/uploadFile')).toEqual([])
+    expect(page.upload).not.toHaveBeenCalled()
     await page.view().find('input').setValue('未保存')
     await page.setGroup(groupOf({ name: '别处改的名' }))
     expect((page.view().find('input').element as HTMLInputElement).value).toBe('别处改的名')

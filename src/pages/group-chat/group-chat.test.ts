@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { stringify } from '@/common/js/serialize'
 import { navigateBack, pageState } from '@/kit/pages'
 import { settle } from '@/kit/testing'
+import { APP_TIMERS } from '@/store/testing'
 import { closeGroupPages, openGroupPage, refused } from '../group-edit/testSupport'
 import GroupChat from './group-chat.vue'
 import { addPicks } from './members'
@@ -60,17 +61,17 @@ describe('create group page', () => {
     await page.name(text)
     await page.titleButton()
     expect(page.toast()).toBe(toast)
-    expect(page.named('chat/createGroup')).toEqual([])
+    expect(page.posted('/chat-friend/add-group')).toEqual([])
   })
 
   it('a removed member is not sent; everyone removed counts as nobody', async () => {
-    const page = await open({ 'chat/createGroup': refused('已存在') })
+    const page = await open({ '/chat-friend/add-group': refused('已存在') })
     await page.pick(person(1002, '王芳'), person(1003, '李娜'))
     expect(page.view().find('[data-row="群成员"] [data-test="value"]').text()).toBe('2人')
     await page.name('新群')
     await page.view().find('[data-member="王芳"] [aria-label="移除"]').trigger('click')
     await page.titleButton()
-    expect(page.named('chat/createGroup')).toEqual([{ name: '新群', ids: [1003] }])
+    expect(page.posted('/chat-friend/add-group')).toEqual([{ name: '新群', account_ids: [1003] }])
     expect(page.toast()).toBe('已存在')
     await page.view().find('[data-member="李娜"] [aria-label="移除"]').trigger('click')
     await page.titleButton()
@@ -78,18 +79,19 @@ describe('create group page', () => {
   })
 
   it('creates with one member, reloads the own groups at once and opens the chat after the toast', async () => {
-    vi.useFakeTimers()
     const page = await open({
-      'chat/createGroup': {
-        data: { code: 200, msg: '', id: 801, chat_id: 'g801', head_img: '' },
-        error: null,
-      },
+      '/chat-friend/add-group': { code: 200, msg: '', id: 801, chat_id: 'g801', head_img: '' },
     })
+    // The own groups are held already.
+    await page.store.dispatch('contact/getGroup', {})
+    page.post.mockClear()
+    vi.useFakeTimers({ toFake: APP_TIMERS })
     await page.pick(person(1002, '王芳'))
     await page.name(' 新群 ')
     await page.titleButton()
     expect(page.toast()).toBe('创建成功')
-    expect(page.named('contact/getGroup')).toEqual([{ force: true }])
+    // They are asked for afresh all the same.
+    expect(page.posted('/chat/department-group')).toEqual([{ type: '1' }])
     vi.advanceTimersByTime(2000)
     await settle()
     expect(page.top()).toBe('pages/chat/chat')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/kit/pages'
 import { settle } from '@/kit/testing'
+import { APP_TIMERS } from '@/store/testing'
 import SimpleEdit from '../simple-edit/simple-edit.vue'
 import EditGroupmean from '../edit-groupmean/edit-groupmean.vue'
 import GroupMeans from '../group-means/group-means.vue'
@@ -139,7 +140,7 @@ describe('settings rows by role', () => {
 describe('settings actions', () => {
   it('renames with the current picture and introduction, and sends nothing for the current name', async () => {
     const page = await open(groupOf(), {
-      answers: { 'chat/editGroupMsg': ok(), 'chat/updateJoinGroupType': refused('不行') },
+      answers: { '/chat/edit-group': ok(), '/chat/edit-join-type': refused('不行') },
     })
     await page.store.dispatch('globalEvent/$emitGlobalEvent', {
       eventName: 'onSimpleEditMsg',
@@ -150,8 +151,8 @@ describe('settings actions', () => {
       param: { groupname: '羽毛球' },
     })
     await settle()
-    expect(page.named('chat/editGroupMsg')).toEqual([
-      { chatId: 'g601', name: '羽毛球', headImg: '/g.png', introduce: '每周六' },
+    expect(page.posted('/chat/edit-group')).toEqual([
+      { chat_id: 'g601', name: '羽毛球', head_img: '/g.png', introduce: '每周六' },
     ])
     expect(page.toast()).toBe('操作成功')
     await page.store.dispatch('globalEvent/$emitGlobalEvent', {
@@ -163,12 +164,12 @@ describe('settings actions', () => {
       param: { addgrouptype: '2' },
     })
     await settle()
-    expect(page.named('chat/updateJoinGroupType')).toEqual([{ chatId: 'g601', type: '2' }])
+    expect(page.posted('/chat/edit-join-type')).toEqual([{ type: '2', chat_id: 'g601' }])
     expect(page.toast()).toBe('不行')
   })
 
   it('invites only those not in the group yet', async () => {
-    const page = await open(groupOf(), { answers: { 'user/addFriendOrGroup': ok() } })
+    const page = await open(groupOf(), { answers: { '/chat-user-apply/apply-join-group': ok() } })
     const invite = (ids: number[]) =>
       page.store.dispatch('globalEvent/$emitGlobalEvent', {
         eventName: 'onSelectPersonGroupEdit',
@@ -179,44 +180,46 @@ describe('settings actions', () => {
     expect(page.toast()).toBe('你邀请的人员已在该群中')
     await invite([1009, 1001, 1008])
     await settle()
-    expect(page.named('user/addFriendOrGroup')).toEqual([
-      { id: [1009, 1008], chatId: 'g601', type: 'group', message: '' },
+    expect(page.posted('/chat-user-apply/apply-join-group')).toEqual([
+      { message: '', join_account_id: [1009, 1008], chat_id: 'g601' },
     ])
     expect(page.toast()).toBe('操作成功')
   })
 
   it('pins by the flag the details hold and reports the server’s word', async () => {
-    const page = await open(groupOf({ isTop: '1' }), { answers: { 'chat/updateGroupTopDisturb': refused() } })
+    const page = await open(groupOf({ isTop: '1' }), { answers: { '/chat/set-group': refused() } })
     await page.view().find('[data-test="pin"]').trigger('click')
     await settle()
-    expect(page.named('chat/updateGroupTopDisturb')).toEqual([{ chatId: 'g601', isTop: '0' }])
+    expect(page.posted('/chat/set-group')).toEqual([{ chat_id: 'g601', is_top: '0' }])
     expect(page.toast()).toBe('操作失败')
     expect(page.view().find('[data-test="pin"]').attributes('aria-checked')).toBe('true')
   })
 
   it('a member quits after the confirmation and the conversation goes; a cancelled question does nothing', async () => {
-    const page = await open(groupOf({ userType: '2' }), { answers: { 'chat/deleteGroupMembers': ok() } })
+    const page = await open(groupOf({ userType: '2' }), { answers: { '/chat/delete-group-member': ok() } })
     confirmAnswer.confirm = false
     await page.view().find('.group-edit-leave').trigger('click')
     await settle()
-    expect(page.named('chat/deleteGroupMembers')).toEqual([])
+    expect(page.posted('/chat/delete-group-member')).toEqual([])
+    expect(page.conversationHeld()).toEqual({ history: true, entry: true })
     confirmAnswer.confirm = true
     await page.view().find('.group-edit-leave').trigger('click')
     await settle()
     expect(lastConfirm()).toBe('退群后，将不再接收此群的消息。')
-    expect(page.named('chat/deleteGroupMembers')).toEqual([{ chatId: 'g601', ids: [1001] }])
-    expect(page.named('chat/deleteChatRecord')).toEqual([{ id: 601, chatId: 'g601', chatType: 'group' }])
+    expect(page.posted('/chat/delete-group-member')).toEqual([{ chat_id: 'g601', account_id: [1001] }])
+    await vi.waitFor(() => expect(page.conversationHeld()).toEqual({ history: false, entry: false }))
   })
 
   it('the manager dismisses: the conversation goes first, then the message list once the toast is over', async () => {
-    vi.useFakeTimers()
     const page = await open(groupOf(), {
-      answers: { 'chat/dissolveGroup': ok() },
+      answers: { '/chat/dissolve-group': ok() },
       standIns: ['pages/msg/msg'],
     })
+    vi.useFakeTimers({ toFake: APP_TIMERS })
     await page.view().find('.group-edit-leave').trigger('click')
     await settle()
-    expect(page.named('chat/deleteChatRecord')).toHaveLength(1)
+    expect(page.posted('/chat/dissolve-group')).toEqual([{ chat_id: 'g601' }])
+    await vi.waitFor(() => expect(page.conversationHeld()).toEqual({ history: false, entry: false }))
     expect(page.toast()).toBe('操作成功')
     expect(page.top()).toBe(ROUTE)
     vi.advanceTimersByTime(2000)
@@ -229,7 +232,7 @@ describe('settings actions', () => {
     await page.view().find('[data-row="删除聊天记录"]').trigger('click')
     await settle()
     expect(lastConfirm()).toBe('确定要删除与"周末羽毛球"的聊天记录吗？')
-    expect(page.named('chat/deleteChatRecord')).toEqual([{ id: 601, chatId: 'g601', chatType: 'group' }])
+    await vi.waitFor(() => expect(page.conversationHeld()).toEqual({ history: false, entry: false }))
   })
 })
 
@@ -242,9 +245,9 @@ describe('two pages waiting for the one-field editor', () => {
     async (_how, backs) => {
       const page = await open(groupOf(), {
         answers: {
-          'chat/editGroupMsg': ok(),
-          'chat/getGroupType': [{ label: '工作', value: 1 }],
-          'business/inFo': {},
+          '/chat/edit-group': ok(),
+          '/chat/chat-group-type': { code: 200, types: [{ id: 1, name: '工作' }] },
+          '/business/business-message': {},
         },
         pages: {
           'pages/group-means/group-means': GroupMeans,
@@ -283,7 +286,7 @@ describe('two pages waiting for the one-field editor', () => {
       await tapRow(ROUTE, '入群方式')
       await saveEditor('允许任何人加群')
       expect(page.top()).toBe(ROUTE)
-      expect(page.named('chat/updateJoinGroupType')).toEqual([{ chatId: 'g601', type: '0' }])
+      expect(page.posted('/chat/edit-join-type')).toEqual([{ type: '0', chat_id: 'g601' }])
     },
   )
 })

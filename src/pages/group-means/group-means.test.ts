@@ -48,13 +48,14 @@ describe('group profile', () => {
       eventName: 'onSelectPersonGroupMean',
       param: { data: [{ id: 1002, chatId: 'u1002', name: '王芳', headImg: 'w.png' }, { id: 1003 }] },
     })
-    expect(page.named('chat/sendChatMsg')).toEqual([
-      {
+    expect(await page.settledMessages()).toEqual([
+      expect.objectContaining({
         chatType: 'single',
-        msgType: 'namecard',
-        toInfo: { id: 1002, chatId: 'u1002', name: '王芳', avater: 'w.png' },
+        messageType: 'namecard',
+        toChatId: 'u1002',
+        toInfo: { id: 1002, name: '王芳', avater: 'w.png', companyName: '' },
         message: { type: 'group', id: 'g601', name: '周末羽毛球', head_img: '/g.png', desc: '' },
-      },
+      }),
     ])
   })
 

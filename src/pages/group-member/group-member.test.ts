@@ -72,7 +72,7 @@ describe('member removal', () => {
       GroupMemberRemove,
       { chatId: 'g601' },
       {
-        answers: { 'chat/deleteGroupMembers': ok() },
+        answers: { '/chat/delete-group-member': ok() },
       },
     )
     await settle()
@@ -89,7 +89,10 @@ describe('member removal', () => {
     await tap('成员2')
     await page.view().find('.c-select-items-sure').trigger('click')
     await settle()
-    expect(page.named('chat/deleteGroupMembers')).toEqual([{ chatId: 'g601', ids: [1003, 1002] }])
+    // Ids go as the group's details hold them: as text.
+    expect(page.posted('/chat/delete-group-member')).toEqual([
+      { chat_id: 'g601', account_id: ['1003', '1002'] },
+    ])
     expect(page.toast()).toBe('操作成功')
     expect(page.view().findAll('.c-select-items-box')).toHaveLength(0)
   })
@@ -102,7 +105,7 @@ describe('owner transfer', () => {
       GroupTransfer,
       { chatId: 'g601' },
       {
-        answers: { 'chat/editGroupMsg': refused('x') },
+        answers: { '/chat/edit-group': refused('x') },
       },
     )
     await settle()
@@ -116,12 +119,12 @@ describe('owner transfer', () => {
     confirmAnswer.confirm = false
     await tap()
     await settle()
-    expect(page.named('chat/editGroupMsg')).toEqual([])
+    expect(page.posted('/chat/edit-group')).toEqual([])
     confirmAnswer.confirm = true
     await tap()
     await settle()
     expect(confirmAnswer.asked.at(-1)).toBe('转让确认|确定选择成员2为新管理员，你将自动放弃群管理员身份。')
-    expect(page.named('chat/editGroupMsg')).toEqual([{ chatId: 'g601', adminId: 1002 }])
+    expect(page.posted('/chat/edit-group')).toEqual([{ chat_id: 'g601', admin_id: '1002' }])
     expect(page.toast()).toBe('操作失败')
   })
 })

@@ -6,7 +6,8 @@ import { navigateTo, resetPages, topPage } from '@/kit/pages'
 import { mountShell, settle } from '@/kit/testing'
 import { PAGE_TABLE } from '@/pages'
 import type { UserRecord } from '@/store/modules/user'
-import { fakeClient, makeTestStore, signInAs } from '@/store/modules/contact/testSupport'
+import { signInAs } from '@/store/modules/contact/testSupport'
+import { restStore } from '@/store/testing'
 
 /**
  * Page tests of the user's own pages: the real store over a fake REST client (payloads by path), the
@@ -50,8 +51,8 @@ export interface OpenOptions {
 
 export async function openMyPage(route: string, page: Component, args?: unknown, opts: OpenOptions = {}) {
   dialogState.toast = null
-  const rest = fakeClient(opts.answers ?? {})
-  const { store } = await makeTestStore(rest.client)
+  const { store, post, upload, posted } = await restStore(opts.answers ?? {})
+  const rest = { post, upload }
   store.commit('user/updateToken', { token: 't', local: true })
   signInAs(store, opts.user ?? DEMO_USER)
   const pages: Record<string, Component> = { host: StandIn, [route]: page }
@@ -76,7 +77,7 @@ export async function openMyPage(route: string, page: Component, args?: unknown,
     top: () => topPage()?.route,
     query: () => topPage()?.query ?? {},
     toast: () => dialogState.toast?.title ?? null,
-    posted: (path: string) => rest.post.mock.calls.filter(([p]) => p === path).map(([, o]) => o?.data),
+    posted,
     async titleButton(i = 0) {
       await shell.find(`[data-route="${topPage()?.route}"] [data-test="title-button-${i}"]`).trigger('click')
       await settle()

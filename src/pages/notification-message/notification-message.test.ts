@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { ChatMsg } from '@/common/js/chat/types'
 import { openPages, settle } from '../select-person/testSupport'
 import NotificationMessage from './notification-message.vue'
 
@@ -34,16 +35,19 @@ async function list(agree: unknown) {
         answered = true
         return agree
       },
+      '/chat-friend/user-detail': {
+        code: 200,
+        user: { account_id: 1006, chat_id: 'u1006', realname: '杨磊', name: 'yanglei01', is_type: '1' },
+      },
     },
   })
-  t.chat.persons['1006'] = { id: 1006, chatId: 'u1006', name: '杨磊' }
   await t.store.dispatch('contact/getNotifyMsg', { force: true })
   await t.open(LIST)
   const agreeButton = () => t.page(LIST).find('.nm-agree')
   return { ...t, agreeButton, release }
 }
 
-const texts = (sent: Array<Record<string, unknown>>) => sent.filter((m) => m.msgType === 'text')
+const texts = (sent: ChatMsg[]) => sent.filter((m) => m.messageType === 'text')
 
 describe('agreeing on the request list', () => {
   it('ignores a second tap while the answer is under way: one answer, one text of its own', async () => {
@@ -51,16 +55,13 @@ describe('agreeing on the request list', () => {
     await t.agreeButton().trigger('click')
     await t.agreeButton().trigger('click')
     t.release()
-    await vi.waitFor(() => expect(texts(t.chat.sent)).toHaveLength(1), { timeout: 5000 })
+    await vi.waitFor(() => expect(texts(t.messages())).toHaveLength(1), { timeout: 5000 })
     await settle()
     expect(t.page(LIST).text()).toContain('已添加')
     const answers = t.post.mock.calls.filter(([path]) => path === '/chat-friend/agree-join')
     expect(answers).toHaveLength(1)
-    expect(texts(t.chat.sent)).toEqual([
-      expect.objectContaining({
-        message: '我已通过了你的好友请求',
-        toInfo: expect.objectContaining({ chatId: 'u1006' }),
-      }),
+    expect(texts(await t.settledMessages())).toEqual([
+      expect.objectContaining({ message: '我已通过了你的好友请求', toChatId: 'u1006' }),
     ])
   })
 
@@ -69,7 +70,7 @@ describe('agreeing on the request list', () => {
     t.release()
     await t.agreeButton().trigger('click')
     await settle()
-    expect(texts(t.chat.sent)).toEqual([])
+    expect(texts(await t.settledMessages())).toEqual([])
     expect(t.agreeButton().attributes('disabled')).toBeUndefined()
   })
 })

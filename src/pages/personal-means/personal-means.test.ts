@@ -83,8 +83,8 @@ describe('person profile', () => {
   })
 
   it('loads the person on every showing and shows name, login name, rows and the more row', async () => {
-    const { at, chat, actions } = await profile(demo2)
-    expect(chat.personReloads).toEqual([{ id: '1002' }])
+    const { at, asked, actions } = await profile(demo2)
+    expect(asked('chat/updatePersonMsgAct')).toEqual([{ id: '1002' }])
     expect(at().find('[data-test="name"]').text()).toBe('芳姐')
     expect(at().find('.pm-oname').text()).toBe('嘟嘟号: demo2')
     expect(
@@ -95,10 +95,10 @@ describe('person profile', () => {
     expect(actions()).toEqual(['打电话', '办业务', '发消息'])
     await at().find('.pm-more').trigger('click')
     await settle()
-    expect(chat.personReloads).toEqual([{ id: '1002' }, { id: '1002' }])
+    expect(asked('chat/updatePersonMsgAct')).toEqual([{ id: '1002' }, { id: '1002' }])
     await navigateBack({ delta: 1 })
     await settle()
-    expect(chat.personReloads).toHaveLength(3)
+    expect(asked('chat/updatePersonMsgAct')).toHaveLength(3)
   })
 
   it('while the person loads it shows empty values and no bar; a stranger has no more row', async () => {
@@ -181,7 +181,7 @@ describe('person profile', () => {
     await settle()
     expect(top()).toEqual({ route: 'pages/friend-settings/friend-settings', args: { userId: '1002' } })
     const none = await profile(demo2, {})
-    expect(none.chat.personReloads).toEqual([])
+    expect(none.asked('chat/updatePersonMsgAct')).toEqual([])
     await none.act('send')
     await none.at().find('[data-test="title-button-0"]').trigger('click')
     await settle()
@@ -189,13 +189,13 @@ describe('person profile', () => {
   })
 
   it('more-news shows birthday, e-mail and both numbers, loading the person once', async () => {
-    const { open, page, chat } = await profile(demo2)
+    const { open, page, asked } = await profile(demo2)
     await open(MORE, { userId: 1002 })
     expect(
       page(MORE)
         .findAll('.mn-row')
         .map((r) => r.text()),
     ).toEqual(['生日1992-01-02', '邮箱demo2@liyu.example', '手机号13800000002', '座机021-58880000'])
-    expect(chat.personReloads).toEqual([{ id: '1002' }, { id: '1002' }])
+    expect(asked('chat/updatePersonMsgAct')).toEqual([{ id: '1002' }, { id: '1002' }])
   })
 })

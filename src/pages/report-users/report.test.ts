@@ -1,6 +1,6 @@
-import 'fake-indexeddb/auto'
 import { describe, expect, it } from 'vitest'
-import { fakeClient, makeTestStore, signInAs } from '@/store/modules/contact/testSupport'
+import { signInAs } from '@/store/modules/contact/testSupport'
+import { restStore } from '@/store/testing'
 import { checkReport, sendReport, type ReportForm } from './report'
 
 const form = (fields: Partial<ReportForm>): ReportForm => ({
@@ -13,12 +13,12 @@ const form = (fields: Partial<ReportForm>): ReportForm => ({
 })
 
 async function reporting(failing: string[] = []) {
-  const fake = fakeClient({ '/message/complain': { code: 200, msg: '投诉成功' } })
+  const fake = await restStore({ '/message/complain': { code: 200, msg: '投诉成功' } })
   fake.upload.mockImplementation((async (_path: string, { data }: { data: { filePath: string } }) =>
     failing.includes(data.filePath)
       ? { data: { code: 500, msg: '上传失败', path: [] }, error: null }
       : { data: { code: 200, path: [`/uploads/files/${data.filePath}`] }, error: null }) as never)
-  const { store } = await makeTestStore(fake.client)
+  const { store } = fake
   signInAs(store, { id: 1001, chatId: 'u1001', name: 'demo1' })
   const uploaded = () =>
     fake.upload.mock.calls.map(

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, pageState } from '@/kit/pages'
 import { settle } from '@/kit/testing'
 import type { GroupItem } from '@/store/modules/contact/state'
 import { stringify } from '@/common/js/serialize'
-import { closeGroupPages, openGroupPage, StandIn } from '../group-edit/testSupport'
+import { closeGroupPages, openGroupPage, serverGroupItem, StandIn } from '../group-edit/testSupport'
 import SelectGroup from './select-group.vue'
 
 const ROUTE = 'pages/select-group/select-group'
@@ -17,32 +17,38 @@ const group = (id: number, name: string, typeId: GroupItem['typeId'], isLeader =
   typeId,
   isLeader,
 })
+/** The server's address book: a company whose group types are the management groups alone. */
 const ADDRESS = {
-  data: {
-    company: [
-      {
-        id: 1,
-        children: [{ id: 'all', type: 'qyqz_all', children: [{ id: 16, name: '管理群', type: 'qyqz_16' }] }],
-      },
-    ],
-  },
+  code: 200,
+  user: { type: '2', is_admin: '1' },
+  company: { id: 1, name: '栎语科技', web_site: '', company_num: 'N', logo: '' },
+  group_type: [{ id: 16, name: '管理群', head_img: '' }],
+  friend: [],
 }
 const ANSWERS = {
-  'contact/getCompanyGroup': [group(504, '管理层', 16), group(505, '专家组', 3)],
-  'contact/getGroup': [group(601, '羽毛球', '', true), group(602, '读书会', '')],
+  '/chat/address-list': ADDRESS,
+  '/chat/company-group': {
+    code: 200,
+    groups: [group(504, '管理层', 16), group(505, '专家组', 3)].map(serverGroupItem),
+  },
+  '/chat/department-group': {
+    code: 200,
+    groups: [group(601, '羽毛球', '', true), group(602, '读书会', '')].map(serverGroupItem),
+  },
 }
 
 /** Opened from the person picker, as the app does. */
 async function open(args: Record<string, unknown>) {
   const page = await openGroupPage('pages/select-person/select-person', StandIn, null, {
     answers: ANSWERS,
-    address: ADDRESS,
     pages: { [ROUTE]: SelectGroup },
     standIns: ['pages/chat/chat'],
   })
   await navigateTo({ url: `/${ROUTE}?param=${stringify(args)}` })
   await settle()
   page.view = () => page.on(ROUTE)
+  // The rows wait for the address book, whose names are sorted by their pinyin (loaded on first use).
+  await vi.waitFor(() => expect(page.view().findAll('.c-group-item')).not.toHaveLength(0))
   const tap = async (name: string) => {
     await page.view().find(`[data-group="${name}"]`).trigger('click')
     await settle()
@@ -75,8 +81,8 @@ describe('group picker', () => {
   it('titles itself, asks for the address book, and shows company groups by their type', async () => {
     const page = await open({ title: '选择转发群' })
     expect(page.view().find('[data-test="title"]').text()).toBe('选择转发群')
-    expect(page.named('contact/getAddress')).toEqual([{ force: false }])
-    expect(page.named('contact/getCompanyGroup')).toEqual([{ force: false, companyId: '1' }])
+    expect(page.posted('/chat/address-list')).toHaveLength(1)
+    expect(page.posted('/chat/company-group')).toHaveLength(1)
     expect(page.badges()).toEqual(['管理群', '其他群'])
   })
 
@@ -84,7 +90,7 @@ describe('group picker', () => {
     const page = await open({ emitEvent: 'onPick', message: { msgType: 'text', message: 'hi' } })
     await page.sure()
     expect(page.toast()).toBe('请选择')
-    expect(page.named('chat/sendChatMsg')).toEqual([])
+    expect(await page.settledMessages()).toEqual([])
     expect(page.top()).toBe(ROUTE)
   })
 
@@ -97,7 +103,7 @@ describe('group picker', () => {
     })
     await page.tap('专家组')
     await page.tab('自建群')
-    expect(page.named('contact/getGroup')).toEqual([{ force: false }])
+    expect(page.posted('/chat/department-group')).toEqual([{ type: '1' }])
     await page.tap('读书会')
     await page.sure()
     expect(answers).toEqual([
@@ -120,8 +126,14 @@ describe('group picker', () => {
     await page.tap('专家组')
     await page.tap('管理层')
     await page.sure()
-    const to = { chatType: 'group', toInfo: { id: 505, name: '专家组', avater: '505.png', chatId: 'g505' } }
-    expect(page.named('chat/sendChatMsg')).toEqual(messages.map((m) => ({ ...to, ...m })))
+    const to = {
+      chatType: 'group',
+      toChatId: 'g505',
+      toInfo: { id: 505, name: '专家组', avater: '505.png', companyName: '' },
+    }
+    expect(await page.settledMessages()).toEqual(
+      messages.map((m) => expect.objectContaining({ ...to, messageType: m.msgType, message: m.message })),
+    )
     expect(page.top()).toBe('pages/chat/chat')
   })
 
@@ -130,7 +142,6 @@ describe('group picker', () => {
     await page.tap('管理层')
     await page.tap('专家组')
     await page.sure()
-    expect(page.named('chat/sendChatMsg')).toHaveLength(1)
-    expect(page.named('chat/sendChatMsg')[0]).toMatchObject({ toInfo: { chatId: 'g505' } })
+    expect(await page.settledMessages()).toEqual([expect.objectContaining({ toChatId: 'g505' })])
   })
 })

@@ -5,6 +5,7 @@ import { navigateBack } from '@/kit/pages'
 import SelectPersonCompany from '../select-person-company/select-person-company.vue'
 import SelectPerson from './select-person.vue'
 import { CLOSE_AFTER } from './select-person.vue'
+import type { ChatMsg } from '@/common/js/chat/types'
 import { friend, FRIENDS, openPages, settle } from './testSupport'
 
 const PERSON = 'pages/select-person/select-person'
@@ -44,6 +45,10 @@ async function picker(args?: unknown, answers?: Record<string, unknown>) {
   return { ...t, answered, row, pick, sure, at }
 }
 
+/** Each message sent on the socket: its kind of chat, to whom, and what. */
+const relayed = (msgs: ChatMsg[]) =>
+  msgs.map((m) => ({ chatType: m.chatType, to: m.toChatId, msgType: m.messageType, message: m.message }))
+
 const sendLogs = (post: ReturnType<typeof vi.fn>) =>
   post.mock.calls.filter((c) => c[0] === '/collect-send/send').map((c) => (c[1] as { data: unknown }).data)
 
@@ -81,19 +86,22 @@ describe('select-person', () => {
   })
 
   it('without a query a confirmed pick neither answers nor sends; with nothing picked it asks to pick', async () => {
-    const { sure, pick, answered, chat, post, top } = await picker()
+    const { sure, pick, answered, settledMessages, post, top } = await picker()
     await sure()
     expect(dialogState.toast?.title).toBe('请选择')
     dialogState.toast = null
     await pick('芳姐')
     await sure()
     expect(dialogState.toast).toBeNull()
-    expect([answered, chat.sent, sendLogs(post)]).toEqual([[], [], []])
+    expect([answered, await settledMessages(), sendLogs(post)]).toEqual([[], [], []])
     expect(top().route).toBe(PERSON)
   })
 
   it('answers the picks in the order of selection under emitEvent and goes back one page', async () => {
-    const { pick, sure, answered, chat, top } = await picker({ emitEvent: 'onPick', multiple: true })
+    const { pick, sure, answered, settledMessages, top } = await picker({
+      emitEvent: 'onPick',
+      multiple: true,
+    })
     await pick('刘洋', '芳姐')
     await sure()
     expect(answered).toEqual([
@@ -104,17 +112,23 @@ describe('select-person', () => {
         ],
       },
     ])
-    expect(chat.sent).toEqual([])
+    expect(await settledMessages()).toEqual([])
     expect(top().route).toBe('host')
   })
 
   it('forwards every message in order to the first pick only, records the sends once and opens that chat', async () => {
     const messages = [text('你好'), fileMsg(31), fileMsg(32)]
-    const { pick, sure, chat, post, top } = await picker({ type: 'relay', multiple: true, message: messages })
+    const { pick, sure, settledMessages, post, top } = await picker({
+      type: 'relay',
+      multiple: true,
+      message: messages,
+    })
     await pick('芳姐', '李娜')
     await sure()
     const toInfo = { id: 1002, chatId: 'u1002', name: '芳姐', avater: '' }
-    expect(chat.sent).toEqual(messages.map((m) => ({ chatType: 'single', toInfo, ...m })))
+    expect(relayed(await settledMessages())).toEqual(
+      messages.map((m) => ({ chatType: 'single', to: 'u1002', ...m })),
+    )
     expect(sendLogs(post)).toEqual([
       [{ chat_id: 'u1002' }, { chat_id: 'u1002', id: 31 }, { chat_id: 'u1002', id: 32 }],
     ])
@@ -122,11 +136,11 @@ describe('select-person', () => {
   })
 
   it('with goChat false shows 发送中 until 600 ms after the record is answered, then goes back', async () => {
-    const { pick, sure, chat, top } = await picker({ type: 'relay', goChat: false, message: text('hi') })
+    const { pick, sure, messages, top } = await picker({ type: 'relay', goChat: false, message: text('hi') })
     await pick('李娜')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await sure()
-    expect(chat.sent).toHaveLength(1)
+    expect(relayed(messages())).toEqual([{ chatType: 'single', to: 'u1003', ...text('hi') }])
     expect(dialogState.toast).toMatchObject({ title: '发送中', loading: true })
     vi.advanceTimersByTime(CLOSE_AFTER - 1)
     expect(dialogState.toast?.title).toBe('发送中')
@@ -148,14 +162,14 @@ describe('select-person', () => {
 
   it('sends nothing to a pick without a chat id and says so', async () => {
     const noChat = { ...friend(1009, 'nochat', '无号'), chat_id: '' }
-    const { pick, sure, chat, post, top } = await picker(
+    const { pick, sure, settledMessages, post, top } = await picker(
       { type: 'relay', goChat: false, message: text('hi') },
       { '/chat/address-list': (await import('./testSupport')).addressPayload([...FRIENDS, noChat]) },
     )
     await pick('无号')
     await sure()
     expect(dialogState.toast?.title).toBe('chatID不存在')
-    expect([chat.sent, sendLogs(post)]).toEqual([[], []])
+    expect([await settledMessages(), sendLogs(post)]).toEqual([[], []])
     expect(top().route).toBe(PERSON)
   })
 
@@ -235,7 +249,7 @@ describe('select-person-company', () => {
     await member(t, '马超').trigger('click')
     await t.sure(COMPANY)
     const toInfo = { id: 1013, chatId: 'u1013', name: '马超', avater: '' }
-    expect(t.chat.sent).toEqual([{ chatType: 'single', toInfo, ...message }])
+    expect(relayed(await t.settledMessages())).toEqual([{ chatType: 'single', to: 'u1013', ...message }])
     expect(sendLogs(t.post)).toEqual([])
     expect(t.top()).toEqual({ route: 'pages/chat/chat', args: { chatType: 'single', toInfo } })
   })

@@ -1,14 +1,17 @@
 import 'fake-indexeddb/auto'
+import { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { stringify } from '@/common/js/serialize'
 import { navigateTo, switchTab, topPage } from '@/kit/pages'
 import { mountShell, settle } from '@/kit/testing'
 import { PAGE_TABLE } from '@/pages'
-import { fakeClient, makeTestStore, signInAs } from '@/store/modules/contact/testSupport'
+import { signInAs } from '@/store/modules/contact/testSupport'
+import { unitChat } from '@/store/modules/chat/testing/unit'
+import type { ActionType } from '@/store/typed'
 
 /**
  * Page tests of the address book, pickers and profile: the real pages and store over a fake REST
- * client, with a stub chat module, and plain stand-ins for the pages they open.
+ * client and socket, signed in and online, and plain stand-ins for the pages they open.
  */
 
 export const ME = { id: 1001, chatId: 'u1001', companyId: '1', name: 'demo1', realname: '张伟' }
@@ -86,15 +89,20 @@ export interface OpenOptions {
 }
 
 export async function openPages(opts: OpenOptions) {
-  const fake = fakeClient({
+  const s = await unitChat({
     '/chat/address-list': server(FRIENDS),
     '/chat/organization': ORGANISATION,
     '/collect-send/send': { code: 200 },
     ...opts.answers,
   })
-  const { store, chat } = await makeTestStore(fake.client)
-  signInAs(store, { ...ME, ...opts.user })
+  const { store } = s
   store.commit('user/updateToken', { token: 't', local: true })
+  signInAs(store, { ...ME, ...opts.user })
+  await s.connect()
+  // Watched, never replaced: the real actions run.
+  const dispatch = vi.spyOn(store, 'dispatch')
+  /** The payloads of one action the store was asked for, oldest first. */
+  const asked = (type: ActionType) => dispatch.mock.calls.filter(([t]) => t === type).map(([, p]) => p)
   const standIns = ['host', 'pages/chat/chat', ...(opts.standIns ?? [])]
   const table = [
     ...standIns.map((path) => PAGE_TABLE.find((r) => r.path === path) ?? { path, style: {} }),
@@ -121,7 +129,7 @@ export async function openPages(opts: OpenOptions) {
       args: param ? (JSON.parse(decodeURIComponent(param)) as unknown) : undefined,
     }
   }
-  return { shell, store, chat, post: fake.post, upload: fake.upload, open, page, top }
+  return { ...s, shell, open, page, top, asked }
 }
 
 export { settle }

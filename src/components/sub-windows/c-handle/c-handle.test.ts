@@ -1,14 +1,13 @@
-import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { dialogState } from '@/kit/dialogs'
-import { fakeClient, makeTestStore } from '@/store/modules/contact/testSupport'
+import { restStore } from '@/store/testing'
 import CHandle from './c-handle.vue'
 import { holdsEmoji } from './handle'
 
 async function setup(answer: unknown) {
-  const fake = fakeClient({ '/business/deal-business': answer })
-  const { store } = await makeTestStore(fake.client)
+  const fake = await restStore({ '/business/deal-business': answer })
+  const { store } = fake
   store.commit('user/updateToken', { token: 't', local: true })
   store.commit('business/updateDetails', { data: { id: 35 } })
   const hide = vi.fn()

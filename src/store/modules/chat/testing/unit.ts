@@ -25,13 +25,11 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
   const clock = new FakeClock(1_770_000_000_000)
   const { connector, connections } = createFakeConnector()
   let tickets = 0
-  const withTicket: Record<string, Answer> = {
-    '/chat/socket-ticket': () => ({ ticket: `ticket-${++tickets}` }),
-    ...answers,
-  }
-  // An answer function gets the body and the call's options (an upload's `onProgress`).
+  const ticket = () => ({ ticket: `ticket-${++tickets}` })
+  // Read at each call, so a test may change an answer on the way. An answer function gets the body
+  // and the call's options (an upload's `onProgress`).
   const answer = async (path: string, o?: CallOptions<Record<string, unknown>>): Promise<RequestResult> => {
-    const a = withTicket[path]
+    const a = path in answers ? answers[path] : path === '/chat/socket-ticket' ? ticket : undefined
     if (a === undefined) return { data: null, error: new Error('未知错误') }
     return {
       data:
@@ -69,6 +67,14 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
       },
     },
   })
+  const sent = () =>
+    (connections[connections.length - 1]?.sent ?? []).map(
+      (t) => JSON.parse(t) as { action: string; content: ChatMsg },
+    )
+  const messages = () =>
+    sent()
+      .filter((f) => f.action === 'sendMessage')
+      .map((f) => f.content)
   const actions: string[] = []
   store.subscribeAction((a) => void actions.push(a.type))
   return {
@@ -77,6 +83,7 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     storage,
     clock,
     post,
+    answers,
     /** The bodies sent to one REST path, oldest first. */
     posted: (path: string) => post.mock.calls.filter(([p]) => p === path).map(([, o]) => o?.data),
     upload,
@@ -106,10 +113,26 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     /** Lets a ticket asked for reach its socket, which then starts its connection. */
     ticketsAnswered,
     /** Frames the app sent on the newest connection. */
-    sent: () =>
-      (connections[connections.length - 1]?.sent ?? []).map(
-        (t) => JSON.parse(t) as { action: string; content: ChatMsg },
-      ),
+    sent,
+    /** The messages sent on the newest connection. */
+    messages,
+    /**
+     * The messages sent once every send on its way has left: sends leave one at a time, so a last text
+     * sent now leaves after them (and is left out).
+     */
+    async settledMessages(): Promise<ChatMsg[]> {
+      const toInfo = { id: 'last', chatId: 'last' }
+      await store.dispatch('chat/sendChatMsg', {
+        chatType: 'single',
+        msgType: 'text',
+        message: 'last',
+        toInfo,
+      })
+      await vi.waitFor(() => {
+        if (messages().at(-1)?.toChatId !== 'last') throw new Error('the last text has not left yet')
+      })
+      return messages().slice(0, -1)
+    },
     /** Feeds a frame from the server. */
     receive: (frame: unknown) => store.dispatch('chat/onChatMessage', frame),
     window: (key: string) => store.state.chat.chatMsgs[key]?.data ?? [],
