@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { writeFileSync } from 'node:fs'
 import {
   CHAT,
   chooseFiles,
@@ -7,9 +8,11 @@ import {
   openChat,
   openTab,
   pickPersons,
+  recordTexts,
   resetServer,
   rest,
   routeOf,
+  seenTexts,
   skip,
   titleButton,
   toast,
@@ -190,7 +193,7 @@ async function tapUpload(files: Locator, kind: string): Promise<void> {
 
 test('uploads through the upload window with the token over its channel, and from the album; a 20 MB PDF is refused before sending', async ({
   browser,
-}) => {
+}, testInfo) => {
   const a = await newSession(browser, 'demo1')
   const files = await openMyFiles(a.page)
   const uploads: string[] = []
@@ -198,15 +201,8 @@ test('uploads through the upload window with the token over its channel, and fro
     if (r.url().endsWith('/uploads/my-file-upload')) uploads.push(r.headers()['access-token'] ?? '')
   })
   // Every text the progress layer shows, as it shows it.
-  await a.page.evaluate(() => {
-    const seen: string[] = []
-    ;(window as unknown as { progressSeen: string[] }).progressSeen = seen
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-test="upload-percent"]')?.textContent ?? ''
-      if (text && seen[seen.length - 1] !== text) seen.push(text)
-    }).observe(document.body, { subtree: true, childList: true, characterData: true })
-  })
-  const seen = () => a.page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen)
+  await recordTexts(a.page, '[data-test="upload-percent"]')
+  const seen = () => seenTexts(a.page, '[data-test="upload-percent"]')
 
   await tapUpload(files, 'file')
   const frame = a.page.frameLocator('[data-sub-window="my-upload-file"] iframe')
@@ -247,11 +243,10 @@ test('uploads through the upload window with the token over its channel, and fro
   await tapUpload(files, 'file')
   await expect(strip).not.toHaveAttribute('src', before ?? '')
   await expect(frame.getByText('打开文件管理器')).toBeVisible()
-  await frame.locator('#file').setInputFiles({
-    name: '大文件.pdf',
-    mimeType: 'application/pdf',
-    buffer: Buffer.alloc(20 * 1024 * 1024, 1),
-  })
+  // From a file on disk: handing 20 MB over in memory alone takes seconds.
+  const big = testInfo.outputPath('大文件.pdf')
+  writeFileSync(big, Buffer.alloc(20 * 1024 * 1024, 1))
+  await frame.locator('#file').setInputFiles(big)
   await expect(toast(a.page)).toHaveText('文件大小不能超过10.0M!')
   expect(uploads).toHaveLength(2)
   await a.context.close()

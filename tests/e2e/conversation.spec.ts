@@ -4,11 +4,13 @@ import {
   CHAT,
   MSG,
   chatItems,
+  longPress,
   msgRow,
   newSession,
   openChat,
   rest,
   routeOf,
+  sendText,
   skip,
   toast,
   tokenOf,
@@ -31,25 +33,10 @@ const rows = (page: Page) => routeOf(page, MSG).locator('[data-test="msg-item"]'
 const itemWith = (page: Page, text: string) => chatItems(page).filter({ hasText: text })
 const tabBadge = (page: Page) => page.locator('[data-test="tab-badge-0"]')
 
-async function sendText(u: Session, text: string): Promise<void> {
-  const chat = routeOf(u.page, CHAT)
-  await chat.locator('[data-test="chat-textarea"]').fill(text)
-  await chat.locator('[data-test="chat-send"]').click()
-}
-
 /** The title bar's back button, which always lands on the list tab. */
 async function leaveChat(u: Session): Promise<void> {
   await routeOf(u.page, CHAT).locator('[data-test="title-back"]').click()
   await expect(routeOf(u.page, MSG)).toBeVisible()
-}
-
-/** Holds the mouse on the centre of an element past the long-press time. */
-async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  const box = (await target.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await skip(page, 600)
-  await page.mouse.up()
 }
 
 /** A mouse drag across an element, in steps, as a finger would swipe. */
@@ -88,7 +75,7 @@ test('A writes text and an emoji; B sees them in the open conversation, then on 
   await openChat(a.page, 'u1002')
   await openChat(b.page, 'u1001')
 
-  await sendText(a, '你好，王芳')
+  await sendText(a.page, '你好，王芳')
   await routeOf(a.page, CHAT).locator('[data-test="toggle-emoji"]').click()
   await skip(a.page, 200)
   await routeOf(a.page, CHAT).locator('[data-test="emoji-entry"]').nth(5).click()
@@ -102,7 +89,7 @@ test('A writes text and an emoji; B sees them in the open conversation, then on 
   await leaveChat(b)
   await expect(rowOf(b.page, 'demo1').locator('[data-test="msg-badge"]')).toHaveCount(0)
   const before = await badgeValue(b.page)
-  await sendText(a, '明天见')
+  await sendText(a.page, '明天见')
   await expect(rows(b.page).first()).toHaveAttribute('data-chat-id', CHAT_IDS.demo1!)
   await expect(rowOf(b.page, 'demo1').locator('[data-test="msg-badge"]')).toHaveText('1')
   await expect(rowOf(b.page, 'demo1').locator('[data-test="msg-content"]')).toHaveText('明天见')
@@ -171,7 +158,7 @@ test('a message lost on the way shows the red mark after the check; tapping it r
   await openChat(a.page, 'u1004')
   await openChat(b.page, 'u1001')
   await rest('/__dev/drop-messages', { on: true })
-  await sendText(a, '这条会丢')
+  await sendText(a.page, '这条会丢')
   const mine = itemWith(a.page, '这条会丢')
   await expect(mine.locator('[data-test="msg-sending"]')).toBeVisible()
   // Past its 30 s expiry, the next sending-list check asks the server, which never got it.
@@ -199,7 +186,7 @@ test('long-press offers copy, forward, collect and revoke; copy fills the clipbo
   await meet(a, 'demo2', b, 'demo3')
   await openChat(a.page, 'u1003')
   await openChat(b.page, 'u1002')
-  await sendText(a, '撤回我试试')
+  await sendText(a.page, '撤回我试试')
   const mine = itemWith(a.page, '撤回我试试')
   await expect(itemWith(b.page, '撤回我试试')).toHaveCount(1)
   await expect(mine.locator('[data-test="msg-sending"]')).toHaveCount(0)

@@ -7,6 +7,7 @@ import {
   chatItems,
   expectToast,
   letterRow,
+  longPress,
   msgRow,
   msgRowWith,
   newSession,
@@ -14,6 +15,7 @@ import {
   pickPersons,
   rest,
   routeOf,
+  sendText,
   skip,
   titleButton,
   tokenOf,
@@ -62,12 +64,6 @@ async function openSettings(u: Session, group: string): Promise<Locator> {
   return settings
 }
 
-async function sendText(u: Session, text: string): Promise<void> {
-  const chat = routeOf(u.page, CHAT)
-  await chat.locator('[data-test="chat-textarea"]').fill(text)
-  await chat.locator('[data-test="chat-send"]').click()
-}
-
 /** Creates a group through the create page and the person picker, landing in its conversation. */
 async function createGroup(u: Session, name: string, members: string[]): Promise<void> {
   await openOwnGroups(u)
@@ -111,15 +107,15 @@ test.describe.serial('a self-built group from creation to dissolution', () => {
 
   test('demo1 creates the group with demo2 and demo3, and all three chat in it; the sender sees their message once', async () => {
     await createGroup(demo1, GROUP, ['芳姐', '李娜'])
-    await sendText(demo1, '大家好，周六出发')
+    await sendText(demo1.page, '大家好，周六出发')
     for (const u of [demo2, demo3]) {
       await openTab(u.page, 0)
       await expect(msgRowWith(u.page, GROUP)).toContainText('大家好，周六出发')
       await msgRowWith(u.page, GROUP).locator('.c-msg-item-row').click()
       await expect(chatItems(u.page).filter({ hasText: '大家好，周六出发' })).toHaveCount(1)
     }
-    await sendText(demo2, '收到')
-    await sendText(demo3, '我也去')
+    await sendText(demo2.page, '收到')
+    await sendText(demo3.page, '我也去')
     for (const u of [demo1, demo2, demo3]) {
       await expect(chatItems(u.page).filter({ hasText: '我也去' })).toHaveCount(1)
       await expect(chatItems(u.page).filter({ hasText: '收到' })).toHaveCount(1)
@@ -347,14 +343,10 @@ test('forwarding through the group picker reaches the group picked and no other'
   await letterRow(await openTab(demo1.page, 1), '李娜').click()
   await routeOf(demo1.page, 'pages/personal-means/personal-means').locator('[data-action="send"]').click()
   await expect(routeOf(demo1.page, CHAT)).toBeVisible()
-  await sendText(demo1, '转发这条')
+  await sendText(demo1.page, '转发这条')
   const mine = chatItems(demo1.page).filter({ hasText: '转发这条' })
   await expect(mine.locator('[data-test="msg-sending"]')).toHaveCount(0)
-  const box = (await mine.locator('[data-test="bubble-text"]').boundingBox())!
-  await demo1.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await demo1.page.mouse.down()
-  await skip(demo1.page, 600)
-  await demo1.page.mouse.up()
+  await longPress(demo1.page, mine.locator('[data-test="bubble-text"]'))
   await demo1.page
     .locator('[data-sub-window="popup-chat-popup"] [data-test="popup-item"]', { hasText: '转发' })
     .click()

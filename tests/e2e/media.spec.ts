@@ -11,8 +11,11 @@ import {
   expectToast,
   msgRowWith,
   pickPersons,
+  recordTexts,
   rest,
   routeOf,
+  seenTexts,
+  sendText,
   shown,
   signIn,
   titleButton,
@@ -300,21 +303,7 @@ async function openChatWith(page: Page, text: string): Promise<Locator> {
   return shown(page, CHAT)
 }
 
-/** Records every text the modal wait shows, however briefly. */
-async function recordWaits(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    Object.defineProperty(window, '__seenWaits', { value: seen })
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-test="waiting"]')) {
-        const t = el.textContent?.trim() ?? ''
-        if (t && seen[seen.length - 1] !== t) seen.push(t)
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true })
-  })
-}
-const seenWaits = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __seenWaits: string[] }).__seenWaits)
+const WAITING = '[data-test="waiting"]'
 
 async function hold(page: Page, button: ReturnType<Page['locator']>, ms: number, slideUp = 0): Promise<void> {
   const box = (await button.boundingBox())!
@@ -396,8 +385,7 @@ test.describe('attachments in a conversation', () => {
     await hold(a, button, 0)
     // A text sent after both presses, once B has it, shows that neither press sent or uploaded anything.
     await chatA.locator('[data-test="toggle-record"]').click()
-    await chatA.locator('[data-test="chat-textarea"]').fill('语音之后')
-    await chatA.locator('[data-test="chat-send"]').click()
+    await sendText(a, '语音之后')
     await expect(chatItems(b).filter({ hasText: '语音之后' })).toHaveCount(1)
     expect(uploads).toEqual([])
     await expect(mine).toHaveCount(2)
@@ -416,7 +404,7 @@ test.describe('attachments in a conversation', () => {
     browser,
   }) => {
     const { a, b, chatA, close } = await converse(browser, '图片测试', async (page) => {
-      await recordWaits(page)
+      await recordTexts(page, WAITING)
     })
     // The upload is held until the placeholder has been seen; its progress follows.
     let release: () => void = () => undefined
@@ -434,7 +422,7 @@ test.describe('attachments in a conversation', () => {
     const mine = chatA.locator('[data-test="bubble-image"]')
     await expect(mine).toHaveAttribute('src', /^blob:/)
     release()
-    await expect.poll(() => seenWaits(a)).toContainEqual(expect.stringMatching(/^\d+%$/))
+    await expect.poll(() => seenTexts(a, WAITING)).toContainEqual(expect.stringMatching(/^\d+%$/))
 
     const chatB = await openChatWith(b, '[图片]')
     const theirs = chatB.locator('[data-test="bubble-image"]')
@@ -497,7 +485,7 @@ test.describe('attachments in a conversation', () => {
     await expect(rows.first()).toContainText(/\d+m \| 上海市上海市黄浦区人民大道120号/)
     // Sending without a pick is refused.
     await titleButton(a, SEND_MAP).click()
-    await expect(toast(a)).toHaveText('请选择合法的位置信息')
+    await expectToast(a, '请选择合法的位置信息')
     await rows.nth(1).click()
     await expect(rows.nth(1).locator('[role="radio"]')).toHaveAttribute('aria-checked', 'true')
     const name = (await rows.nth(1).locator('.send-map-row-name').textContent())!.trim()

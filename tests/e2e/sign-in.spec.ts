@@ -5,7 +5,9 @@ import {
   TABS,
   expectToast,
   openSignIn,
+  recordTexts,
   routeOf,
+  seenTexts,
   shown,
   skip,
   submitSignIn,
@@ -15,22 +17,7 @@ import { useServer } from './support/server'
 
 useServer()
 
-/** Records every toast text the app shows, however briefly, for tests that assert there was none. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    Object.defineProperty(window, '__seenToasts', { value: seen })
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-test="toast"]')) {
-        const t = el.textContent?.trim() ?? ''
-        if (seen[seen.length - 1] !== t) seen.push(t)
-      }
-    }).observe(document, { childList: true, subtree: true, characterData: true })
-  })
-}
-
-const seenToasts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __seenToasts: string[] }).__seenToasts)
+const TOAST = '[data-test="toast"]'
 
 /** Signs in from the sign-in page and answers the token the stand-in handed out. */
 async function signInForToken(page: Page, account = 'demo1', password = 'demo1234'): Promise<string> {
@@ -168,7 +155,7 @@ const sessionEnded: Array<[string, (route: Route) => Promise<void>]> = [
 
 for (const [form, answer] of sessionEnded) {
   test(`${form} lands on the sign-in page without a toast`, async ({ page }) => {
-    await recordToasts(page)
+    await recordTexts(page, TOAST)
     await page.route('**/account/user-info', answer)
     await openSignIn(page)
     const token = await signInForToken(page)
@@ -180,7 +167,7 @@ for (const [form, answer] of sessionEnded) {
     await skip(page, 2500)
     await expect(routeOf(page, MSG)).toHaveCount(0)
     await expect(login).toBeVisible()
-    expect(await seenToasts(page)).toEqual([])
+    expect(await seenTexts(page, TOAST)).toEqual([])
   })
 }
 

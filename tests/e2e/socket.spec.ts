@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { MSG, chatItems, msgRow, newSession, openChat, rest, routeOf, toast } from './support/app'
+import { MSG, chatItems, msgRow, newSession, openChat, rest, routeOf, sendText, toast } from './support/app'
 import { useServer } from './support/server'
 
 const server = useServer()
@@ -115,9 +115,8 @@ test('a message over the size limit comes back at once with its resend mark and 
     prefix: '长文',
   })
   await expect(msgRow(page, 'u1002')).toContainText('长文 1')
-  const chat = await openChat(page, 'u1002')
-  await chat.locator('[data-test="chat-textarea"]').fill('长'.repeat(30000))
-  await chat.locator('[data-test="chat-send"]').click()
+  await openChat(page, 'u1002')
+  await sendText(page, '长'.repeat(30000))
   await expect(toast(page)).toHaveText('消息过长')
   const failed = chatItems(page).last().locator('[data-test="msg-failed"]')
   await expect(failed).toBeVisible()

@@ -156,7 +156,7 @@ export async function newSession(
   return { name, context, page }
 }
 
-/** The title bar's back button of the page of `route`, which then is gone. */
+/** Taps the title bar's back button of the page of `route` and waits until that page is gone. */
 export async function back(page: Page, route: string): Promise<void> {
   await routeOf(page, route).locator('[data-test="title-back"]').click()
   await expect(routeOf(page, route)).toHaveCount(0)
@@ -184,6 +184,22 @@ export async function pickPersons(page: Page, names: string[]): Promise<void> {
   const picker = routeOf(page, 'pages/select-person/select-person')
   for (const name of names) await letterRow(picker, name).click()
   await picker.locator('.c-select-items-sure').click()
+}
+
+/** Types `text` into the open conversation's box and sends it. */
+export async function sendText(page: Page, text: string): Promise<void> {
+  const chat = routeOf(page, CHAT)
+  await chat.locator('[data-test="chat-textarea"]').fill(text)
+  await chat.locator('[data-test="chat-send"]').click()
+}
+
+/** Holds the mouse on the centre of `target` past the long-press time, stepped on the page's clock. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await skip(page, 600)
+  await page.mouse.up()
 }
 
 /** Pulls the list in `scope` down from its top with the mouse, as a finger would. */
@@ -216,6 +232,31 @@ export function requestsTo(page: Page, path: string): string[] {
   })
   return bodies
 }
+
+type SeenTexts = { __seenTexts?: Record<string, string[]> }
+
+/**
+ * Records every text that elements matching `selector` show, however briefly, on the page as it is
+ * and after every reload; `seenTexts` answers them in order.
+ */
+export async function recordTexts(page: Page, selector: string): Promise<void> {
+  const watch = (selector: string) => {
+    const all = ((window as SeenTexts).__seenTexts ??= {})
+    const seen = (all[selector] ??= [])
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll(selector)) {
+        const t = el.textContent?.trim() ?? ''
+        if (t && seen[seen.length - 1] !== t) seen.push(t)
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  }
+  await page.addInitScript(watch, selector)
+  await page.evaluate(watch, selector)
+}
+
+/** The texts `recordTexts` has seen for `selector` on the page as it is. */
+export const seenTexts = (page: Page, selector: string): Promise<string[]> =>
+  page.evaluate((selector) => (window as SeenTexts).__seenTexts?.[selector] ?? [], selector)
 
 /** POSTs to the file's stand-in (or the one at `base`) and answers the envelope's payload. */
 export async function rest(
