@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { ME, PEER, mine, msgOf } from '@/components/c-chat-content/testing'
 import type { SessionItem } from '@/store/modules/chat/state'
 import { unitChat } from '@/store/modules/chat/testing/unit'
+import { APP_TIMERS } from '@/store/testing'
 import { stringify } from '@/common/js/serialize'
 import { rpx2px } from '@/kit/system'
 import type { ChatMsg } from '@/common/js/chat/types'
@@ -44,7 +45,7 @@ const TO_INFO = {
 type Hook = (this: unknown, ...a: unknown[]) => unknown
 
 /** The page's own timers are fake; the phone's storage keeps its real scheduling. */
-const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+const fakeTimers = () => vi.useFakeTimers({ toFake: APP_TIMERS })
 
 /**
  * The page over a real chat store of ME, online, with `msgs` as the stored history of the conversation
