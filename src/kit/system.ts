@@ -46,13 +46,13 @@ function detectPlatform(): string {
   return 'web'
 }
 
-/** rpx to px at the current frame width (750 rpx = the frame's width). */
 /** Runs `fn` once the next frame has been painted. */
 export function afterPaint(fn: () => void): void {
   if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0)
   requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
+/** rpx to px at the current frame width (750 rpx = the frame's width). */
 export function rpx2px(rpx: number): number {
   return (rpx * frame.width) / 750
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
+import { frame } from '@/kit/system'
 import CListView from './c-list-view.vue'
 import CListCell from '../c-list-cell/c-list-cell.vue'
 import CScrollView from '../c-scroll-view/c-scroll-view.vue'
@@ -181,5 +182,85 @@ describe('c-list-view rows', () => {
     await w.setData({ value: 'no_such_row' })
     await nextTick()
     expect(scrollTo).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('c-list-view with items', () => {
+  const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, label: `row ${i}` }))
+  type Item = ReturnType<typeof items>[number]
+
+  function host(list: { value: Item[] }) {
+    const drawn: string[] = []
+    const Host = {
+      data: () => list,
+      render(this: { value: Item[] }) {
+        return h(
+          CListView,
+          { items: this.value, itemKey: (item: unknown) => (item as Item).id, rowEstimate: 50 },
+          {
+            default: ({ item, index }: { item: Item; index: number }) => {
+              drawn.push(item.id)
+              return h('span', { class: 'row', 'data-at': index }, item.label)
+            },
+          },
+        )
+      },
+    }
+    return { w: mount(Host, { attachTo: document.body }), drawn }
+  }
+
+  const labels = (w: VueWrapper) => w.findAll('.row').map((r) => r.text())
+
+  it('draws each item through the slot, keyed by itemKey, so that a row keeps its element when moved', async () => {
+    const list = { value: items(3) }
+    const { w } = host(list)
+    expect(labels(w)).toEqual(['row 0', 'row 1', 'row 2'])
+    const first = w.find('.row').element
+    await w.setData({ value: [list.value[2]!, list.value[0]!, list.value[1]!] })
+    expect(labels(w)).toEqual(['row 2', 'row 0', 'row 1'])
+    expect(w.findAll('.row')[1]!.element).toBe(first)
+  })
+
+  describe('laid out in a view of 500 px with rows of 50 px', () => {
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('c-list-view-scroll') ? 500 : 0
+      })
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('c-list-view-row') ? 50 : 0
+      })
+    })
+    afterEach(() => vi.restoreAllMocks())
+
+    async function scrollBy(w: VueWrapper, top: number) {
+      const box = scrollBox(w).element as HTMLElement
+      box.scrollTop = top
+      await scrollBox(w).trigger('scroll')
+      await nextTick()
+    }
+
+    it('renders only the rows in view, keeps them while the view stays among them, and follows a scroll past them', async () => {
+      const { w, drawn } = host({ value: items(1000) })
+      await nextTick()
+      // Before the first layout the view is taken to be the frame's height: the rows that fit it and one
+      // below. The rest of the thousand are never rendered.
+      const first = Math.ceil(frame.height / 50) + 1
+      expect(labels(w)).toEqual(Array.from({ length: first }, (_, i) => `row ${i}`))
+      expect(new Set(drawn).size).toBe(first)
+      expect((w.find('.c-list-view-rows').element as HTMLElement).style.height).toBe('50000px')
+
+      const rendered = drawn.length
+      await scrollBy(w, 120)
+      expect(drawn).toHaveLength(rendered)
+
+      await scrollBy(w, 5000)
+      const shown = labels(w)
+      expect(shown).toContain('row 100')
+      expect(shown).toContain('row 109')
+      expect(shown.length).toBeLessThan(30)
+      expect(w.find('.c-list-view-window').attributes('style')).toContain(
+        `translateY(${Number(shown[0]!.slice(4)) * 50}px)`,
+      )
+    })
   })
 })

@@ -95,14 +95,14 @@ describe('msg page', () => {
     expect(w.find('.c-empty').exists()).toBe(empty)
   })
 
-  it('stores the guide status and the unread ticket count when mounted', async () => {
+  it('stores the guide status when mounted, and the unread ticket count once the list is painted', async () => {
     const { store, posted } = await page([])
-    await flushPromises()
     expect(store.state.user.guideStatus).toBe('1')
+    expect(posted('/business/center')).toEqual([])
+    await vi.waitFor(() => expect(store.state.business.unreadBus).toBe(4))
     expect(posted('/business/center')).toEqual([
       expect.objectContaining({ page: 1, page_size: 10, keyword: '' }),
     ])
-    expect(store.state.business.unreadBus).toBe(4)
   })
 
   it('opens single and group conversations, and nothing for other kinds', async () => {

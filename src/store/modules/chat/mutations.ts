@@ -40,7 +40,9 @@ export function createChatMutations({ storage }: StoreDeps) {
       state,
       { userId, unread = 0, data = [] }: { userId?: string; unread?: number; data?: SessionItem[] },
     ) {
-      const value = { unread: Math.min(UNREAD_CAP, unread), data }
+      // Entries are replaced, never changed in place: the list is kept raw, so that reading a long one
+      // (the conversation tab draws from it) tracks only the list, not each entry's every field.
+      const value = { unread: Math.min(UNREAD_CAP, unread), data: markRaw(data) }
       state.sessionMsg = value
       if (userId) storage.set(LYX_SESSION_MSG, { [userId]: value })
     },
