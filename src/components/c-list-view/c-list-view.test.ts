@@ -39,6 +39,12 @@ async function scrollTo(w: VueWrapper, top: number, contentHeight = 2000) {
   await scrollBox(w).trigger('scroll')
 }
 
+/** The list measures itself once the first frame is painted. */
+async function painted() {
+  vi.runAllTimers()
+  await nextTick()
+}
+
 enableAutoUnmount(afterEach)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -163,7 +169,7 @@ describe('c-list-view rows', () => {
 
   it('draws every row where there is no layout to measure, however long the list', async () => {
     const w = hostWithRefs({ value: '' })
-    await nextTick()
+    await painted()
     expect(w.findAll('.c-list-cell')).toHaveLength(120)
   })
 
@@ -222,8 +228,9 @@ describe('c-list-view with items', () => {
   })
 
   describe('laid out in a view of 500 px with rows of 50 px', () => {
+    let boxRead: ReturnType<typeof vi.spyOn>
     beforeEach(() => {
-      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      boxRead = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
         return this.classList.contains('c-list-view-scroll') ? 500 : 0
       })
       vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -242,6 +249,10 @@ describe('c-list-view with items', () => {
     it('renders only the rows in view, keeps them while the view stays among them, and follows a scroll past them', async () => {
       const { w, drawn } = host({ value: items(1000) })
       await nextTick()
+      // Nothing is measured (no layout forced) before the first paint.
+      expect(boxRead).not.toHaveBeenCalled()
+      await painted()
+      expect(boxRead).toHaveBeenCalled()
       // Before the first layout the view is taken to be the frame's height: the rows that fit it and one
       // below. The rest of the thousand are never rendered.
       const first = Math.ceil(frame.height / 50) + 1
