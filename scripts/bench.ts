@@ -67,6 +67,9 @@ async function main(): Promise<void> {
       `  ${within ? 'PASS' : 'FAIL'} opening the 500-message conversation within 3x the plain-DOM baseline`,
     )
     console.log(`  ${chat.append.ms < 16 ? 'PASS' : 'FAIL'} appending a message under 16 ms`)
+    console.log(
+      `  ${chat.list500.ms <= 3 * chat.list500.baselineMs ? 'PASS' : 'FAIL'} the list of 500 conversations within 3x the plain-DOM baseline`,
+    )
 
     const files = await myFilesCase(browser, server, RUNS)
     console.log(`my files of 300 files, tap to the first page painted  ${beside(files)}`)
