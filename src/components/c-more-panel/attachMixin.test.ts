@@ -36,8 +36,6 @@ async function setup(upload?: Parameters<typeof sendingStore>[0]) {
   return { ...s, vm: wrapper.vm, wrapper, emit }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
-
 describe('sending pictures and videos', () => {
   beforeEach(() => {
     dialogState.toast = null
@@ -162,15 +160,14 @@ describe('answers of the upload window, the location and the person picker', () 
     const seen = () =>
       shown().map((m) => [m.clientId, m.messageType, m.loading, (m.message as { url: string }).url])
     await emit('onUploadFileMsg', report('do'))
-    await flush()
-    expect(seen()).toEqual([['u1', 'filepdf', -2, '']])
+    // Sends leave one at a time, each after its history write: wait for the window, not a tick.
+    await vi.waitFor(() => expect(seen()).toEqual([['u1', 'filepdf', -2, '']]))
     await emit('onUploadFileMsg', report('doing', { percent: 30 }))
     await nextTick()
     expect(dialogState.waiting?.title).toBe('30%')
     await emit('onUploadFileMsg', report('done', { path: 'http://s/f/a.pdf', percent: 100 }))
-    await flush()
+    await vi.waitFor(() => expect(seen()).toEqual([['u1', 'filepdf', 0, 'http://s/f/a.pdf']]))
     expect(dialogState.waiting).toBeNull()
-    expect(seen()).toEqual([['u1', 'filepdf', 0, 'http://s/f/a.pdf']])
     expect(messages()).toEqual([
       expect.objectContaining({ clientId: 'u1', messageType: 'filepdf', loading: 0 }),
     ])
@@ -186,13 +183,11 @@ describe('answers of the upload window, the location and the person picker', () 
   ])('%s', async (_label, r, text) => {
     const { emit, shown, settledMessages } = await setup()
     await emit('onUploadFileMsg', report('do'))
-    await flush()
-    expect(shown()).toHaveLength(1)
+    await vi.waitFor(() => expect(shown()).toHaveLength(1))
     await emit('onUploadFileMsg', r)
-    await flush()
-    expect(dialogState.toast?.title).toBe(text)
+    await vi.waitFor(() => expect(dialogState.toast?.title).toBe(text))
     // The placeholder goes, and nothing reaches the chat server.
-    expect(shown()).toEqual([])
+    await vi.waitFor(() => expect(shown()).toEqual([]))
     expect(await settledMessages()).toEqual([])
   })
 
