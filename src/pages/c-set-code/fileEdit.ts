@@ -1,4 +1,5 @@
 import type { RequestResult } from '@/common/js/request'
+import { isOk, msgOf, payloadOf } from '@/common/js/request/answer'
 import { parse } from '@/common/js/serialize'
 import { isObject } from '@/common/js/type'
 
@@ -17,8 +18,6 @@ export function colletIdOf(param: string | undefined): string | number {
  * A failed call shows "" here: the request client has shown its own toast.
  */
 export function refusalOf(res: RequestResult | undefined): string | null {
-  const payload = res && isObject(res.data) ? res.data : null
-  if (!payload) return ''
-  if (payload.code === 200) return null
-  return typeof payload.msg === 'string' && payload.msg ? payload.msg : '操作失败'
+  if (!payloadOf(res)) return ''
+  return isOk(res) ? null : msgOf(res, '操作失败')
 }
