@@ -30,9 +30,13 @@ describe('the collection list', () => {
     expect(sortTitle(fromTab.toName)).toBe('全部收藏')
     expect(sortTitle('王芳')).toBe('与王芳相关的收藏')
     const fromChat = readSortArgs(
-      param({ sendcollect: '1', chatType: 'group', toInfo: { id: 5, chatId: 'g5' } }),
+      param({ sendcollect: '1', chatType: 'group', toInfo: { id: 5, chatId: 'g5', companyName: '栎语' } }),
     )
-    expect(fromChat).toMatchObject({ sendMode: true, type: 'all', target: { chatType: 'group' } })
+    expect(fromChat).toMatchObject({ sendMode: true, type: 'all' })
+    expect(fromChat.target).toEqual({
+      chatType: 'group',
+      toInfo: { id: 5, chatId: 'g5', name: '', avater: '' },
+    })
     expect(readSortArgs('%7B')).toMatchObject({
       sendMode: false,
       type: 'all',

@@ -2,7 +2,7 @@ import { CHAT_TYPE, COLLECT_TYPE } from '@/common/js/constants'
 import { bodyOf, textOf } from '@/common/js/message/fields'
 import { FILE_CARD_TYPES, PICTURE_TYPES } from '@/common/js/message/kinds'
 import type { CollectItem } from '@/common/js/request/types/collect'
-import type { ChatTarget } from '@/common/js/mixins/pageMixin'
+import { readChatTarget, type ChatTarget } from '@/common/js/mixins/pageMixin'
 import { argsOf } from '@/pages/select-person/args'
 import { fileMessage, hasCode, outgoingOf } from '@/pages/my-files/files'
 
@@ -28,23 +28,17 @@ export interface SortArgs {
 export function readSortArgs(param: string | undefined): SortArgs {
   const q = argsOf(param)
   const target = bodyOf(q.target)
-  const info = bodyOf(q.toInfo)
   const type = textOf(q.type)
+  const chat = readChatTarget(q, { chatType: 'single' })
+  // Messages sent from here name the conversation by these four fields, without its company name.
+  const { id, chatId, name, avater } = chat.toInfo
   return {
     sendMode: String(q.sendcollect) === '1',
     keyword: textOf(q.keyword),
     type: KIND_TABS.some((t) => t.value === type) ? type : 'all',
     toChatId: textOf(target.to_chat_id),
     toName: textOf(target.to_name),
-    target: {
-      chatType: textOf(q.chatType) || 'single',
-      toInfo: {
-        id: typeof info.id === 'number' ? info.id : textOf(info.id),
-        chatId: textOf(info.chatId),
-        name: textOf(info.name),
-        avater: textOf(info.avater),
-      },
-    },
+    target: { chatType: chat.chatType, toInfo: { id, chatId, name, avater } },
   }
 }
 
