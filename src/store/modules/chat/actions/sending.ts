@@ -167,7 +167,7 @@ export function createSendingActions(rt: ChatRuntime) {
       if (!refusal) return
       const frame = ctx.state.sendingMsg.data.find((f) => sameClientId(f, refusal.clientId))
       if (!frame) return
-      if (refusal.message) chat.toast(refusal.message)
+      if (refusal.message) deps.toast(refusal.message)
       return settleFrame(ctx, frame, { loading: MSG_LOADING.FAILED })
     },
 

@@ -38,13 +38,13 @@ export async function unitChat(answers: Record<string, FakeAnswer> = {}) {
     storage,
     cache: createCache(kit, clock.now),
     push: { getRID: () => Promise.resolve('') },
+    toast,
     chat: {
       connect: connector,
       wsUrl: () => 'ws://chat.test/ws',
       setTimer: clock.setTimer,
       clearTimer: clock.clearTimer,
       showModal,
-      toast,
       tabBar: {
         setTabBarBadge: ({ text }) => (tab.badge = text),
         removeTabBarBadge: () => (tab.badge = ''),
