@@ -66,6 +66,11 @@ test('the collection tab opens the collection by kind, by partner and by a typed
   await tab.locator('[data-test="partner"]', { hasText: '王芳' }).click()
   await expect(sort.locator('[data-test="title"]')).toHaveText('与王芳相关的收藏')
   await expect(sort.locator('[data-test="entry"]')).toHaveText([/市场方案\.docx/])
+  // A document opens in the file preview.
+  await entry(sort, 4003).click()
+  await expect(routeOf(a.page, PREVIEW_FILE)).toBeVisible()
+  await a.page.goBack()
+  await expect(sort).toBeVisible()
   await sort.locator('[data-test="title-back"]').click()
 
   // The search key: the whole collection for that text; a text entry opens its details.
