@@ -3,6 +3,7 @@ import { showActionSheet as kitActionSheet } from '@/kit/dialogs'
 import { saveToPhotosAlbum } from '@/kit/device'
 import { navTo } from '../mixins/pageMixin'
 import { request } from '../request'
+import { isOk, msgOf } from '../request/answer'
 import { toast } from '../toast'
 import { isObject } from '../type'
 
@@ -54,9 +55,8 @@ async function collect(payload: SheetPayload, store: SheetStore | undefined): Pr
     { data?: unknown; error?: unknown } | undefined
   // A failed request has had the REST client's own toast; only the server's answer is ours to show.
   if (!res || res.error) return
-  const data = isObject(res.data) ? res.data : {}
-  if (data.code === 200) toast.success({ title: '收藏成功' })
-  else toast({ title: typeof data.msg === 'string' && data.msg ? data.msg : '该文件已经收藏啦' })
+  if (isOk(res)) toast.success({ title: '收藏成功' })
+  else toast({ title: msgOf(res, '该文件已经收藏啦') })
 }
 
 /** Forwards a message's body through the person picker, which sends it. */

@@ -1,7 +1,7 @@
 import type { ActionTree } from 'vuex'
 import type { RequestResult } from '@/common/js/request'
+import { isOk } from '@/common/js/request/answer'
 import type { AccountId, ComplainRequest, PayloadStatus, UploadPayload } from '@/common/js/request/types'
-import { isObject } from '@/common/js/type'
 import type { RootState } from '../../types'
 import { atRoot } from '../../typed'
 import type { StoreDeps } from '../../deps'
@@ -144,7 +144,7 @@ export function createAccountActions({ request }: StoreDeps) {
         : await request.post('/chat-friend/add-friend-apply', {
             data: { message, join_account_id: id as AccountId },
           })
-      if (isObject(result.data) && result.data.code === 200) {
+      if (isOk(result)) {
         const other = atRoot(ctx)
         other.dispatch('contact/getNotifyMsg', { force: true }).done()
         if (isGroup) other.dispatch('chat/updateGroupMsgAct', { chatId, force: true }).done()
