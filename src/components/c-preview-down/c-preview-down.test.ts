@@ -36,7 +36,7 @@ describe('c-preview-down', () => {
     let finish: (path: string) => void = () => undefined
     vi.spyOn(request, 'download').mockImplementationOnce((_url, opts) => {
       opts?.onProgress?.(40)
-      return new Promise((resolve) => (finish = (path) => resolve({ data: path })))
+      return new Promise((resolve) => (finish = (path) => resolve({ data: path, error: null })))
     })
     await button().trigger('click')
     await settle()
