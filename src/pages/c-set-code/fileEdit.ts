@@ -1,16 +1,13 @@
 import type { RequestResult } from '@/common/js/request'
-import { parse } from '@/common/js/serialize'
 import { isObject } from '@/common/js/type'
+import { argsOf } from '@/pages/select-person/args'
+import { idOf } from '@/store/modules/contact/helpers'
 
 /** Page-level event: a code saved on the set-code page, for the details page to show at once. */
 export const GET_CODE_EVENT = 'getCode'
 
 /** The file's id from the query key `colletId`; "" without it. */
-export function colletIdOf(param: string | undefined): string | number {
-  const raw = parse<Record<string, unknown>>(param ?? '')
-  const id = isObject(raw) ? raw.colletId : undefined
-  return typeof id === 'number' || typeof id === 'string' ? id : ''
-}
+export const colletIdOf = (param: string | undefined): string | number => idOf(argsOf(param).colletId)
 
 /**
  * null when the server took the change; else the text to show: the payload's `msg`, or "操作失败".
