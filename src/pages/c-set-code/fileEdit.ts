@@ -1,5 +1,5 @@
 import type { RequestResult } from '@/common/js/request'
-import { isObject } from '@/common/js/type'
+import { isOk, msgOf, payloadOf } from '@/common/js/request/answer'
 import { argsOf } from '@/pages/select-person/args'
 import { idOf } from '@/store/modules/contact/helpers'
 
@@ -14,8 +14,6 @@ export const colletIdOf = (param: string | undefined): string | number => idOf(a
  * A failed call shows "" here: the request client has shown its own toast.
  */
 export function refusalOf(res: RequestResult | undefined): string | null {
-  const payload = res && isObject(res.data) ? res.data : null
-  if (!payload) return ''
-  if (payload.code === 200) return null
-  return typeof payload.msg === 'string' && payload.msg ? payload.msg : '操作失败'
+  if (!payloadOf(res)) return ''
+  return isOk(res) ? null : msgOf(res, '操作失败')
 }
