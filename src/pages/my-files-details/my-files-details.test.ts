@@ -8,7 +8,12 @@ import MyFilesDetails from './my-files-details.vue'
 
 const ROUTE = 'pages/my-files-details/my-files-details'
 
-const log = (username: string) => ({ id: username, username, head_img: '', created_at: '2026-03-02 10:00:00' })
+const log = (username: string) => ({
+  id: username,
+  username,
+  head_img: '',
+  created_at: '2026-03-02 10:00:00',
+})
 
 interface DetailsPage {
   onLoading(done: () => void): void
@@ -30,7 +35,9 @@ describe('my file details', () => {
     // The details window is not what this test is about.
     const entry = { ...PAGE_TABLE.find((r) => r.path === ROUTE)!, subWindows: [] }
     const shell = mountShell({ table: [entry], pages: { [ROUTE]: MyFilesDetails }, plugins: [store] })
-    await navigateTo({ url: `/${ROUTE}?param=${stringify({ row: { id: 3001, type: 'fileword', name: 'a.docx' } })}` })
+    await navigateTo({
+      url: `/${ROUTE}?param=${stringify({ row: { id: 3001, type: 'fileword', name: 'a.docx' } })}`,
+    })
     await settle()
     const page = topPage()!.instance as unknown as DetailsPage
     page.onLoading(() => undefined)

@@ -106,7 +106,10 @@ describe('my files', () => {
     await settle()
     late([11, 12])
     await settle()
-    const ids = t.lists()[0]!.findAll('[data-test="file"]').map((r) => r.attributes('data-id'))
+    const ids = t
+      .lists()[0]!
+      .findAll('[data-test="file"]')
+      .map((r) => r.attributes('data-id'))
     expect(ids).toEqual(['7'])
     expect(page.hasMore).toBe(true)
     // The next load-more goes on from the new list's first page.
