@@ -5,7 +5,7 @@ import { parse } from '@/common/js/serialize'
 import { navigateTo, topPage } from '@/kit/pages'
 import { mountShell, settle } from '@/kit/testing'
 import { unitChat } from '@/store/modules/chat/testing/unit'
-import { fileMessage, ownerLine, sectionOf, sendFilesTo } from './files'
+import { fileMessage, listRowKey, listRows, ownerLine, sectionOf, sendFilesTo } from './files'
 
 const file = (created_at: string, extra: Partial<CloudFile> = {}): CloudFile => ({
   id: 1,
@@ -32,6 +32,12 @@ describe('my files', () => {
   ])('heads the rows %s', (_, times, heads) => {
     const rows = times.map((t) => file(t))
     expect(rows.map((_r, i) => sectionOf(rows, i, TODAY))).toEqual(heads)
+  })
+
+  it('draws each heading as a row of its own above its first file, keyed apart from the files', () => {
+    const rows = listRows([file(T, { id: 1 }), file(OLD, { id: 2 }), file(OLD, { id: 3 })], TODAY)
+    expect(rows.map((r) => (r.kind === 'section' ? r.label : r.file.id))).toEqual(['今天', 1, '以前', 2, 3])
+    expect(new Set(rows.map(listRowKey)).size).toBe(rows.length)
   })
 
   it('writes the owner line, two blanks and no "丨" without a name', () => {

@@ -25,6 +25,25 @@ export function sectionOf(rows: readonly CloudFile[], index: number, today: stri
   return index === 0 || isToday(index - 1) ? '以前' : ''
 }
 
+/** A row of the list: a section heading, or a file. */
+export type ListRow<F extends CloudFile = CloudFile> =
+  { kind: 'section'; label: '今天' | '以前' } | { kind: 'file'; file: F }
+
+/** The files as the list draws them, each section heading as a row of its own above its first file. */
+export function listRows<F extends CloudFile>(files: readonly F[], today: string): ListRow<F>[] {
+  const rows: ListRow<F>[] = []
+  files.forEach((file, i) => {
+    const label = sectionOf(files, i, today)
+    if (label) rows.push({ kind: 'section', label })
+    rows.push({ kind: 'file', file })
+  })
+  return rows
+}
+
+/** A row's key: files by id, headings by their label (each shows at most once). */
+export const listRowKey = (row: ListRow): string =>
+  row.kind === 'section' ? `section-${row.label}` : `file-${String(row.file.id)}`
+
 /** "name 丨 time", or two blanks before the time when no name is known. */
 export const ownerLine = (f: CloudFile): string =>
   `${f.username ?? ''} ${f.username ? '丨' : ''} ${f.created_at ?? ''}`
