@@ -48,12 +48,21 @@ export const listRowKey = (row: ListRow): string =>
 export const ownerLine = (f: CloudFile): string =>
   `${f.username ?? ''} ${f.username ? '丨' : ''} ${f.created_at ?? ''}`
 
+/** The fields of a cloud file that travel in a chat message; a collected entry has them too. */
+export type SentFile = Pick<
+  CloudFile,
+  'type' | 'name' | 'size' | 'url' | 'poster' | 'percent' | 'id' | 'code' | 'status'
+>
+
 /**
- * The body of a file sent into a chat. A file with an extraction code goes without its address and
- * its code: the server gives the address to whoever gives the code.
+ * A file with an extraction code goes without its address and its code: the server gives the
+ * address to whoever gives the code.
  */
-export function fileMessage(f: CloudFile) {
-  const coded = textOf(f.code) !== ''
+export const hasCode = (f: Pick<SentFile, 'code'>): boolean => textOf(f.code) !== ''
+
+/** The body of a file sent into a chat. */
+export function fileMessage(f: SentFile) {
+  const coded = hasCode(f)
   return {
     type: f.type,
     name: f.name,
@@ -66,6 +75,8 @@ export function fileMessage(f: CloudFile) {
     status: f.status,
   }
 }
+
+export const outgoingOf = (f: SentFile) => ({ message: fileMessage(f), msgType: f.type })
 
 export interface SendFilesOptions {
   /** The picker gets the one entry itself rather than a list. */
