@@ -141,6 +141,19 @@ describe('guessing and flooding', () => {
     expect((await signIn('demo1234')).code).toBe(200)
     // A dozen password checks: slow on a busy machine.
   }, 20_000)
+
+  it('wrong passwords sent all at once lock the sign-in as well as ones sent in turn', async () => {
+    const signIn = (password: string) =>
+      call('/my/login', { name: 'demo2', password, device: '', clientId: '' })
+    // Not a multiple of the cap: a count that lost tries in flight would have come round unlocked.
+    const wrong = await Promise.all(
+      Array.from({ length: 3 * MAX_WRONG_PASSWORDS + 2 }, () => signIn('wrong123')),
+    )
+    expect(new Set(wrong.map((r) => r.msg))).toEqual(new Set(['账号或密码错误']))
+    expect(await signIn('demo1234')).toEqual({ code: 400, msg: '账号或密码错误' })
+    later(SIGN_IN_WAIT)
+    expect((await signIn('demo1234')).code).toBe(200)
+  }, 20_000)
 })
 
 describe('password reset', () => {
