@@ -6,23 +6,13 @@
 import type { Browser, Page } from '@playwright/test'
 import type { RunningServer } from '../../tests/e2e/support/server'
 import { median } from './browser'
-import { baseline, signedInContext, type PaintCase } from './conversation'
+import { baseline, post, signedInContext, type PaintCase } from './conversation'
 
 const FILES_PAGE = '[data-route="pages/my-files/my-files"]'
 const TAB_PAGE = '[data-route="pages/cloud-collect/cloud-collect"]'
 const NAME = 'bench300'
 const PASSWORD = 'bench1234'
 const FIRST_PAGE = 10
-
-async function post(server: RunningServer, path: string, body: unknown): Promise<void> {
-  const r = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  const json = (await r.json()) as { code: number; message?: string }
-  if (json.code !== 200) throw new Error(`${path}: ${json.message ?? json.code}`)
-}
 
 /** Taps "我的文件" and answers the ms until its first page of rows is painted. */
 function openMyFiles(page: Page): Promise<number> {

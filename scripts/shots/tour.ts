@@ -8,18 +8,28 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { launch } from '../bench/browser'
-import { startServer, type RunningServer } from '../../tests/e2e/support/server'
+import {
+  chatItems,
+  DEMO_PASSWORD,
+  openApp,
+  openChat,
+  openRoute,
+  sendText,
+  signIn,
+} from '../../tests/e2e/support/app'
+import { startServer } from '../../tests/e2e/support/server'
 import { inspectScreen, type Finding } from './inspect'
 import { DEMO, OPENERS, STATES, WINDOW_OPENERS, type Opener, type WindowOpener } from './openers'
 import { indexPage, type Shot } from './report'
 import { builtRoutes, type TourRoute } from './routes'
 
 const OUT = fileURLToPath(new URL('../../shots', import.meta.url))
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234'
+// The stand-in is started with this process's settings, so its password setting holds here too.
+const PASSWORD = process.env.DEMO_PASSWORD ?? DEMO_PASSWORD
 const VIEW = { width: 390, height: 844 }
 const visibleRoute = (route: string) => `[data-route="${route}"]:not(.kit-page-hidden)`
 
-/** A phone: the tour's viewport with touch, and a clock it runs over the entry page's wait. */
+/** A phone: the tour's viewport with touch; signing in gives it the clock stepped over the entry page. */
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: VIEW,
@@ -32,67 +42,44 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
   })
   // Functions sent to the page keep their names through a helper of the script runner; the page has none.
   await context.addInitScript('globalThis.__name = (f) => f')
-  await context.clock.install()
   const page = await context.newPage()
   return { context, page }
 }
 
-/** Loads the app and runs it past the entry page's wait; it lands on the sign-in page or the list tab. */
-async function start(page: Page, url: string): Promise<void> {
-  await page.goto(url)
-  await page.getByText('Loading...').waitFor()
-  await page.clock.runFor(2100)
-}
-
-async function signIn(page: Page, url: string, account: string): Promise<void> {
-  await start(page, url)
-  await page.locator(visibleRoute('pages/guide/guide')).getByRole('button', { name: '立即体验' }).click()
-  const login = page.locator(visibleRoute('pages/login/login'))
-  await login.getByPlaceholder('登录账号/手机号').fill(account)
-  await login.getByPlaceholder('登录密码').fill(PASSWORD)
-  await login.getByRole('button', { name: '登录' }).click()
-  await page.clock.runFor(2100)
-  await page.locator(visibleRoute('pages/msg/msg')).waitFor()
-}
-
 /**
- * Reaches into the running app: opens a page through the page mixin's `navTo` of the first mounted page
- * that has it, as rows and buttons do, or shows a declared window bare through the kit's window state.
- * The production build keeps no component on the elements, so the search starts at the app's root.
+ * Shows a declared window bare through the kit's window state, on the page of `route`. The production
+ * build keeps no component on the elements, so the search starts at the app's root.
  */
-function inApp(page: Page, call: ['open', string, unknown] | ['show', string, string]): Promise<boolean> {
-  return page.evaluate(([what, route, arg]) => {
-    type Props = { state?: { visible: boolean; decl: { id: string } }; entry?: { route: string } }
-    type Inst = { subTree: Vnode; proxy: Record<string, unknown> | null; props: Props }
-    type Vnode = { component?: Inst; children?: unknown; suspense?: { activeBranch?: Vnode } }
-    const instances: Inst[] = []
-    const walk = (v: Vnode | undefined): void => {
-      if (!v) return
-      if (v.component) {
-        instances.push(v.component)
-        walk(v.component.subTree)
+function showWindow(page: Page, route: string, id: string): Promise<boolean> {
+  return page.evaluate(
+    ([route, id]) => {
+      type Props = { state?: { visible: boolean; decl: { id: string } }; entry?: { route: string } }
+      type Inst = { subTree: Vnode; props: Props }
+      type Vnode = { component?: Inst; children?: unknown; suspense?: { activeBranch?: Vnode } }
+      const layers: Inst[] = []
+      const walk = (v: Vnode | undefined): void => {
+        if (!v) return
+        if (v.component) {
+          if (v.component.props?.state?.decl?.id === id && v.component.props.entry?.route === route)
+            layers.push(v.component)
+          walk(v.component.subTree)
+        }
+        if (v.suspense) walk(v.suspense.activeBranch)
+        if (Array.isArray(v.children)) for (const c of v.children) walk(c as Vnode)
       }
-      if (v.suspense) walk(v.suspense.activeBranch)
-      if (Array.isArray(v.children)) for (const c of v.children) walk(c as Vnode)
-    }
-    walk((document.querySelector('#app') as unknown as { _vnode: Vnode })._vnode)
-    if (what === 'open') {
-      const nav = instances.find((i) => typeof i.proxy?.navTo === 'function')?.proxy?.navTo
-      if (typeof nav !== 'function') return false
-      ;(nav as (url: string, args?: unknown) => void)(`/${route}`, arg)
-      return true
-    }
-    const layers = instances.filter((i) => i.props?.state?.decl?.id === arg && i.props.entry?.route === route)
-    const state = layers[layers.length - 1]?.props.state
-    if (state) state.visible = true
-    return !!state
-  }, call)
+      walk((document.querySelector('#app') as unknown as { _vnode: Vnode })._vnode)
+      const state = layers[layers.length - 1]?.props.state
+      if (state) state.visible = true
+      return !!state
+    },
+    [route, id] as const,
+  )
 }
 
 /** Opens a page the way the app does: the tab bar for a tab, else the page mixin's `navTo`. */
 async function navigate(page: Page, route: string, args: unknown, tabIndex: number): Promise<void> {
   if (tabIndex >= 0) await page.locator(`[data-test="tab-${tabIndex}"]`).click()
-  else if (!(await inApp(page, ['open', route, args ?? null]))) throw new Error('no page to open it from')
+  else await openRoute(page, route, args)
 }
 
 /** Waits until the page's pictures are in and its requests are answered, then for animations to end. */
@@ -122,7 +109,6 @@ class Tour {
 
   constructor(
     private readonly page: Page,
-    private readonly server: RunningServer,
     private readonly tabs: Map<string, number>,
   ) {
     page.on('console', (m) => {
@@ -162,7 +148,7 @@ class Tour {
       errors: [],
     }
     try {
-      await start(this.page, this.server.url)
+      await openApp(this.page)
       await this.page.locator(visibleRoute('pages/msg/msg')).waitFor({ timeout: 8000 })
       await this.reach(step.route)
       if (!step.opener) shot.notes.push('opened without arguments: no opener known to the tour')
@@ -187,7 +173,7 @@ class Tour {
         } else if (w?.press) await this.longPress(`${visibleRoute(step.route)} >> ${w.press}`)
         else {
           shot.notes.push('shown without its opener or payload')
-          if (!(await inApp(this.page, ['show', step.route, step.window])))
+          if (!(await showWindow(this.page, step.route, step.window)))
             throw new Error('the window is not on the page')
         }
         await settle(this.page)
@@ -222,20 +208,15 @@ class Tour {
 
 /** Writes one message to a peer from the conversation list, and waits for it on the screen. */
 async function say(page: Page, peerChatId: string, text: string): Promise<void> {
-  const row = page.locator(
-    `${visibleRoute('pages/msg/msg')} [data-test="msg-item"][data-chat-id="${peerChatId}"]`,
-  )
-  await row.locator('.c-msg-item-row').click()
-  const chat = page.locator(visibleRoute('pages/chat/chat'))
-  await chat.locator('[data-test="chat-textarea"]').fill(text)
-  await chat.locator('[data-test="chat-send"]').click()
-  await chat.locator('[data-test="chat-item"]').filter({ hasText: text }).waitFor()
+  await openChat(page, peerChatId)
+  await sendText(page, text)
+  await chatItems(page).filter({ hasText: text }).waitFor()
 }
 
 /** demo2 online with a fresh message to demo1, and demo1's answer: the conversation shows both sides. */
-async function converse(browser: Browser, server: RunningServer, me: Page): Promise<BrowserContext> {
+async function converse(browser: Browser, me: Page): Promise<BrowserContext> {
   const { context, page } = await phone(browser)
-  await signIn(page, server.url, DEMO.partner.account)
+  await signIn(page, DEMO.partner.account, PASSWORD)
   await say(page, DEMO.me.chatId, '资料我整理好了，稍后发你')
   await say(me, DEMO.partner.chatId, '好的，收到后我看一下')
   return context
@@ -294,10 +275,10 @@ async function main(): Promise<void> {
   const browser = await launch()
   try {
     const { page } = await phone(browser)
-    await signIn(page, server.url, DEMO.me.account)
-    const other = await converse(browser, server, page)
+    await signIn(page, DEMO.me.account, PASSWORD)
+    const other = await converse(browser, page)
     const tabs = new Map(routes.filter((r) => r.tabIndex >= 0).map((r) => [r.route, r.tabIndex]))
-    const tour = new Tour(page, server, tabs)
+    const tour = new Tour(page, tabs)
     for (const step of steps(routes)) {
       if (only.length && !only.some((o) => step.route.includes(o))) continue
       await tour.visit(step)

@@ -25,8 +25,10 @@ export interface StoreDeps {
   media: RecordMedia
   /** The chat socket, timers, dialog and tab bar of the chat module. */
   chat: ChatDeps
-  /** The phone's address books, and the toast that tells of a book that failed to read. */
-  deviceBook: { getContact: typeof getContact; toast: (title: string) => void }
+  /** The phone's address books. */
+  deviceBook: { getContact: typeof getContact }
+  /** A short message without an icon: why the server refused a message, why a book could not be read. */
+  toast: (title: string) => void
 }
 
 export function defaultDeps(): StoreDeps {
@@ -38,6 +40,7 @@ export function defaultDeps(): StoreDeps {
     push: jgpush,
     media: { recorder: getRecorderManager, createAudio: createAudioPlayer },
     chat: defaultChatDeps(),
-    deviceBook: { getContact, toast: (title) => toast({ title }) },
+    deviceBook: { getContact },
+    toast: (title) => toast({ title }),
   }
 }

@@ -1,5 +1,4 @@
 import 'fake-indexeddb/auto'
-import type { RestPath } from '@/common/js/request/types'
 import { createAppStore } from './index'
 import type { StoreDeps } from './deps'
 import { fakeClient, freshPhone } from './modules/contact/testSupport'
@@ -17,10 +16,8 @@ export const APP_TIMERS: Array<'setTimeout' | 'clearTimeout' | 'setInterval' | '
 
 /**
  * A real store for page and component tests, with the REST client faked at the edge: `answers` maps a
- * path to its payload, or to a function of the request body giving it (a promise the test resolves
- * holds the call open); a path without an answer fails as a failed call does. `answers` is read at each
- * call, so a test may change it on the way. The phone's storage is a fresh one; `deps` replaces any
- * other edge.
+ * path to its answer as `fakeClient` reads it, at each call, so a test may change it on the way. The
+ * phone's storage is a fresh one; `deps` replaces any other edge.
  */
 export async function restStore(answers: Record<string, unknown> = {}, deps: Partial<StoreDeps> = {}) {
   const fake = fakeClient(answers)
@@ -31,7 +28,5 @@ export async function restStore(answers: Record<string, unknown> = {}, deps: Par
     push: { getRID: () => Promise.resolve('') },
     ...deps,
   })
-  /** The bodies sent to one path, oldest first. */
-  const posted = (path: RestPath) => fake.post.mock.calls.filter(([p]) => p === path).map(([, o]) => o?.data)
-  return { store, ...phone, post: fake.post, upload: fake.upload, answers, posted }
+  return { store, ...phone, post: fake.post, upload: fake.upload, answers, posted: fake.posted }
 }

@@ -12,6 +12,7 @@ import {
   resetServer,
   rest,
   routeOf,
+  search,
   seenTexts,
   skip,
   titleButton,
@@ -40,13 +41,6 @@ test.beforeEach(resetServer)
 /** The collection tab. */
 const openCollection = (page: Page): Promise<Locator> => openTab(page, 3)
 
-/** Types into a search box, opening it first when it shows only its placeholder. */
-async function typeSearch(scope: Locator, text: string): Promise<void> {
-  const input = scope.locator('.c-search-input')
-  if (!(await input.isVisible())) await scope.locator('.c-search-bar').click()
-  await input.fill(text)
-}
-
 const entry = (scope: Locator, id: number) => scope.locator(`[data-test="entry"][data-id="${id}"]`)
 
 test('the collection tab opens the collection by kind, by partner and by a typed keyword; entries open, forward and delete', async ({
@@ -68,15 +62,19 @@ test('the collection tab opens the collection by kind, by partner and by a typed
   await sort.locator('[data-test="title-back"]').click()
 
   // A partner row, with a keyword left in the search box.
-  await typeSearch(tab, '方案')
+  await search(tab, '方案')
   await tab.locator('[data-test="partner"]', { hasText: '王芳' }).click()
   await expect(sort.locator('[data-test="title"]')).toHaveText('与王芳相关的收藏')
   await expect(sort.locator('[data-test="entry"]')).toHaveText([/市场方案\.docx/])
+  // A document opens in the file preview.
+  await entry(sort, 4003).click()
+  await expect(routeOf(a.page, PREVIEW_FILE)).toBeVisible()
+  await a.page.goBack()
+  await expect(sort).toBeVisible()
   await sort.locator('[data-test="title-back"]').click()
 
   // The search key: the whole collection for that text; a text entry opens its details.
-  await typeSearch(tab, '十点')
-  await tab.locator('.c-search-input').press('Enter')
+  await search(tab, '十点', { submit: true })
   await expect(sort.locator('[data-test="entry"]')).toHaveCount(1)
   await entry(sort, 4001).click()
   await expect(routeOf(a.page, DETAILS).locator('[data-test="text"]')).toHaveText('明天上午十点开会')
@@ -84,7 +82,7 @@ test('the collection tab opens the collection by kind, by partner and by a typed
   await sort.locator('[data-test="title-back"]').click()
 
   // Select two entries of the whole list and forward them to demo2 through the person picker.
-  await typeSearch(tab, '')
+  await search(tab, '')
   await tab.locator('[data-test="sort-all"]').click()
   await expect(sort.locator('[data-test="entry"]')).toHaveCount(11)
   await titleButton(a.page, SORT).click()

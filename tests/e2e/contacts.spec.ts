@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { useServer } from './support/server'
 import type { ChatTarget } from '../../src/common/js/mixins/pageMixin'
-import { BOOK, inApp, letterRow, newSession, openTab, routeOf, signIn } from './support/app'
+import { BOOK, inApp, letterRow, newSession, openTab, routeOf, search, signIn } from './support/app'
 
 useServer()
 test.use({ actionTimeout: 10_000 })
@@ -109,13 +109,7 @@ test('the organisation tree browses departments and searches a name, keeping a m
   await rnd.locator('.c-collapse-right').first().click()
   await expect(organ.locator('[data-test="member"]', { hasText: '杨磊' })).toBeVisible()
 
-  const search = async (text: string) => {
-    const input = organ.locator('.c-search-input')
-    if (!(await input.isVisible())) await organ.locator('.c-search-bar').click()
-    await input.fill(text)
-    await input.press('Enter')
-  }
-  await search('研发部')
+  await search(organ, '研发部', { submit: true })
   await expect(departments).toHaveText(['研发部', '测试组'])
   await expect(organ.locator('[data-test="member"] .organ-item-name')).toHaveText([
     '黄强',
@@ -125,10 +119,10 @@ test('the organisation tree browses departments and searches a name, keeping a m
     '赵敏',
     '马超',
   ])
-  await search('王芳')
+  await search(organ, '王芳', { submit: true })
   await expect(departments).toHaveCount(0)
   await expect(organ.locator('[data-test="member"] .organ-item-name')).toHaveText(['王芳'])
-  await search('不存在的人')
+  await search(organ, '不存在的人', { submit: true })
   await expect(organ.locator('.c-empty')).toBeVisible()
 })
 

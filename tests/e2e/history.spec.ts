@@ -14,6 +14,7 @@ import {
   resetServer,
   rest,
   routeOf,
+  search,
   shown,
   signIn,
   titleButton,
@@ -260,13 +261,6 @@ test.describe('history search', () => {
 
   const items = (scope: Locator) => scope.locator('[data-test="chat-item"]')
 
-  async function search(scope: Locator, text: string): Promise<void> {
-    await scope.locator('.c-search-bar').first().click()
-    const input = scope.locator('.c-search-shown input')
-    await input.fill(text)
-    await input.press('Enter')
-  }
-
   test('pages 30 at a time, narrows by keyword and day, groups pictures and videos by month and lists files', async ({
     page,
   }) => {
@@ -283,7 +277,8 @@ test.describe('history search', () => {
     await expect(items(record)).toHaveCount(44)
     await expect(record.getByText('早上好（1）')).toHaveCount(1)
 
-    await search(record, '合同')
+    // The record's first box searches the whole history (the other tabs have boxes of their own).
+    await search(record.locator('.c-search').first(), '合同', { submit: true })
     await expect(items(record)).toHaveCount(6)
 
     await record.getByRole('tab', { name: '图片/视频' }).click()

@@ -14,6 +14,7 @@ import {
   resetServer,
   rest,
   routeOf,
+  search,
   skip,
   titleButton,
   tokenOf,
@@ -41,14 +42,11 @@ test('demo1 searches "王" from the conversation list: sections of three, "查�
   const { page, context } = await newSession(browser, 'demo1')
   const searches = requestsTo(page, '/message/search-all')
   await titleButton(page, MSG, 1).click()
-  const search = routeOf(page, SEARCH)
-  await search.locator('.c-search-bar').click()
-  await search.locator('input').press('Enter')
+  await search(routeOf(page, SEARCH), '', { submit: true })
   await expectToast(page, '请输入关键字')
   expect(searches).toEqual([])
 
-  await search.locator('input').fill(' 王 ')
-  await search.locator('input').press('Enter')
+  await search(routeOf(page, SEARCH), ' 王 ', { submit: true })
   const results = routeOf(page, RESULT)
   await expect(results.locator('[data-test="section"]')).toHaveText([/好友/, /同事/, /聊天记录/])
   await expect(results.locator('[data-test="hit"]')).toHaveCount(5)
@@ -85,9 +83,7 @@ test('guest asks demo3 for friendship with a text; demo3 agrees in one tap; a re
   await guest.page.locator('[data-test="popup-item"]').filter({ hasText: '添加好友' }).click()
   const add = routeOf(guest.page, ADD)
   await expect(add.locator('[data-test="own"]')).toHaveText('我的嘟嘟号: guest')
-  await add.locator('.c-search-bar').click()
-  await add.locator('input').fill('demo3')
-  await add.locator('input').press('Enter')
+  await search(add, 'demo3', { submit: true })
   await expect(add.locator('[data-test="row"]')).toHaveText([/李娜/])
   await add.locator('[data-test="row"]').click()
   await routeOf(guest.page, PROFILE).locator('[data-action="friend"]').click()

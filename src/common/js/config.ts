@@ -24,14 +24,10 @@ export const REQ_CFG = {
   },
 }
 
-/** The makers' web pages, shown in the web-page window or opened outside, and the share link. */
+/** The makers' web pages, shown in the web-page window or opened outside: each a path under this address. */
 const webPages = () => trimSlash(env.VITE_WEB_PAGES_URL || origin())
 
 export const WEB_CFG = {
-  /** The makers' web-pages address; each page is a path under it. */
-  get webPages(): string {
-    return webPages()
-  },
   get introduction(): string {
     return `${webPages()}/app/app/introduce`
   },

@@ -4,6 +4,7 @@ import type { ChatTargetInfo } from '@/common/js/chat/types'
 import { CHAT_TYPE } from '@/common/js/constants'
 import { chooseImage, getFileInfo } from '@/common/js/image'
 import { getChatTypeByFileName } from '@/common/js/message'
+import { uploadedPath } from '@/common/js/request/uploads'
 import { loading, toast } from '@/common/js/toast'
 import { createId } from '@/common/js/util'
 import type { Listener } from '@/kit/events'
@@ -21,7 +22,7 @@ import {
   VIDEO_MAX_SECONDS,
   type UploadReport,
 } from './attachments'
-import { placeholder, removed, send, uploaded, uploadedAddress, type ChatTarget } from './upload'
+import { placeholder, removed, send, uploaded, type ChatTarget } from './upload'
 
 export const UPLOAD_EVENT = 'onUploadFileMsg'
 export const NAMECARD_EVENT = 'onSelectPersonChat'
@@ -128,7 +129,7 @@ export const attachMixin = defineComponent({
         })
         this.percent = 0
         await this.$nextTick()
-        const url = uploadedAddress(res)
+        const url = uploadedPath(res)
         // A failed request has shown the REST client's toast; the page adds none.
         await send(this.$store, url ? uploaded(msg, url, { npath: display }) : removed(msg))
       }

@@ -1,7 +1,6 @@
 import { MSG_LOADING } from '@/common/js/chat/types'
 import type { ChatTargetInfo } from '@/common/js/chat/types'
 import { PERCENT_REMOVE } from '@/common/js/chat/bodies'
-import { isArray, isObject } from '@/common/js/type'
 
 /** What the upload helpers need of the store. */
 export interface Dispatcher {
@@ -21,20 +20,6 @@ export interface UploadMessage<B extends { percent: number; url: string }> {
   loading: number
   chatType: string
   toInfo: ChatTargetInfo
-}
-
-/** The file's address from the upload's answer, or null when the upload did not give one. */
-export function uploadedAddress(res: unknown): string | null {
-  const data = isObject(res) ? res.data : undefined
-  if (!isObject(data) || data.code !== 200 || !isArray(data.path)) return null
-  const first = data.path[0]
-  return typeof first === 'string' && first !== '' ? first : null
-}
-
-/** The server's text of a failed upload, or "" when it gave none. */
-export function uploadFailureText(res: unknown): string {
-  const data = isObject(res) ? res.data : undefined
-  return isObject(data) && typeof data.msg === 'string' ? data.msg : ''
 }
 
 export function placeholder<B extends { percent: number; url: string }>(

@@ -1,5 +1,7 @@
 import type { RecordMsg } from '@/common/js/chat/bodies'
 import { CHAT_TYPE } from '@/common/js/constants'
+import { msgOf } from '@/common/js/request/answer'
+import { uploadedPath } from '@/common/js/request/uploads'
 import { toast } from '@/common/js/toast'
 import { createId } from '@/common/js/util'
 import type { Recording } from '@/store/modules/record'
@@ -8,8 +10,6 @@ import {
   removed,
   send,
   uploaded,
-  uploadedAddress,
-  uploadFailureText,
   type ChatTarget,
   type Dispatcher,
 } from '../c-more-panel/upload'
@@ -24,11 +24,11 @@ export async function sendRecording(store: Dispatcher, target: ChatTarget, rec: 
   const msg = placeholder(target, createId(), CHAT_TYPE.RECORD, body)
   await send(store, msg)
   const res = await store.dispatch('user/uploadFile', { filePath: rec.path })
-  const url = uploadedAddress(res)
+  const url = uploadedPath(res)
   if (url) {
     await send(store, uploaded(msg, url))
     return
   }
-  toast({ title: uploadFailureText(res) || '上传失败' })
+  toast({ title: msgOf(res, '上传失败') })
   await send(store, removed(msg))
 }

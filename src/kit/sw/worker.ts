@@ -58,24 +58,29 @@ async function dropPackages(): Promise<void> {
   await scope.registration.unregister()
 }
 
-async function answer(e: FetchEvent): Promise<Response> {
+/** The package's answer to a request; null where the network answers it. */
+async function packageAnswer(e: FetchEvent): Promise<Response | null> {
   const req = e.request
   const active = await activePackage()
-  if (!active) return fetch(req)
+  if (!active) return null
   const navigate = req.mode === 'navigate'
   if (navigate && !packageWins(active, await servedCode())) {
     e.waitUntil(dropPackages())
-    return fetch(req)
+    return null
   }
   const file = packageFileFor(new URL(req.url).pathname, navigate, new Set(active.files))
-  if (!file) return fetch(req)
-  const hit = await caches.match(cacheKeyOf(file), { cacheName: packageCacheName(active.versionCode) })
-  return hit ?? fetch(req)
+  if (!file) return null
+  return (await caches.match(cacheKeyOf(file), { cacheName: packageCacheName(active.versionCode) })) ?? null
+}
+
+async function answer(e: FetchEvent): Promise<Response> {
+  // Whatever goes wrong with the caches, the page still gets the network's answer, asked once.
+  const hit = await packageAnswer(e).catch(() => null)
+  return hit ?? fetch(e.request)
 }
 
 scope.addEventListener('fetch', (e) => {
   const req = e.request
   if (req.method !== 'GET' || new URL(req.url).origin !== scope.location.origin) return
-  // Whatever goes wrong with the caches, the page still gets the network's answer.
-  e.respondWith(answer(e).catch(() => fetch(req)))
+  e.respondWith(answer(e))
 })

@@ -1,4 +1,4 @@
-import { isArray, isObject } from '@/common/js/type'
+import { isObject } from '@/common/js/type'
 import { Validator } from '@/common/js/validator'
 import { unseenPicks } from '../group-chat/members'
 
@@ -70,27 +70,4 @@ export function checkForm(f: FormValues): string {
   v.add(f.content, { strategy: 'isNonEmpty', msg: '描述内容不能为空' })
   const { status, msg } = v.start()
   return status ? '' : msg
-}
-
-/** The stored address of an upload, or "" when it did not succeed. */
-export function uploadedPath(payload: unknown): string {
-  if (!isObject(payload) || payload.code !== 200 || !isArray(payload.path)) return ''
-  return textOf(payload.path[0])
-}
-
-/**
- * Uploads the pictures one after another, in order, and answers their addresses; null at the first
- * that fails, and the rest are not tried.
- */
-export async function uploadAll(
-  paths: readonly string[],
-  upload: (filePath: string) => Promise<{ data?: unknown }>,
-): Promise<string[] | null> {
-  const urls: string[] = []
-  for (const filePath of paths) {
-    const url = uploadedPath((await upload(filePath))?.data)
-    if (!url) return null
-    urls.push(url)
-  }
-  return urls
 }

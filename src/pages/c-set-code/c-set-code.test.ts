@@ -1,20 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RestClient } from '@/common/js/request'
 import { dialogState } from '@/kit/dialogs'
 import { eventBus } from '@/kit/events'
 import { topPage } from '@/kit/pages'
 import { settle } from '@/kit/testing'
-import { createAppStore } from '@/store'
+import { restStore } from '@/store/testing'
 import { openPage } from '../group-meeting/pageTesting'
 import CSetCode from './c-set-code.vue'
 import CSetFilename from '../c-set-filename/c-set-filename.vue'
 
-function storeAnswering(answers: Record<string, unknown>) {
-  const post = vi.fn(async (path: string) => ({ data: answers[path] ?? { code: 200 }, error: null }))
-  const request = { post, bindSession: vi.fn() } as unknown as RestClient
-  const store = createAppStore({ request })
-  store.commit('user/updateToken', { token: 'tok', local: true })
-  return { store, post }
+async function storeAnswering(answers: Record<string, unknown>) {
+  const s = await restStore(answers)
+  s.store.commit('user/updateToken', { token: 'tok', local: true })
+  return s
 }
 
 async function typeAndSave(p: Awaited<ReturnType<typeof openPage>>, text: string) {
@@ -33,7 +30,7 @@ describe('the set-code page', () => {
     ['ab 1', '只能由数字、字母组成'],
     ['ab中1', '只能由数字、字母组成'],
   ])('refuses %j with %s and sends nothing', async (text, msg) => {
-    const { store, post } = storeAnswering({})
+    const { store, post } = await storeAnswering({})
     const p = await openPage('pages/c-set-code/c-set-code', CSetCode, store, { colletId: 3008 })
     await typeAndSave(p, text)
     expect(p.toast()).toBe(msg)
@@ -41,7 +38,10 @@ describe('the set-code page', () => {
   })
 
   it('draws a code twice without saving, saves the typed one as typed and tells the details page', async () => {
-    const { store, post } = storeAnswering({ '/collect/set-code': { code: 200, codes: 'Zz99' } })
+    const { store, post } = await storeAnswering({
+      '/collect/set-code': { code: 200, codes: 'Zz99' },
+      '/collect/update-code': { code: 200 },
+    })
     const p = await openPage('pages/c-set-code/c-set-code', CSetCode, store, { colletId: 3008 })
     await p.el().find('[data-test="random-code"]').trigger('click')
     await settle()
@@ -59,13 +59,13 @@ describe('the set-code page', () => {
   })
 
   it('shows the server’s refusal, or "操作失败", and stays open', async () => {
-    const { store } = storeAnswering({ '/collect/update-code': { code: 400, msg: '文件不存在' } })
+    const { store } = await storeAnswering({ '/collect/update-code': { code: 400, msg: '文件不存在' } })
     const p = await openPage('pages/c-set-code/c-set-code', CSetCode, store, { colletId: 1 })
     await typeAndSave(p, 'aB12')
     expect(p.toast()).toBe('文件不存在')
     expect(p.onTop()).toBe('pages/c-set-code/c-set-code')
 
-    const bare = storeAnswering({ '/collect/update-file-name': { code: 500 } })
+    const bare = await storeAnswering({ '/collect/update-file-name': { code: 500 } })
     const r = await openPage('pages/c-set-filename/c-set-filename', CSetFilename, bare.store, { colletId: 1 })
     await typeAndSave(r, ' ')
     expect(bare.post).toHaveBeenLastCalledWith('/collect/update-file-name', { data: { name: ' ', id: 1 } })

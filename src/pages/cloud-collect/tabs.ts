@@ -1,7 +1,6 @@
 import { COLLECT_PERSON } from '@/common/js/constants'
 import type { CollectPartner } from '@/common/js/request/types/collect'
 
-export const MY_FILES_ROUTE = '/pages/my-files/my-files'
 export const COLLECT_SORT_ROUTE = '/pages/collection-sort/collection-sort'
 
 /** The partner kinds and what the server files them under. */

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RestClient } from '@/common/js/request'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { dialogState } from '@/kit/dialogs'
 import { settle } from '@/kit/testing'
-import { createAppStore } from '@/store'
+import { restStore } from '@/store/testing'
 import { openPage } from '../group-meeting/pageTesting'
 import CollectionSort from './collection-sort.vue'
 
@@ -25,15 +25,13 @@ const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-function open(args: unknown, answers: unknown[]) {
-  const asked: unknown[] = []
-  const post = vi.fn(async (path: string, opts: { data?: unknown } = {}) => {
-    if (path === '/collect/user-collect') asked.push(opts.data)
-    return { data: answers.length > 1 ? answers.shift() : answers[0], error: null }
-  })
-  const store = createAppStore({ request: { post, bindSession: vi.fn() } as unknown as RestClient })
-  store.commit('user/updateToken', { token: 'tok', local: true })
-  return openPage(ROUTE, CollectionSort, store, args).then((p) => ({ ...p, asked }))
+/** Opens the list; the loads are answered in turn by `answers`, the last one again and again. */
+async function open(args: unknown, answers: unknown[], others: Parameters<typeof openPage>[4] = {}) {
+  const list = () => (answers.length > 1 ? answers.shift() : answers[0])
+  const s = await restStore({ '/collect/user-collect': list })
+  s.store.commit('user/updateToken', { token: 'tok', local: true })
+  const p = await openPage(ROUTE, CollectionSort, s.store, args, others)
+  return { ...p, asked: () => s.posted('/collect/user-collect') }
 }
 
 describe('the collection list', () => {
@@ -48,7 +46,7 @@ describe('the collection list', () => {
     expect((p.el().find('.c-search-input').element as HTMLInputElement).value).toBe('方案')
     await p.el().findAll('.c-tabs-label')[1]!.trigger('click')
     await settle()
-    expect(p.asked).toEqual([
+    expect(p.asked()).toEqual([
       { type: '', keyword: '方案', to_chat_id: 'u2' },
       { type: 'fileword', keyword: '方案', to_chat_id: 'u2' },
     ])
@@ -70,5 +68,31 @@ describe('the collection list', () => {
     await settle()
     expect(p.toast()).toBe('搜索成功')
     expect(p.el().findAll('[data-test="entry"]')).toHaveLength(2)
+  })
+})
+
+describe('opening an entry of the collection list', () => {
+  const Viewer = defineComponent({ render: () => h('div', 'viewer') })
+  const viewers = Object.fromEntries(
+    [
+      'pages/preview-image/preview-image',
+      'pages/preview-video/preview-video',
+      'pages/preview-file/preview-file',
+      'pages/collection-details/collection-details',
+    ].map((r) => [r, Viewer]),
+  )
+
+  it.each([
+    ['fileimg', '', 'pages/preview-image/preview-image'],
+    ['9', '', 'pages/preview-image/preview-image'],
+    ['filevideo', '', 'pages/preview-video/preview-video'],
+    ['fileword', '', 'pages/preview-file/preview-file'],
+    ['fileaudio', '', 'pages/preview-file/preview-file'],
+    ['fileimg', 'text', 'pages/collection-details/collection-details'],
+  ])('a %s entry (icon %j) opens %s', async (type, icon, route) => {
+    const p = await open({}, [{ code: 200, collect: [entry(1, { type, icon })] }], viewers)
+    await p.el().find('[data-test="entry"]').trigger('click')
+    await settle()
+    expect(p.onTop()).toBe(route)
   })
 })

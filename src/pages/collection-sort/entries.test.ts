@@ -30,9 +30,13 @@ describe('the collection list', () => {
     expect(sortTitle(fromTab.toName)).toBe('全部收藏')
     expect(sortTitle('王芳')).toBe('与王芳相关的收藏')
     const fromChat = readSortArgs(
-      param({ sendcollect: '1', chatType: 'group', toInfo: { id: 5, chatId: 'g5' } }),
+      param({ sendcollect: '1', chatType: 'group', toInfo: { id: 5, chatId: 'g5', companyName: '栎语' } }),
     )
-    expect(fromChat).toMatchObject({ sendMode: true, type: 'all', target: { chatType: 'group' } })
+    expect(fromChat).toMatchObject({ sendMode: true, type: 'all' })
+    expect(fromChat.target).toEqual({
+      chatType: 'group',
+      toInfo: { id: 5, chatId: 'g5', name: '', avater: '' },
+    })
     expect(readSortArgs('%7B')).toMatchObject({
       sendMode: false,
       type: 'all',
@@ -45,16 +49,16 @@ describe('the collection list', () => {
     expect(senderLine(item({ collect_type: '4' }))).toBe('王芳')
   })
 
-  it('opens a text in its details whatever its kind, a picture alone, a document in the file preview, an invalid entry not at all', () => {
+  it('opens a text in its details whatever its kind, a picture alone, a document with its type, an invalid entry not at all', () => {
     expect(openingOf(item({ icon: 'text', type: 'fileimg' }))).toMatchObject({ page: 'details' })
     const picture = openingOf(item({ type: 'fileimg', url: 'http://h/p.png' }))
-    expect(picture).toMatchObject({ page: 'preview', kind: 'fileimg', data: { current: 'http://h/p.png' } })
+    expect(picture).toMatchObject({ page: 'preview', data: { current: 'http://h/p.png' } })
     expect(Object.keys((picture as unknown as { data: { meta: object } }).data.meta)).toEqual([
       'http://h/p.png',
     ])
     expect(openingOf(item({ type: 'filetxt' }))).toMatchObject({
-      kind: 'fileother',
-      data: { msgType: 'filetxt' },
+      page: 'preview',
+      data: { msgType: 'filetxt', message: { type: 'filetxt', id: 1 } },
     })
     expect(openingOf(item({ status: 1 }))).toBeNull()
     expect(openingOf(item({ type: 'namecard' }))).toBeNull()

@@ -1,8 +1,10 @@
-import { COLLECT_TYPE, FILE_ICON } from '@/common/js/constants'
+import { CHAT_TYPE, COLLECT_TYPE } from '@/common/js/constants'
+import { bodyOf, textOf } from '@/common/js/message/fields'
+import { FILE_CARD_TYPES, PICTURE_TYPES } from '@/common/js/message/kinds'
 import type { CollectItem } from '@/common/js/request/types/collect'
-import { parse } from '@/common/js/serialize'
-import { isObject } from '@/common/js/type'
-import type { ChatTarget } from '@/common/js/mixins/pageMixin'
+import { readChatTarget, type ChatTarget } from '@/common/js/mixins/pageMixin'
+import { argsOf } from '@/pages/select-person/args'
+import { fileMessage, hasCode, outgoingOf } from '@/pages/my-files/files'
 
 /** A collected entry as the list shows it, with its local tick. */
 export type EntryRow = CollectItem & { checked: boolean }
@@ -22,30 +24,21 @@ export interface SortArgs {
   target: ChatTarget
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** The list's query, in either form; anything unreadable counts as an empty record. */
 export function readSortArgs(param: string | undefined): SortArgs {
-  const raw = parse<Record<string, unknown>>(param ?? '')
-  const q = isObject(raw) ? raw : {}
-  const target = isObject(q.target) ? q.target : {}
-  const info = isObject(q.toInfo) ? q.toInfo : {}
-  const type = text(q.type)
+  const q = argsOf(param)
+  const target = bodyOf(q.target)
+  const type = textOf(q.type)
+  const chat = readChatTarget(q, { chatType: 'single' })
+  // Messages sent from here name the conversation by these four fields, without its company name.
+  const { id, chatId, name, avater } = chat.toInfo
   return {
     sendMode: String(q.sendcollect) === '1',
-    keyword: text(q.keyword),
+    keyword: textOf(q.keyword),
     type: KIND_TABS.some((t) => t.value === type) ? type : 'all',
-    toChatId: text(target.to_chat_id),
-    toName: text(target.to_name),
-    target: {
-      chatType: text(q.chatType) || 'single',
-      toInfo: {
-        id: typeof info.id === 'number' ? info.id : text(info.id),
-        chatId: text(info.chatId),
-        name: text(info.name),
-        avater: text(info.avater),
-      },
-    },
+    toChatId: textOf(target.to_chat_id),
+    toName: textOf(target.to_name),
+    target: { chatType: chat.chatType, toInfo: { id, chatId, name, avater } },
   }
 }
 
@@ -57,47 +50,28 @@ export function senderLine(e: CollectItem): string {
 }
 
 export const isInvalid = (e: CollectItem): boolean => String(e.status) === '1'
-export const isText = (e: CollectItem): boolean => e.icon === 'text'
-export const iconOf = (type: string): string => (FILE_ICON as Record<string, string>)[type] ?? ''
+const isText = (e: CollectItem): boolean => e.icon === 'text'
 
 /** The message a viewer is given for an entry. */
-export function viewerMessage(e: CollectItem) {
+function viewerMessage(e: CollectItem) {
   const { type, name, size, url, poster, percent, id } = e
   return { type, name, size, url, poster, percent, id }
 }
 
-const FILE_VIEWER_KINDS = [
-  'fileaudio',
-  'fileword',
-  'filezip',
-  'fileppt',
-  'filexls',
-  'filepdf',
-  'filetxt',
-  'fileother',
-]
-
-/** How an entry opens: the details page for a text, a preview by its kind, or nothing. */
+/** How an entry opens: the details page for a text, the viewer of its kind with the data it takes, or nothing. */
 export type Opening =
-  | { page: 'details'; entry: CollectItem }
-  | { page: 'preview'; kind: string; data: Record<string, unknown> }
-  | null
+  { page: 'details'; entry: CollectItem } | { page: 'preview'; data: Record<string, unknown> } | null
 
 export function openingOf(e: CollectItem): Opening {
   if (isInvalid(e)) return null
   if (isText(e)) return { page: 'details', entry: e }
   const message = viewerMessage(e)
-  if (e.type === '9' || e.type === 'fileimg') {
-    return {
-      page: 'preview',
-      kind: 'fileimg',
-      data: { meta: { [e.url]: { message, msgType: e.type } }, current: e.url },
-    }
+  // A preview of this one picture.
+  if (PICTURE_TYPES.includes(e.type)) {
+    return { page: 'preview', data: { meta: { [e.url]: { message, msgType: e.type } }, current: e.url } }
   }
-  if (e.type === 'filevideo')
-    return { page: 'preview', kind: 'filevideo', data: { message, msgType: e.type } }
-  if (FILE_VIEWER_KINDS.includes(e.type)) {
-    return { page: 'preview', kind: 'fileother', data: { message, msgType: e.type } }
+  if (e.type === CHAT_TYPE.VIDEO || FILE_CARD_TYPES.includes(e.type)) {
+    return { page: 'preview', data: { message, msgType: e.type } }
   }
   return null
 }
@@ -109,32 +83,22 @@ export interface OutgoingMessage {
   code?: string
 }
 
-/**
- * A file with an extraction code never travels with its address or code: the message names it by id,
- * and the server gives the address to whoever gives the code.
- */
-const coded = (e: CollectItem): boolean => typeof e.code === 'string' && e.code !== ''
-
 /** Entries forwarded through the person picker carry their id, code and state for the send records. */
 export function relayMessages(entries: readonly CollectItem[]): OutgoingMessage[] {
-  return entries.map((e) => {
-    if (isText(e)) return { message: e.name, msgType: 'text', id: e.id, code: e.code }
-    const { type, name, size, url, poster, percent, id, code, status } = e
-    const message = coded(e)
-      ? { type, name, size, url: '', poster: '', percent, id, code: '', status }
-      : { type, name, size, url, poster, percent, id, code, status }
-    return { message, msgType: type }
-  })
+  return entries.map((e) =>
+    isText(e) ? { message: e.name, msgType: 'text', id: e.id, code: e.code } : outgoingOf(e),
+  )
 }
 
-/** Entries sent straight into the conversation carry only what shows the file (and a coded file's id). */
+/**
+ * Entries sent straight into the conversation carry only what shows the file, without the id, code
+ * and state a forward carries; a coded file, which goes without its address, is named by its id.
+ */
 export function sendMessages(entries: readonly CollectItem[]): OutgoingMessage[] {
   return entries.map((e) => {
     if (isText(e)) return { message: e.name, msgType: 'text' }
-    const { type, name, size, url, poster, percent, id } = e
-    const message = coded(e)
-      ? { type, name, size, url: '', poster: '', percent, id }
-      : { type, name, size, url, poster, percent }
-    return { message, msgType: type }
+    const { type, name, size, url, poster, percent, id } = fileMessage(e)
+    const shown = { type, name, size, url, poster, percent }
+    return { message: hasCode(e) ? { ...shown, id } : shown, msgType: e.type }
   })
 }

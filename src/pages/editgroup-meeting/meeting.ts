@@ -1,4 +1,5 @@
 /** The meeting page's rules: who may cancel, the time row, the picked range and the publish checks. */
+import { isOk, msgOf } from '@/common/js/request/answer'
 import { format } from '@/common/js/time'
 import { toast } from '@/common/js/toast'
 import { navigateBack } from '@/kit/pages'
@@ -61,20 +62,8 @@ export function publishProblem(f: MeetingFields): string {
   return v.start().msg
 }
 
-/** A payload's message, or the page's fixed text. */
-export function answerText(res: unknown, fallback: string): string {
-  const data = res && typeof res === 'object' ? (res as { data?: unknown }).data : undefined
-  const msg = data && typeof data === 'object' ? (data as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg ? msg : fallback
-}
-
-export function succeeded(res: unknown): boolean {
-  const data = res && typeof res === 'object' ? (res as { data?: unknown }).data : undefined
-  return !!data && typeof data === 'object' && (data as { code?: unknown }).code === 200
-}
-
 /** After a save: the success toast and, once its 2000 ms are over, back one page; else the refusal's text. */
 export function showOutcome(res: unknown, done: string, failed: string): void {
-  if (succeeded(res)) toast.success({ title: done }, () => void navigateBack({ delta: 1 }))
-  else toast({ title: answerText(res, failed) })
+  if (isOk(res)) toast.success({ title: done }, () => void navigateBack({ delta: 1 }))
+  else toast({ title: msgOf(res, failed) })
 }

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { settle } from '@/kit/testing'
 import { closeMyPages, ok, openMyPage, refused } from '../my/testSupport'
 import GiveFeedback from './give-feedback.vue'
-import { uploadInOrder } from './uploads'
 
 const ROUTE = 'pages/give-feedback/give-feedback'
 
@@ -69,20 +68,5 @@ describe('feedback', () => {
     expect(page.posted('/account/add-opinion')).toEqual([])
     expect(page.toast()).toBe('反馈失败')
     expect(page.view().findAll('[data-test="upload-tile"]')).toHaveLength(3)
-  })
-})
-
-describe('uploading in order', () => {
-  it('answers the addresses in the order of the files, or null at the first failure', async () => {
-    const tried: string[] = []
-    const upload = async (path: string) => {
-      tried.push(path)
-      return path === 'bad' ? { data: refused() } : uploaded(`http://s/${path}`)
-    }
-    expect(await uploadInOrder(['a', 'b'], upload)).toEqual(['http://s/a', 'http://s/b'])
-    tried.length = 0
-    expect(await uploadInOrder(['a', 'bad', 'c'], upload)).toBeNull()
-    expect(tried).toEqual(['a', 'bad'])
-    expect(await uploadInOrder([], upload)).toEqual([])
   })
 })

@@ -18,7 +18,8 @@ import {
 import type { GroupView } from './groupView'
 
 const confirmAnswer = vi.hoisted(() => ({ confirm: true, lastContent: '' }))
-vi.mock('@/components/sub-windows/c-confirm/confirm', () => ({
+vi.mock('@/components/sub-windows/c-confirm/confirm', async (original) => ({
+  ...(await original<typeof import('@/components/sub-windows/c-confirm/confirm')>()),
   popupConfirmShow: (_id: string, o: { content?: string; complete?: (r: unknown) => void }) => {
     confirmAnswer.lastContent = o.content ?? ''
     o.complete?.({ errMsg: 'showModal:ok', confirm: confirmAnswer.confirm, cancel: !confirmAnswer.confirm })

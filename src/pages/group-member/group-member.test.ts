@@ -7,7 +7,8 @@ import GroupTransfer from '../group-transfer/group-transfer.vue'
 import GroupMember from './group-member.vue'
 
 const confirmAnswer = vi.hoisted(() => ({ confirm: true, asked: [] as string[] }))
-vi.mock('@/components/sub-windows/c-confirm/confirm', () => ({
+vi.mock('@/components/sub-windows/c-confirm/confirm', async (original) => ({
+  ...(await original<typeof import('@/components/sub-windows/c-confirm/confirm')>()),
   popupConfirmShow: (
     _id: string,
     o: { title?: string; content?: string; complete?: (r: unknown) => void },

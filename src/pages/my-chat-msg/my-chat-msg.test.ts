@@ -15,7 +15,8 @@ vi.mock('@/kit/notifications', () => ({
   openNotificationSettings: kit.open,
   watchNotificationPermission: () => () => undefined,
 }))
-vi.mock('@/components/sub-windows/c-confirm/confirm', () => ({
+vi.mock('@/components/sub-windows/c-confirm/confirm', async (original) => ({
+  ...(await original<typeof import('@/components/sub-windows/c-confirm/confirm')>()),
   popupConfirmShow: (
     _id: string,
     o: { title?: string; content?: string; complete?: (r: object) => void },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CloudFile } from '@/common/js/request/types/collect'
-import { fileMessage, ownerLine, readChatTarget, sectionOf } from './files'
+import { fileMessage, ownerLine, sectionOf } from './files'
 
 const file = (created_at: string, extra: Partial<CloudFile> = {}): CloudFile => ({
   id: 1,
@@ -53,12 +53,5 @@ describe('my files', () => {
       'code',
       'status',
     ])
-  })
-
-  it('is in sending use only with a readable conversation target', () => {
-    expect(readChatTarget(undefined)).toBeNull()
-    expect(readChatTarget('%7Bbroken')).toBeNull()
-    const param = encodeURIComponent(JSON.stringify({ chatType: 'group', toInfo: { id: 5, chatId: 'g5' } }))
-    expect(readChatTarget(param)).toMatchObject({ chatType: 'group', toInfo: { id: 5, chatId: 'g5' } })
   })
 })

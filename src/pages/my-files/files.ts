@@ -1,8 +1,6 @@
 import { FILE_ICON } from '@/common/js/constants'
-import type { ChatTarget } from '@/common/js/mixins/pageMixin'
+import { textOf } from '@/common/js/message/fields'
 import type { CloudFile } from '@/common/js/request/types/collect'
-import { parse } from '@/common/js/serialize'
-import { isObject } from '@/common/js/type'
 
 /** One of my files as the list shows it, with its local tick. */
 export type FileRow = CloudFile & { checked: boolean }
@@ -11,42 +9,15 @@ export const MY_FILES_ROUTE = '/pages/my-files/my-files'
 export const FILE_DETAILS_ROUTE = '/pages/my-files-details/my-files-details'
 export const PAGE_SIZE = 10
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/** Sending use when the query names a conversation; anything else is browsing use (null). */
-export function readChatTarget(param: string | undefined): ChatTarget | null {
-  const raw = parse<Record<string, unknown>>(param ?? '')
-  if (!isObject(raw) || !isObject(raw.toInfo)) return null
-  const info = raw.toInfo
-  return {
-    chatType: text(raw.chatType) || 'single',
-    toInfo: {
-      id: typeof info.id === 'number' ? info.id : text(info.id),
-      chatId: text(info.chatId),
-      name: text(info.name),
-      avater: text(info.avater),
-      oname: text(info.oname),
-      companyName: text(info.companyName),
-    },
-  }
-}
-
 /** The picture of a kind; text and audio files take the shared pictures of their kinds. */
 export const iconOf = (type: string): string => (FILE_ICON as Record<string, string>)[type] ?? ''
-
-/** "YYYY-MM-DD" of a time, in local time, as the server writes dates. */
-export function dayOf(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
 
 /** The date part of an upload time: the text before its first blank, or all of it. */
 export const datePart = (createdAt: string): string => createdAt.split(' ')[0] ?? ''
 
 /** "今天" over the first row dated today; "以前" over the first older row after today's or at the top. */
 export function sectionOf(rows: readonly CloudFile[], index: number, today: string): '' | '今天' | '以前' {
-  const isToday = (i: number) => datePart(text(rows[i]?.created_at)) === today
+  const isToday = (i: number) => datePart(textOf(rows[i]?.created_at)) === today
   if (isToday(index)) return index === 0 ? '今天' : ''
   return index === 0 || isToday(index - 1) ? '以前' : ''
 }
@@ -55,12 +26,21 @@ export function sectionOf(rows: readonly CloudFile[], index: number, today: stri
 export const ownerLine = (f: CloudFile): string =>
   `${f.username ?? ''} ${f.username ? '丨' : ''} ${f.created_at ?? ''}`
 
+/** The fields of a cloud file that travel in a chat message; a collected entry has them too. */
+export type SentFile = Pick<
+  CloudFile,
+  'type' | 'name' | 'size' | 'url' | 'poster' | 'percent' | 'id' | 'code' | 'status'
+>
+
 /**
- * The body of a file sent into a chat. A file with an extraction code goes without its address and
- * its code: the server gives the address to whoever gives the code.
+ * A file with an extraction code goes without its address and its code: the server gives the
+ * address to whoever gives the code.
  */
-export function fileMessage(f: CloudFile) {
-  const coded = text(f.code) !== ''
+export const hasCode = (f: Pick<SentFile, 'code'>): boolean => textOf(f.code) !== ''
+
+/** The body of a file sent into a chat. */
+export function fileMessage(f: SentFile) {
+  const coded = hasCode(f)
   return {
     type: f.type,
     name: f.name,
@@ -74,4 +54,4 @@ export function fileMessage(f: CloudFile) {
   }
 }
 
-export const outgoingOf = (f: CloudFile) => ({ message: fileMessage(f), msgType: f.type })
+export const outgoingOf = (f: SentFile) => ({ message: fileMessage(f), msgType: f.type })

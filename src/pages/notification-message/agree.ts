@@ -1,7 +1,7 @@
 import type { Store } from 'vuex'
 import type { RequestResult } from '@/common/js/request'
 import { CHATS_TYPE } from '@/common/js/constants'
-import { isSuccess } from '@/store/modules/contact/calls'
+import { isOk } from '@/common/js/request/answer'
 import type { NotifyItem } from '@/store/modules/contact/state'
 import type { RootState } from '@/store/types'
 import { answerOf, kindOf } from './kinds'
@@ -40,6 +40,6 @@ async function sendAgreedText(store: Store<RootState>, item: NotifyItem): Promis
 /** Agrees to a received request; on success, and only then, the page's own text follows. */
 export async function agreeFromList(store: Store<RootState>, item: NotifyItem): Promise<RequestResult> {
   const res: RequestResult = await store.dispatch('contact/notifyAgreeOrRefuse', answerOf(item, 1))
-  if (isSuccess(res)) await sendAgreedText(store, item)
+  if (isOk(res)) await sendAgreedText(store, item)
   return res
 }

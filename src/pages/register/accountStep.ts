@@ -1,5 +1,5 @@
 import { toast } from '@/common/js/toast'
-import { isOk, msgOf, type Answer } from '../group-edit/answers'
+import { isOk, msgOf, type Answer } from '@/common/js/request/answer'
 
 /** The page's flag that shows the button's spinner and keeps a second tap from sending again. */
 export interface StepPage {

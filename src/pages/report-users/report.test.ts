@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { signInAs } from '@/store/modules/contact/testSupport'
 import { restStore } from '@/store/testing'
-import { checkReport, sendReport, type ReportForm } from './report'
+import { checkReport, sendReport, type Complaint, type ReportForm } from './report'
 
 const form = (fields: Partial<ReportForm>): ReportForm => ({
   userId: '1002',
@@ -11,6 +11,13 @@ const form = (fields: Partial<ReportForm>): ReportForm => ({
   files: [],
   ...fields,
 })
+
+/** The complaint a valid form makes. */
+function complaint(fields: Partial<ReportForm>): Complaint {
+  const checked = checkReport(form(fields))
+  if (!checked.ok) throw new Error(checked.msg)
+  return checked.complaint
+}
 
 async function reporting(failing: string[] = []) {
   const fake = await restStore({ '/message/complain': { code: 200, msg: '投诉成功' } })
@@ -39,11 +46,11 @@ describe('reports', () => {
 
   it('stops at the first failed upload, reporting nothing; a new try uploads every picture again', async () => {
     const t = await reporting(['b'])
-    expect(await sendReport(t.store, form({ files: ['a', 'b', 'c'] }))).toBe(false)
+    expect(await sendReport(t.store, complaint({ files: ['a', 'b', 'c'] }))).toBe(false)
     expect(t.uploaded()).toEqual(['a', 'b'])
     expect(t.complaints()).toEqual([])
     t.failing.length = 0
-    expect(await sendReport(t.store, form({ files: ['a', 'b', 'c'] }))).toBe(true)
+    expect(await sendReport(t.store, complaint({ files: ['a', 'b', 'c'] }))).toBe(true)
     expect(t.uploaded()).toEqual(['a', 'b', 'a', 'b', 'c'])
     expect(t.complaints()).toEqual([
       {
@@ -59,8 +66,8 @@ describe('reports', () => {
 
   it('reports a group by its chat id only when no user is named', async () => {
     const t = await reporting()
-    await sendReport(t.store, form({ userId: '', chatId: ' g601 ', content: ' 广告 ' }))
-    await sendReport(t.store, form({ userId: '1002', chatId: 'g601' }))
+    await sendReport(t.store, complaint({ userId: '', chatId: ' g601 ', content: ' 广告 ' }))
+    await sendReport(t.store, complaint({ userId: '1002', chatId: 'g601' }))
     expect(t.complaints().map((c) => (c as { data: unknown }).data)).toEqual([
       { content: '广告', link: 'qq 123', image: [], group_chat_id: 'g601' },
       { content: '骚扰', link: 'qq 123', image: [], to_account_id: '1002' },

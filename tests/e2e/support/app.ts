@@ -186,6 +186,17 @@ export async function pickPersons(page: Page, names: string[]): Promise<void> {
   await picker.locator('.c-select-items-sure').click()
 }
 
+/**
+ * Types `text` into the search box in `scope`, opening the box first when it shows only its
+ * placeholder; with `submit` the search key is pressed too. A scope with several boxes passes the one.
+ */
+export async function search(scope: Locator, text: string, { submit = false } = {}): Promise<void> {
+  const input = scope.locator('.c-search-input')
+  if (!(await input.isVisible())) await scope.locator('.c-search-bar').click()
+  await input.fill(text)
+  if (submit) await input.press('Enter')
+}
+
 /** Types `text` into the open conversation's box and sends it. */
 export async function sendText(page: Page, text: string): Promise<void> {
   const chat = routeOf(page, CHAT)

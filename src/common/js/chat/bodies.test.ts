@@ -11,6 +11,7 @@ describe('preview text', () => {
     ['picture', 'fileimg', { url: 'x' }, 1, '[图片]'],
     ['document', 'filepdf', {}, 1, '[文件]'],
     ['unknown kind', 'hologram', {}, 1, '[未知]'],
+    ['a kind named like a built-in', 'constructor', {}, 1, '[未知]'],
     ['friend added, read by the new friend', '1', apply, '7', apply.self],
     ['friend added, read by anyone else', '1', apply, 8, apply.other],
     ['joined a group without an id', '22', apply, '', apply.other],

@@ -94,15 +94,24 @@ export function isSelfApply(body: unknown, accountId: unknown): boolean {
   return String(selfId) === String(accountId)
 }
 
-/** The preview text of a body: the text itself, the `applyMsg` text for the reader, or the kind's label. */
-export function getMsgStr(type: string, data: unknown, accountId: unknown): string {
+/**
+ * The preview of a kind the app knows, or undefined for any other kind. With no account id a friend
+ * or group body is read as by anyone but its `selfId`.
+ */
+function knownMsgStr(type: string, data: unknown, accountId: unknown): string | undefined {
   if (type === CHAT_TYPE.TEXT) return typeof data === 'string' ? data : ''
   if (type === CHAT_TYPE.ADD_FRIEND || type === CHAT_TYPE.IN_GROUP) {
     if (!isObject(data)) return ''
     const text = isSelfApply(data, accountId) ? data.self : data.other
     return typeof text === 'string' ? text : ''
   }
-  return CHAT_MSG_TXT[type] ?? UNKNOWN_MSG_TXT
+  // Own keys only: a kind named like an object's built-in ("constructor") is no kind of ours.
+  return Object.hasOwn(CHAT_MSG_TXT, type) ? CHAT_MSG_TXT[type] : undefined
+}
+
+/** The preview text of a body: the text itself, the `applyMsg` text for the reader, or the kind's label. */
+export function getMsgStr(type: string, data: unknown, accountId: unknown): string {
+  return knownMsgStr(type, data, accountId) ?? UNKNOWN_MSG_TXT
 }
 
 /**
@@ -113,10 +122,7 @@ export function getMsgStr(type: string, data: unknown, accountId: unknown): stri
  */
 export function receivedMsgStr(type: string, data: unknown, sent: string): string {
   if (!sent) return sent
-  if (type === CHAT_TYPE.TEXT) return typeof data === 'string' ? data : ''
-  if (type === CHAT_TYPE.ADD_FRIEND || type === CHAT_TYPE.IN_GROUP)
-    return isObject(data) && typeof data.other === 'string' ? data.other : ''
-  return CHAT_MSG_TXT[type] ?? sent
+  return knownMsgStr(type, data, undefined) ?? sent
 }
 
 /** The body's upload percent, or undefined when it has none. */

@@ -15,6 +15,7 @@ import pageMixin, {
   navToChatRecord,
   navToGroup,
   navToPerson,
+  readChatTarget,
 } from './pageMixin'
 
 vi.mock('@/kit/pages', async (original) => {
@@ -130,6 +131,27 @@ describe('guarded openers', () => {
     call()
     expect(await opened()).toMatchObject({ route, args })
   })
+})
+
+describe('readChatTarget', () => {
+  const EMPTY = { id: '', chatId: '', name: '', avater: '', oname: '', companyName: '' }
+
+  it('reads every field as text, keeping a numeric id, and drops odd values', () => {
+    const args = { chatType: 'group', toInfo: { id: 5, chatId: 'g5', name: 7, avater: null, extra: 1 } }
+    expect(readChatTarget(args)).toEqual({
+      chatType: 'group',
+      toInfo: { ...EMPTY, id: 5, chatId: 'g5', name: '7' },
+    })
+    expect(readChatTarget({ toInfo: { id: '9' } }, { chatType: 'single' }).chatType).toBe('single')
+  })
+
+  it.each([undefined, null, 'text', { chatType: 'group' }, { toInfo: 'x' }])(
+    'gives empty fields, or null when asked, for %j',
+    (args) => {
+      expect(readChatTarget(args).toInfo).toEqual(EMPTY)
+      expect(readChatTarget(args, { orNull: true })).toBeNull()
+    },
+  )
 })
 
 describe('names and sex', () => {

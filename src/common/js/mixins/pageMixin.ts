@@ -2,8 +2,10 @@ import { defineComponent } from 'vue'
 import { navigateTo } from '@/kit/pages'
 import { frame, getSystemInfoSync } from '@/kit/system'
 import { SEX_CFG, SEX_ICON_CFG } from '../constants'
+import { textOf } from '../message/fields'
 import { stringify } from '../serialize'
 import { toast } from '../toast'
+import { isObject } from '../type'
 import type { ChatsType } from '../constants'
 
 /**
@@ -25,6 +27,39 @@ export interface ChatTarget {
     avater?: string
     oname?: string
     companyName?: string
+  }
+}
+
+/** A conversation read from a page's arguments: every field there, as text (an id may stay a number). */
+export interface ReadChatTarget {
+  chatType: string
+  toInfo: Required<ChatTarget['toInfo']>
+}
+
+export interface ReadChatTargetOptions {
+  /** The `chatType` when the arguments give none. */
+  chatType?: string
+  /** Null, rather than a target with empty fields, when the arguments hold no `toInfo` record. */
+  orNull?: boolean
+}
+
+/** The conversation named by a page's parsed arguments (`chatType` and `toInfo`); anything unreadable counts as empty. */
+export function readChatTarget(args: unknown, options: ReadChatTargetOptions & { orNull: true }): ReadChatTarget | null
+export function readChatTarget(args: unknown, options?: ReadChatTargetOptions & { orNull?: false }): ReadChatTarget
+export function readChatTarget(args: unknown, options: ReadChatTargetOptions = {}): ReadChatTarget | null {
+  const p = isObject(args) ? args : {}
+  if (options.orNull && !isObject(p.toInfo)) return null
+  const info = isObject(p.toInfo) ? p.toInfo : {}
+  return {
+    chatType: textOf(p.chatType) || (options.chatType ?? ''),
+    toInfo: {
+      id: typeof info.id === 'number' ? info.id : textOf(info.id),
+      chatId: textOf(info.chatId),
+      name: textOf(info.name),
+      avater: textOf(info.avater),
+      oname: textOf(info.oname),
+      companyName: textOf(info.companyName),
+    },
   }
 }
 

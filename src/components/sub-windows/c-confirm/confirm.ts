@@ -52,3 +52,6 @@ export function popupConfirmShow(id: string, options: ConfirmOptions = {}): bool
     payload: mergeConfirmOptions(options),
   })
 }
+
+/** The user closed the window with its confirm button. */
+export const confirmed = (r: ConfirmResult): boolean => r.errMsg === 'showModal:ok' && r.confirm === true

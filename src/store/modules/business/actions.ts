@@ -3,7 +3,8 @@ import type { RequestResult } from '@/common/js/request'
 import type { AddHandlers, NewTicket } from '@/common/js/request/types/business'
 import type { ServerId } from '@/common/js/request/types/contact'
 import { isArray, isObject } from '@/common/js/type'
-import { isSuccess, start } from '../contact/calls'
+import { isOk } from '@/common/js/request/answer'
+import { start } from '../contact/calls'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
 import { atRoot } from '../../typed'
@@ -62,7 +63,7 @@ export function createBusinessActions({ request }: StoreDeps) {
     async editBus(ctx, arg: Partial<NewTicket> & { toInfos?: ToInfo[] }): Promise<RequestResult> {
       const body = pickNewTicket(arg)
       const res = await request.post('/business/add', { data: body })
-      if (isSuccess(res)) {
+      if (isOk(res)) {
         const id = (res.data as { id?: ServerId }).id
         notify(ctx, arg.toInfos, () => newTicketNotice(body, id))
       }
@@ -72,7 +73,7 @@ export function createBusinessActions({ request }: StoreDeps) {
     async addBus(ctx, arg: Partial<AddHandlers> & { toInfos?: ToInfo[] }): Promise<RequestResult> {
       const body = pickAddHandlers(arg)
       const res = await request.post('/business/add-deal', { data: body })
-      if (isSuccess(res)) notify(ctx, arg.toInfos, () => handlersNotice(body))
+      if (isOk(res)) notify(ctx, arg.toInfos, () => handlersNotice(body))
       return res
     },
 

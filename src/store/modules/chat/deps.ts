@@ -1,6 +1,5 @@
 import { REQ_CFG } from '@/common/js/config'
 import { showModal, type ModalOptions, type ModalResult } from '@/kit/dialogs'
-import { toast } from '@/common/js/toast'
 import { hideTabBarRedDot, removeTabBarBadge, setTabBarBadge, showTabBarRedDot } from '@/kit/pages'
 import { browserSocketConnector, type SocketConnector } from '@/kit/socket'
 
@@ -20,8 +19,6 @@ export interface ChatDeps {
   setTimer: (fn: () => void, ms: number) => number
   clearTimer: (id: number) => void
   showModal: (opts: ModalOptions) => Promise<ModalResult>
-  /** A short message without an icon, such as why the server refused a message. */
-  toast: (title: string) => void
   tabBar: TabBarPort
 }
 
@@ -53,7 +50,6 @@ export function defaultChatDeps(): ChatDeps {
     wsUrl: () => REQ_CFG.wsUrl,
     ...realTimers(),
     showModal,
-    toast: (title) => toast({ title }),
     tabBar: { setTabBarBadge, removeTabBarBadge, showTabBarRedDot, hideTabBarRedDot },
   }
 }

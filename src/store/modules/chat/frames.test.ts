@@ -110,6 +110,7 @@ describe('reading a received message', () => {
       '你已添加了李雷',
     ],
     ['an unknown kind by what the sender wrote', 'later-kind', {}, '假的预览'],
+    ['a kind named like a built-in by what the sender wrote', 'toString', {}, '假的预览'],
   ])('previews %s, not by what the sender wrote', (_name, messageType, message, preview) => {
     const m = readReceivedMessage({ ...good, messageType, message, msgTypeStr: '假的预览' }, 'me')!
     expect(m.msgTypeStr).toBe(preview)

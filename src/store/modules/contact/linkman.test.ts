@@ -20,7 +20,7 @@ function device(books: Partial<Record<ContactType, Record<string, LinkmanItem> |
     if (book instanceof Error) throw book
     return book
   })
-  return { toasts, deviceBook: { getContact, toast: (t: string) => void toasts.push(t) } }
+  return { toasts, deviceBook: { getContact }, toast: (t: string) => void toasts.push(t) }
 }
 
 /** The server answers what was sent, marking the numbers of registered users. */
@@ -36,7 +36,7 @@ async function setUp(books: Parameters<typeof device>[0], answer?: unknown) {
   const storage = await freshStorage()
   const fake = fakeClient({ '/chat-friend/mobile-linkman': answer ?? matching({ '13800000003': 1003 }) })
   const d = device(books)
-  const { store } = await makeTestStore(fake.client, storage, { deviceBook: d.deviceBook })
+  const { store } = await makeTestStore(fake.client, storage, { deviceBook: d.deviceBook, toast: d.toast })
   signInAs(store, me)
   return { store, storage, fake, ...d }
 }

@@ -1,13 +1,11 @@
 import { isArray, isObject } from '@/common/js/type'
 import { zhSort } from '@/common/js/zh-sort'
+import type { LinkmanAnswerItem } from '@/common/js/request/types/contact'
 import type { LinkmanItem } from '@/kit/contacts'
 import { idOf, text } from './helpers'
-import type { Id } from './state'
 
-/** A phone contact as filed: `id` is the account of a registered user, "" for everyone else. */
-export interface LinkmanEntry extends LinkmanItem {
-  id: Id | ''
-}
+/** A phone contact as filed: `id` is always there, the account of a registered user, "" for everyone else. */
+export type LinkmanEntry = Required<LinkmanAnswerItem>
 
 export interface LinkmanSection {
   letter: string

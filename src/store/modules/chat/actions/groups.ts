@@ -1,14 +1,12 @@
 import type { ActionContext, ActionTree } from 'vuex'
 import type { RequestResult } from '@/common/js/request'
+import { isOk } from '@/common/js/request/answer'
 import type { CreateGroupPayload, EditGroupRequest, PayloadStatus, ServerId } from '@/common/js/request/types'
-import { isObject } from '@/common/js/type'
 import type { RootState } from '../../../types'
 import type { StoreDeps } from '../../../deps'
 import { atRoot } from '../../../typed'
 
 /** Creating and administering self-built groups: one POST each, then the reloads that keep screens current. */
-
-const OK = 200
 
 type Ctx = ActionContext<unknown, RootState>
 
@@ -40,9 +38,6 @@ export function editGroupBody({
   return body
 }
 
-export const succeeded = (res: RequestResult<PayloadStatus>): boolean =>
-  isObject(res.data) && res.data.code === OK
-
 /** The group shown now and both group lists, started in this order and not awaited. */
 function reloadAll(ctx: Ctx, chatId: string): void {
   ctx.dispatch('updateGroupMsgAct', { chatId, force: true }).done()
@@ -64,7 +59,7 @@ export function createGroupActions({ request }: Pick<StoreDeps, 'request'>) {
 
     async editGroupMsg(ctx, args: EditGroupArgs): Promise<RequestResult<PayloadStatus>> {
       const res = await request.post('/chat/edit-group', { data: editGroupBody(args) })
-      if (succeeded(res)) reloadAll(ctx, args.chatId)
+      if (isOk(res)) reloadAll(ctx, args.chatId)
       return res
     },
 
@@ -72,13 +67,13 @@ export function createGroupActions({ request }: Pick<StoreDeps, 'request'>) {
       const res = await request.post('/chat/delete-group-member', {
         data: { chat_id: chatId, account_id: ids },
       })
-      if (succeeded(res)) reloadAll(ctx, chatId)
+      if (isOk(res)) reloadAll(ctx, chatId)
       return res
     },
 
     async updateJoinGroupType({ dispatch }, { chatId, type }: { chatId: string; type: string }) {
       const res = await request.post('/chat/edit-join-type', { data: { type, chat_id: chatId } })
-      if (succeeded(res)) dispatch('updateGroupMsgAct', { chatId, force: true }).done()
+      if (isOk(res)) dispatch('updateGroupMsgAct', { chatId, force: true }).done()
       return res
     },
 

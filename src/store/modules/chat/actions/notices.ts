@@ -1,6 +1,7 @@
 import type { ActionTree } from 'vuex'
 import { CHATS_TYPE, CHAT_TYPE, LYX_GROUP_MEETING, LYX_GROUP_NOTICE } from '@/common/js/constants'
 import type { RequestResult } from '@/common/js/request'
+import { isOk, payloadOf } from '@/common/js/request/answer'
 import type { ChatTargetInfo } from '@/common/js/request/types'
 import { isObject } from '@/common/js/type'
 import type { RootState } from '../../../types'
@@ -45,9 +46,6 @@ export interface EditMeetingArgs {
 
 type Kind = 'notice' | 'meeting'
 
-const payloadOf = (res: RequestResult): Record<string, unknown> | null =>
-  isObject(res.data) ? res.data : null
-const accepted = (res: RequestResult): boolean => payloadOf(res)?.code === OK
 const given = (id: unknown): id is string | number =>
   (typeof id === 'string' && id !== '') || typeof id === 'number'
 
@@ -123,7 +121,7 @@ export function createNoticeActions({ deps, queue }: ChatRuntime) {
     async editNotice(ctx, { chatId, content, id, toInfo }: EditNoticeArgs): Promise<RequestResult> {
       const data = { chat_id: chatId, notice: content, ...(given(id) ? { id } : {}) }
       const res = (await request.post('/chat-group-notice/add-group-notice', { data })) as RequestResult
-      if (!accepted(res)) return res
+      if (!isOk(res)) return res
       ctx.dispatch('getNotices', { chatId, force: true }).done()
       if (isObject(toInfo)) await announce(ctx, toInfo, CHAT_TYPE.NOTICE, { chatId, content })
       return res
@@ -146,7 +144,7 @@ export function createNoticeActions({ deps, queue }: ChatRuntime) {
               },
             })
       ) as RequestResult
-      if (!accepted(res)) return res
+      if (!isOk(res)) return res
       ctx.dispatch('getMeetings', { chatId, force: true }).done()
       if (!isObject(toInfo)) return res
       const meetingId = cancel ? id : payloadOf(res)?.id

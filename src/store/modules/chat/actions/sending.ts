@@ -81,6 +81,22 @@ function buildMessage(
   }
 }
 
+/**
+ * Takes a frame out of the sending list and stores its message with `change` (its new `loading`,
+ * and a receipt's fields). `keepTimer`: a running check settles the timer itself.
+ */
+function settleFrame(
+  { dispatch }: ChatContext,
+  frame: SendMessageFrame,
+  change: Partial<ChatMsg>,
+  keepTimer = false,
+): Promise<void> {
+  return Promise.all([
+    dispatch('updateSendingMsgAct', { msg: frame, type: 'delete', keepTimer }),
+    dispatch('updateChatMsg', { ...frame.content, ...change }),
+  ]).then(() => undefined)
+}
+
 export function createSendingActions(rt: ChatRuntime) {
   const { deps, chat, queue } = rt
 
@@ -94,11 +110,7 @@ export function createSendingActions(rt: ChatRuntime) {
       const delivered: boolean = await dispatch('getResByClientId', clientId)
       // A receipt that came meanwhile has settled it.
       if (!state.sendingMsg.data.some((f) => sameClientId(f, clientId))) continue
-      const msg: ChatMsg = { ...frame.content, loading: delivered ? MSG_LOADING.SENT : MSG_LOADING.FAILED }
-      await Promise.all([
-        dispatch('updateSendingMsgAct', { msg: frame, type: 'delete', keepTimer: true }),
-        dispatch('updateChatMsg', msg),
-      ])
+      await settleFrame(ctx, frame, { loading: delivered ? MSG_LOADING.SENT : MSG_LOADING.FAILED }, true)
     }
     await queue.run(SENDING_QUEUE, () => {
       // Another change cleared or replaced this check meanwhile: it owns the timer now.
@@ -137,34 +149,26 @@ export function createSendingActions(rt: ChatRuntime) {
       return isSelfApply(body, rootState.user.user?.id)
     },
 
-    handleSendFeedBack({ state, dispatch }, data: unknown) {
+    handleSendFeedBack(ctx, data: unknown) {
       const receipt = readFeedback(data)
       if (!receipt) return
-      const frame = state.sendingMsg.data.find((f) => sameClientId(f, receipt.clientId))
+      const frame = ctx.state.sendingMsg.data.find((f) => sameClientId(f, receipt.clientId))
       if (!frame) return
-      const msg: ChatMsg = {
-        ...frame.content,
+      return settleFrame(ctx, frame, {
         loading: MSG_LOADING.SENT,
         mid: receipt.mid,
         sendTime: receipt.sendTime,
-      }
-      return Promise.all([
-        dispatch('updateSendingMsgAct', { msg: frame, type: 'delete' }),
-        dispatch('updateChatMsg', msg),
-      ]).then(() => undefined)
+      })
     },
 
     /** The server did not take a message (too long, too fast, not allowed): it is offered for resending at once. */
-    handleSendRefused({ state, dispatch }, data: unknown) {
+    handleSendRefused(ctx, data: unknown) {
       const refusal = readRefusal(data)
       if (!refusal) return
-      const frame = state.sendingMsg.data.find((f) => sameClientId(f, refusal.clientId))
+      const frame = ctx.state.sendingMsg.data.find((f) => sameClientId(f, refusal.clientId))
       if (!frame) return
-      if (refusal.message) chat.toast(refusal.message)
-      return Promise.all([
-        dispatch('updateSendingMsgAct', { msg: frame, type: 'delete' }),
-        dispatch('updateChatMsg', { ...frame.content, loading: MSG_LOADING.FAILED }),
-      ]).then(() => undefined)
+      if (refusal.message) deps.toast(refusal.message)
+      return settleFrame(ctx, frame, { loading: MSG_LOADING.FAILED })
     },
 
     /** Adds a frame (replacing one of the same client id) or removes it; keeps one check scheduled while any waits. */

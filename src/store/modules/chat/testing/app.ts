@@ -89,13 +89,13 @@ export async function createTestApp(
     storage,
     cache,
     push: { getRID: () => Promise.resolve('') },
+    toast: (title) => toasts.push(title),
     chat: {
       connect: createSocketConnector(WsClient as unknown as WebSocketCtor),
       wsUrl: () => `${base.replace(/^http/, 'ws')}/ws`,
       setTimer: clock.setTimer,
       clearTimer: clock.clearTimer,
       showModal,
-      toast: (title) => toasts.push(title),
       tabBar,
     },
   })

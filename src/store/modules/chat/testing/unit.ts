@@ -1,6 +1,5 @@
 import 'fake-indexeddb/auto'
 import { vi } from 'vitest'
-import type { CallOptions, RestClient, RequestResult } from '@/common/js/request'
 import { createCache, createStorage } from '@/common/js/storage'
 import { createFakeConnector, openConnection } from '@/common/js/socket/testing'
 import type { ChatMsg } from '@/common/js/chat/types'
@@ -8,10 +7,9 @@ import { LYX_SESSION_MSG } from '@/common/js/constants'
 import type { SessionItem } from '../state'
 import { createAppStore } from '@/store'
 import type { ModalOptions, ModalResult } from '@/kit/dialogs'
+import { fakeClient, type FakeAnswer } from '../../contact/testSupport'
 import { FakeClock } from './clock'
 import { createPhoneStorage } from './app'
-
-type Answer = unknown | ((body: Record<string, unknown>, options?: CallOptions) => unknown)
 
 export const ME = { id: 1, chatId: 'c1', name: 'me000001', realname: '我' }
 
@@ -19,28 +17,16 @@ export const ME = { id: 1, chatId: 'c1', name: 'me000001', realname: '我' }
  * A chat store over fakes: REST answers by path (a missing one fails), a socket connection the test
  * opens and reads, a fake clock, and a tab bar that records its badge.
  */
-export async function unitChat(answers: Record<string, Answer> = {}) {
+export async function unitChat(answers: Record<string, FakeAnswer> = {}) {
   const kit = await createPhoneStorage()
   const storage = createStorage(kit)
   const clock = new FakeClock(1_770_000_000_000)
   const { connector, connections } = createFakeConnector()
   let tickets = 0
   const ticket = () => ({ ticket: `ticket-${++tickets}` })
-  // Read at each call, so a test may change an answer on the way. An answer function gets the body
-  // and the call's options (an upload's `onProgress`).
-  const answer = async (path: string, o?: CallOptions<Record<string, unknown>>): Promise<RequestResult> => {
-    const a = path in answers ? answers[path] : path === '/chat/socket-ticket' ? ticket : undefined
-    if (a === undefined) return { data: null, error: new Error('未知错误') }
-    return {
-      data:
-        typeof a === 'function'
-          ? await (a as (b: Record<string, unknown>, o?: CallOptions) => unknown)(o?.data ?? {}, o)
-          : a,
-      error: null,
-    }
-  }
-  const post = vi.fn(answer)
-  const upload = vi.fn(answer)
+  const { client, post, upload, posted } = fakeClient(answers, (path) =>
+    path === '/chat/socket-ticket' ? ticket : undefined,
+  )
   const tab = { badge: '', dot: false }
   const toast = vi.fn((_title: string) => undefined)
   const showModal = vi.fn((_o: ModalOptions) =>
@@ -48,17 +34,17 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
   )
   const store = createAppStore({
     now: clock.now,
-    request: { post, upload, bindSession: vi.fn() } as unknown as RestClient,
+    request: client,
     storage,
     cache: createCache(kit, clock.now),
     push: { getRID: () => Promise.resolve('') },
+    toast,
     chat: {
       connect: connector,
       wsUrl: () => 'ws://chat.test/ws',
       setTimer: clock.setTimer,
       clearTimer: clock.clearTimer,
       showModal,
-      toast,
       tabBar: {
         setTabBarBadge: ({ text }) => (tab.badge = text),
         removeTabBarBadge: () => (tab.badge = ''),
@@ -85,7 +71,7 @@ export async function unitChat(answers: Record<string, Answer> = {}) {
     post,
     answers,
     /** The bodies sent to one REST path, oldest first. */
-    posted: (path: string) => post.mock.calls.filter(([p]) => p === path).map(([, o]) => o?.data),
+    posted,
     upload,
     connections,
     /** The modal dialog; it confirms unless a test says otherwise. */

@@ -9,13 +9,13 @@ import { fileLinkman, mergeBooks, type LinkmanSection } from '../linkman'
 import type { ContactState, StoredList } from '../state'
 
 /** The phone contacts matched against the server, registered users first, cached per user. */
-export function createLinkmanActions({ request, storage, deviceBook }: StoreDeps) {
+export function createLinkmanActions({ request, storage, deviceBook, toast }: StoreDeps) {
   /** One book; a book that fails adds nothing, and says why, so the other book still counts. */
   async function readBook(kind: ContactType): Promise<Record<string, LinkmanItem>> {
     try {
       return await deviceBook.getContact(kind)
     } catch (e) {
-      deviceBook.toast((e instanceof Error && e.message) || '通讯录获取失败')
+      toast((e instanceof Error && e.message) || '通讯录获取失败')
       return {}
     }
   }

@@ -6,7 +6,8 @@ import { removeTabBarBadge, setTabBarBadge } from '@/kit/pages'
 import type { RootState } from '../../../types'
 import type { StoreDeps } from '../../../deps'
 import { atRoot } from '../../../typed'
-import { isSuccess, start } from '../calls'
+import { isOk } from '@/common/js/request/answer'
+import { start } from '../calls'
 import { fileNotify, friendAddedMsg, idOf, joinedGroupMsg, sameId, text } from '../helpers'
 import type { ContactState, Id, NotifyItem } from '../state'
 import type { ChatState, PersonMsg } from '../../chat/state'
@@ -110,7 +111,7 @@ export function createRequestActions({ request }: StoreDeps) {
       const applicantId = isGroup ? idOf(ctx.state.notify.data.find((n) => sameId(n.id, id))?.targetId) : ''
       const path = isGroup ? '/chat-user-apply/agree-join-group' : '/chat-friend/agree-join'
       const res = await request.post(path, { data: { id, type } })
-      if (!isSuccess(res)) return res
+      if (!isOk(res)) return res
       await ctx.dispatch('getNotifyMsg', { force: true })
       if (Number(type) === 1) {
         if (isGroup) await announceMember(ctx, targetId, applicantId)
@@ -121,7 +122,7 @@ export function createRequestActions({ request }: StoreDeps) {
 
     async notifyDelete(ctx, { ids }: { ids: Id[] }): Promise<RequestResult> {
       const res = await request.post('/message/remove', { data: { id: ids } })
-      if (isSuccess(res)) ctx.dispatch('getNotifyMsg', { force: true }).done()
+      if (isOk(res)) ctx.dispatch('getNotifyMsg', { force: true }).done()
       return res
     },
 
@@ -130,7 +131,7 @@ export function createRequestActions({ request }: StoreDeps) {
       { id, nickname, chatId }: { id: Id; nickname: string; chatId: string },
     ): Promise<RequestResult> {
       const res = await request.post('/chat-friend/edit-nickname', { data: { nickname, account_id: id } })
-      if (!isSuccess(res)) return res
+      if (!isOk(res)) return res
       const shown = personShown(ctx)
       if (shown && sameId(shown.id, id)) {
         atRoot(ctx).commit('chat/updatePersonMsg', { data: { ...shown, nickname, name: nickname } })
@@ -144,7 +145,7 @@ export function createRequestActions({ request }: StoreDeps) {
 
     async deleteFriend(ctx, accountId: Id): Promise<RequestResult> {
       const res = await request.post('/chat-friend/delete-friend', { data: { account_id: accountId } })
-      if (!isSuccess(res)) return res
+      if (!isOk(res)) return res
       const shown = personShown(ctx)
       // The profile on screen shows the new relation.
       if (shown && sameId(shown.id, accountId)) {
