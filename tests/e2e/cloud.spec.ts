@@ -103,8 +103,8 @@ test('the collection tab opens the collection by kind, by partner and by a typed
   await expect(preview.locator('[data-test="file-gone"]')).toHaveCount(0)
   await titleButton(b.page, PREVIEW_FILE, 1).click()
   await expectToast(b.page, '收藏成功')
-  const collected = await rest('/collect/user-collect', {}, await tokenOf('demo2'))
-  expect(collected.collect[0]).toMatchObject({ name: '前端代码.zip', from_name: '阿伟' })
+  const { collect } = await rest('/collect/user-collect', {}, await tokenOf('demo2'))
+  expect((collect as unknown[])[0]).toMatchObject({ name: '前端代码.zip', from_name: '阿伟' })
   await preview.locator('[data-test="title-back"]').click()
 
   // Deleting asks first, then the list shows without the entries.
