@@ -152,3 +152,44 @@ test('a list pulled down with the mouse refreshes and closes after done; its end
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   expect(await page.evaluate(() => window.harness.calls.loading.length)).toBe(1)
 })
+
+test('a text area at its limit cuts only what is typed or pasted, keeps the caret, and waits for an input method', async ({
+  page,
+}) => {
+  await openHarness(page, harness)
+  await page.evaluate(() => window.harness.mountTextarea(10, 'abcdefgh'))
+  const box = page.locator('textarea')
+  const count = page.locator('[data-test="textarea-count"]')
+  const caret = () => box.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd])
+  await box.evaluate((el: HTMLTextAreaElement) => {
+    el.focus()
+    el.setSelectionRange(3, 3)
+  })
+  await page.keyboard.type('XYZ')
+  await expect(box).toHaveValue('abcXYdefgh')
+  await expect(count).toHaveText('10/10')
+  expect(await caret()).toEqual([5, 5])
+  // Typing on goes where the caret is and takes nothing from the tail.
+  await page.keyboard.press('Backspace')
+  await page.keyboard.type('😀👍')
+  await expect(box).toHaveValue('abcX😀defgh')
+  expect(await caret()).toEqual([6, 6])
+
+  await box.evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(el.value.length, el.value.length))
+  await page.keyboard.press('Backspace')
+  await page.keyboard.press('Backspace')
+  await page.keyboard.insertText('123')
+  await expect(box).toHaveValue('abcX😀def12')
+
+  // An input method's letters stand while it composes; what it makes is cut when it ends.
+  await page.evaluate(() => window.harness.mountTextarea(4, '你好'))
+  await box.focus()
+  await box.press('End')
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.imeSetComposition', { text: 'zhongguoren', selectionStart: 11, selectionEnd: 11 })
+  await expect(box).toHaveValue('你好zhongguoren')
+  await cdp.send('Input.insertText', { text: '中国人' })
+  await expect(box).toHaveValue('你好中国')
+  await expect(count).toHaveText('4/4')
+  expect(await caret()).toEqual([4, 4])
+})

@@ -119,6 +119,10 @@ test('the list puts pinned rows first; swipes pin, unpin and remove (after confi
   const last = rows(c.page).last()
   const lastId = (await last.getAttribute('data-chat-id'))!
   await drag(c.page, last, -120, 0)
+  // The buttons fill the row, no higher and no lower.
+  const heightOf = (l: ReturnType<Page['locator']>) => l.evaluate((el) => el.getBoundingClientRect().height)
+  const rowHeight = await heightOf(last)
+  expect(Math.abs((await heightOf(last.locator('[data-test="row-pin"]'))) - rowHeight)).toBeLessThan(0.5)
   await last.locator('[data-test="row-pin"]').click()
   await expect(rows(c.page).first()).toHaveAttribute('data-chat-id', lastId)
   await expect(rows(c.page).first()).toHaveAttribute('data-top', '1')

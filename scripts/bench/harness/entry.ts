@@ -2,10 +2,11 @@
  * A page for measuring and testing components and media services in a real browser, without the app
  * around them: built by `buildHarness()` into one script, served by the test or the benchmark itself.
  */
-import { createApp, h, nextTick, type App } from 'vue'
+import { createApp, h, nextTick, ref, type App } from 'vue'
 import '@/styles/global.css'
 import CListView from '@/components/c-list-view/c-list-view.vue'
 import CListCell from '@/components/c-list-cell/c-list-cell.vue'
+import CFormTextarea from '@/components/c-form-textarea/c-form-textarea.vue'
 import * as image from '@/common/js/image'
 import * as media from '@/kit/media'
 
@@ -64,6 +65,16 @@ async function mountList(
   return performance.now() - t0
 }
 
+/** Mounts a text area of the forms with a limit, its text kept by the host as a page keeps it. */
+function mountTextarea(maxlength: number, value = ''): void {
+  unmount()
+  const text = ref(value)
+  app = createApp(() =>
+    h(CFormTextarea, { value: text.value, maxlength, onInput: (v: string) => (text.value = v) }),
+  )
+  app.mount(root())
+}
+
 function unmount(): void {
   app?.unmount()
   app = null
@@ -86,6 +97,7 @@ const harness = {
   image,
   media,
   mountList,
+  mountTextarea,
   unmount,
   addPickButton,
   calls,

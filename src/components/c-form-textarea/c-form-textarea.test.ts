@@ -20,6 +20,46 @@ describe('c-form-textarea', () => {
     expect(w.get('[data-test="textarea-count"]').text()).toBe('20/20')
   })
 
+  describe('at its limit', () => {
+    /** The box after typing or pasting: its new text, with the caret at `caret` as the browser leaves it. */
+    async function type(max: number, value: string, next: string, caret: number, composing = false) {
+      const w = mount(CFormTextarea, { props: { value, maxlength: max } })
+      const box = w.get('textarea').element
+      box.value = next
+      box.setSelectionRange(caret, caret)
+      box.dispatchEvent(new InputEvent('input', { isComposing: composing }))
+      await w.vm.$nextTick()
+      return { w, box }
+    }
+
+    it.each([
+      // [case, limit, last text, text after the input, caret after it, kept, caret after the cut]
+      ['typed mid-text: the tail stays', 10, 'abcdefgh', 'abcXYZdefgh', 6, 'abcXYdefgh', 5],
+      ['typed mid-text when full', 5, 'abcde', 'abXcde', 3, 'abcde', 2],
+      ['pasted at the end', 10, 'abcdefgh', 'abcdefghXYZW', 12, 'abcdefghXY', 10],
+      ['pasted at the start', 6, 'abcd', '12345abcd', 5, '12abcd', 2],
+      ['emoji, one character each', 4, '😀😀', '😀👨‍👩‍👧😁😃😀', 14, '😀👨‍👩‍👧😁😀', 12],
+      ['typed into a text already over', 3, 'abcde', 'abXcde', 3, 'abcde', 2],
+    ])('%s', async (_what, max, value, next, caret, kept, keptCaret) => {
+      const { w, box } = await type(max, value, next, caret)
+      expect(w.emitted('input')).toEqual([[kept]])
+      expect(box.value).toBe(kept)
+      expect([box.selectionStart, box.selectionEnd]).toEqual([keptCaret, keptCaret])
+    })
+
+    it('leaves an input-method composition alone and cuts what it made when it ends', async () => {
+      const { w, box } = await type(4, '你好', '你好zhongguo', 10, true)
+      expect(w.emitted('input')).toBeUndefined()
+      expect(box.value).toBe('你好zhongguo')
+      box.value = '你好中国人'
+      box.setSelectionRange(5, 5)
+      box.dispatchEvent(new CompositionEvent('compositionend', { data: '中国人' }))
+      expect(w.emitted('input')).toEqual([['你好中国']])
+      expect(box.value).toBe('你好中国')
+      expect(box.selectionStart).toBe(4)
+    })
+  })
+
   it('without a limit has no counter and no maxlength; without a label starts with the box', () => {
     const w = mount(CFormTextarea, { props: { value: 'x' } })
     expect(w.find('[data-test="textarea-count"]').exists()).toBe(false)

@@ -195,14 +195,19 @@ describe('c-list-view with items', () => {
   const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `r${i}`, label: `row ${i}` }))
   type Item = ReturnType<typeof items>[number]
 
-  function host(list: { value: Item[] }) {
+  function host(list: { value: Item[]; estimate?: number }) {
     const drawn: string[] = []
+    const keyed: string[] = []
+    const itemKey = (item: unknown) => {
+      keyed.push((item as Item).id)
+      return (item as Item).id
+    }
     const Host = {
-      data: () => list,
-      render(this: { value: Item[] }) {
+      data: () => ({ estimate: 50, ...list }),
+      render(this: { value: Item[]; estimate: number }) {
         return h(
           CListView,
-          { items: this.value, itemKey: (item: unknown) => (item as Item).id, rowEstimate: 50 },
+          { items: this.value, itemKey, rowEstimate: this.estimate },
           {
             default: ({ item, index }: { item: Item; index: number }) => {
               drawn.push(item.id)
@@ -212,7 +217,7 @@ describe('c-list-view with items', () => {
         )
       },
     }
-    return { w: mount(Host, { attachTo: document.body }), drawn }
+    return { w: mount(Host, { attachTo: document.body }), drawn, keyed }
   }
 
   const labels = (w: VueWrapper) => w.findAll('.row').map((r) => r.text())
@@ -230,7 +235,9 @@ describe('c-list-view with items', () => {
   describe('laid out in a view of 500 px with rows of 50 px', () => {
     let boxRead: ReturnType<typeof vi.spyOn>
     beforeEach(() => {
-      boxRead = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      boxRead = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+        this: HTMLElement,
+      ) {
         return this.classList.contains('c-list-view-scroll') ? 500 : 0
       })
       vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -272,6 +279,33 @@ describe('c-list-view with items', () => {
       expect(w.find('.c-list-view-window').attributes('style')).toContain(
         `translateY(${Number(shown[0]!.slice(4)) * 50}px)`,
       )
+    })
+
+    it('keys the items once per change of the items, not on the renders that scrolling brings', async () => {
+      const list = { value: items(1000) }
+      const { w, drawn, keyed } = host(list)
+      await painted()
+      expect(keyed).toHaveLength(1000)
+      const rendered = drawn.length
+      await scrollBy(w, 5000)
+      await scrollBy(w, 20000)
+      expect(drawn.length).toBeGreaterThan(rendered)
+      expect(keyed).toHaveLength(1000)
+      await w.setData({ value: [...list.value.slice(1), list.value[0]!] })
+      expect(keyed).toHaveLength(2000)
+      expect(labels(w)).toContain('row 401')
+    })
+
+    it('places the rows it has not measured at the estimate the host gives now', async () => {
+      const { w } = host({ value: items(1000) })
+      await painted()
+      const rows = w.find('.c-list-view-rows').element as HTMLElement
+      expect(rows.style.height).toBe('50000px')
+      // A new row makes the engine place the rows again; the drawn ones keep their measured 50 px.
+      await w.setData({ estimate: 60, value: items(1001) })
+      await painted()
+      const measured = w.findAll('.c-list-view-row').length
+      expect(rows.style.height).toBe(`${measured * 50 + (1001 - measured) * 60}px`)
     })
   })
 })

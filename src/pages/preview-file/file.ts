@@ -1,7 +1,13 @@
-/** The file preview's rules: what the page shows of a file, its extraction code and the lookup. */
+/**
+ * The file preview's rules: what the page shows of a file, its extraction code and the lookup; and the
+ * download and opening of a copy, which my files' details page shares.
+ */
 import { Validator } from '@/common/js/validator'
 import { isObject } from '@/common/js/type'
 import { REG_LETTER_NUM } from '@/common/js/constants'
+import request from '@/common/js/request'
+import { toast } from '@/common/js/toast'
+import { openFile } from '@/kit/files'
 
 /** The fields of a file body the page reads; a cloud file adds its `id`, `code` and `status`. */
 export interface FileRecord {
@@ -34,6 +40,7 @@ export const CODE_CHARS = '只能由数字、字母组成'
 export const CODE_WRONG = '验证码有误'
 export const ALREADY_COLLECTED = '该文件已经收藏了'
 export const DOWNLOAD_FAILED = '下载失败'
+export const OPEN_FAILED = '打开文件失败'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -102,9 +109,26 @@ export function codeProblem(entered: string, code: string): string {
   return code === '' || entered === code ? '' : CODE_WRONG
 }
 
-/** The download button's text for each state. */
-export function buttonText(state: DownloadState, size: string): string {
+/** The download button's text for each state, with the file's size where the page shows it. */
+export function buttonText(state: DownloadState, size?: string): string {
   if (state === DOWNLOAD.RUNNING) return '下载中'
   if (state === DOWNLOAD.DONE) return '已下载,打开'
-  return `下载(${size})`
+  return size === undefined ? '下载' : `下载(${size})`
+}
+
+/**
+ * Downloads the file at `url` (a full address) with its progress; answers the local copy's path, or
+ * null once the user has been told that it failed.
+ */
+export async function downloadTo(url: string, onProgress: (percent: number) => void): Promise<string | null> {
+  const res = url ? await request.download(url, { baseUrl: '', onProgress }) : { data: null }
+  if (res.data) return res.data
+  toast({ title: DOWNLOAD_FAILED })
+  return null
+}
+
+/** Hands a downloaded copy to the browser under the file's name; tells the user when it cannot. */
+export async function openDownloaded(path: string, name: string): Promise<void> {
+  if (!path) return
+  if (!(await openFile(path, name))) toast({ title: OPEN_FAILED })
 }

@@ -5,30 +5,11 @@ import { createId } from '@/common/js/util'
 import { eventBus } from '@/kit/events'
 import type { SubWindow } from '@/kit/subWindows'
 import { appOrigin } from '@/kit/system'
+import type { UploadWindowConfig } from './uploadConfig'
 import './uploadWindow.css'
 
 /** The local page that chooses and posts a file. */
 export const UPLOAD_PAGE_PATH = '/hybrid/html/upload-file/index.html'
-
-export interface UploadWindowConfig {
-  /** Sent, without payload, once the window is shown: a fresh page for a fresh upload. */
-  initEvent: string
-  uploadPath: string
-  /** The global event that carries each report to the page that declared the window. */
-  answerEvent: string
-}
-
-export const CHAT_UPLOAD: UploadWindowConfig = {
-  initEvent: 'onPopupUploadFile',
-  uploadPath: '/uploads/upload-file',
-  answerEvent: 'onUploadFileMsg',
-}
-
-export const MY_FILE_UPLOAD: UploadWindowConfig = {
-  initEvent: 'showPopupUploadMyfile',
-  uploadPath: '/uploads/my-file-upload',
-  answerEvent: 'onPopupUploadMyFile',
-}
 
 /**
  * The page's address. The sign-in token is not in it (addresses end up in history and logs): the
