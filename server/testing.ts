@@ -6,10 +6,10 @@ import { readSettings } from './settings'
 /** The stand-in in this process for server tests, on a free loopback port. */
 export async function startStandIn(
   args: string[],
-  opts: { now?: () => number; env?: NodeJS.ProcessEnv } = {},
+  opts: { now?: () => number; env?: NodeJS.ProcessEnv; quiet?: boolean } = {},
 ): Promise<{ standIn: StandIn; base: string }> {
   const standIn = await createStandIn(readSettings(['--port', '0', ...args], opts.env ?? {}), {
-    quiet: true,
+    quiet: opts.quiet ?? true,
     dist: '/nonexistent',
     now: opts.now,
   })

@@ -82,6 +82,9 @@ const KINDS: Readonly<Record<string, BodyCheck>> = {
 
 export const KNOWN_KINDS: readonly string[] = Object.keys(KINDS)
 
+/** Whether messages of the kind carry a file (and may name a cloud file or collected entry by id). */
+export const isFileKind = (kind: string): boolean => Object.hasOwn(KINDS, kind) && KINDS[kind] === fileBody
+
 /** How deep a value nests, walked without recursion and giving up past the limit. */
 function deeperThan(value: unknown, limit: number): boolean {
   const stack: Array<[unknown, number]> = [[value, 0]]

@@ -12,15 +12,7 @@ import type { Log } from '../log'
 import { readIncomingMessage, readRevokeRequest, type IncomingMessageFields } from './frames'
 import { parseJson } from '../http'
 import { MAX_BODY_BYTES, REFUSED, refusalOf } from './bodies'
-import {
-  BYTE_BURST,
-  BYTES_PER_SECOND,
-  FRAME_BURST,
-  FRAMES_PER_SECOND,
-  MISSED_BYTES,
-  MISSED_MESSAGES,
-  RateBudget,
-} from './limits'
+import { BYTE_BURST, BYTES_PER_SECOND, FRAME_BURST, FRAMES_PER_SECOND, RateBudget } from './limits'
 import { searchMessages } from './search'
 import { recipientsOf, storeChatMessage } from './store'
 import { SocketTickets } from './tickets'
@@ -219,31 +211,31 @@ export class ChatHub {
       this.confirm(sender, held.msg)
       return
     }
-    const refusal = refusalOf(this.db, sender, m) ?? this.roomFor(sender, m)
-    if (refusal) {
-      this.refuse(sender, m.clientId, refusal)
+    const admitted = this.admit(sender, m)
+    if (typeof admitted === 'string') {
+      this.refuse(sender, m.clientId, admitted)
       return
     }
-    const stored = storeChatMessage(this.db, sender, m, this.db.now())
-    if (!stored) {
-      this.refuse(sender, m.clientId, REFUSED.peer)
-      return
-    }
+    const stored = storeChatMessage(this.db, sender, m, this.db.now(), admitted)
     this.confirm(sender, stored.msg)
     this.deliverStored(stored)
   }
 
-  /** A message is refused when a recipient who is offline has no room left for it. */
-  private roomFor(sender: Account, m: IncomingMessageFields): string | null {
+  /**
+   * The message's recipients, or why it is refused. A single chat's message is refused when the peer
+   * is offline with no room left for it; a group's goes on (see `deliverStored`).
+   */
+  private admit(sender: Account, m: IncomingMessageFields): Account[] | string {
+    const refusal = refusalOf(this.db, sender, m)
+    if (refusal) return refusal
     const recipients = recipientsOf(this.db, sender, m)
     if (!recipients) return REFUSED.peer
-    const size = Math.min(Buffer.byteLength(JSON.stringify(m)), MAX_BODY_BYTES * 3)
-    for (const chatId of recipients) {
-      if (chatId === sender.chatId || this.isOnline(chatId)) continue
-      const load = this.tables.missedLoadOf(chatId)
-      if (load.messages >= MISSED_MESSAGES || load.bytes + size > MISSED_BYTES) return REFUSED.full
+    const [peer] = recipients
+    if (m.chatType === 'single' && peer && !this.isOnline(peer.chatId)) {
+      const size = Math.min(Buffer.byteLength(JSON.stringify(m)), MAX_BODY_BYTES * 3)
+      if (!this.tables.hasRoom(peer.chatId, size)) return REFUSED.full
     }
-    return null
+    return recipients
   }
 
   /** Tells the sender that a message was not taken, and why; its app marks it for resending. */
@@ -259,7 +251,18 @@ export class ChatHub {
   }
 
   private deliverStored(stored: StoredMessage): void {
-    for (const chatId of stored.recipients) this.deliver(chatId, { action: 'newMessage', data: stored.msg })
+    const frame: ServerFrame = { action: 'newMessage', data: stored.msg }
+    const group = stored.msg.chatType !== 'single'
+    // Measured once, when someone is offline: it is the same message for every queue.
+    let bytes: number | undefined
+    for (const chatId of stored.recipients) {
+      if (!this.isOnline(chatId)) {
+        bytes ??= Buffer.byteLength(JSON.stringify(stored.msg))
+        // One member with a full queue holds up no one else.
+        if (group && !this.tables.hasRoom(chatId, bytes)) continue
+      }
+      this.deliver(chatId, frame, bytes)
+    }
   }
 
   private confirm(sender: Account, msg: ChatMsg): void {
@@ -270,8 +273,11 @@ export class ChatHub {
     })
   }
 
-  /** Sends now, or keeps the frame for when the user connects (a message then arrives as "missedMessage"). */
-  private deliver(chatId: string, frame: ServerFrame): void {
+  /**
+   * Sends now, or keeps the frame for when the user connects (a message then arrives as
+   * "missedMessage"); `bytes` is the message's size when the caller has measured it.
+   */
+  private deliver(chatId: string, frame: ServerFrame, bytes?: number): void {
     const c = this.connections.get(chatId)
     if (c && c.ws.readyState === OPEN) {
       c.ws.send(JSON.stringify(frame))
@@ -280,6 +286,7 @@ export class ChatHub {
     this.tables.queueMissed(
       chatId,
       frame.action === 'newMessage' ? { ...frame, action: 'missedMessage' } : frame,
+      bytes,
     )
   }
 

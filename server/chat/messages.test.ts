@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
-import { messageFrame, openChat, startStandIn } from '../testing'
+import { messageFrame, openChat, postJson, signIn, startStandIn } from '../testing'
 import { MAX_BODY_BYTES, REFUSED } from './bodies'
+import { MISSED_MESSAGES } from './limits'
 
 let standIn: StandIn
 let base = ''
@@ -89,5 +90,39 @@ describe('messages the server takes, and those it refuses back to the sender', (
     if (refusal) expect(answer!.data.message).toBe(refusal)
     expect(standIn.db.chat.messages.size).toBe(stored + (refusal ? 0 : 1))
     c.ws.close()
+  })
+})
+
+describe('an offline user whose queue is full', () => {
+  const READING = 'g602'
+
+  it('refuses a single chat, while a group goes on without that member, who finds it in the history', async () => {
+    // demo4 is offline with its queue full; demo3, also in the group, is offline with room.
+    const filler = { action: 'missedMessage', data: { mid: 0, message: '.' } } as const
+    for (let i = 0; i < MISSED_MESSAGES; i++) standIn.db.chat.queueMissed('u1004', { ...filler })
+    const queued = (chatId: string) => standIn.db.chat.missedLoadOf(chatId).messages
+    const demo3Before = queued('u1003')
+
+    const a = await openChat(base, 'demo2')
+    a.send(messageFrame('u1004', 'text', '单聊'))
+    a.send(messageFrame(READING, 'text', '群里的消息', 'group'))
+    const answers = () => a.frames.filter((f) => f.action === 'sendFeedback' || f.action === 'sendRefused')
+    await expect.poll(() => answers().length).toBe(2)
+    expect(answers().map((f) => [f.action, f.data.message])).toEqual([
+      ['sendRefused', REFUSED.full],
+      ['sendFeedback', undefined],
+    ])
+    a.ws.close()
+    expect([queued('u1003'), queued('u1004')]).toEqual([demo3Before + 1, MISSED_MESSAGES])
+
+    const token = (await signIn(base, 'demo4')).data['access-token']
+    const history = await postJson(
+      base,
+      '/message/search-msg',
+      { chatType: 'group', toChatId: READING },
+      token,
+    )
+    const { data } = (await history.json()) as { data: { data: Array<{ message: unknown }> } }
+    expect(data.data.map((m) => m.message)).toContain('群里的消息')
   })
 })

@@ -1,4 +1,5 @@
 import type { ChatMsg, ServerFrame } from '../../src/common/js/request/types'
+import { MISSED_BYTES, MISSED_MESSAGES } from './limits'
 
 /** The chat server's tables: stored messages, frames waiting for offline users, pin and mute marks. */
 
@@ -6,7 +7,7 @@ export interface StoredMessage {
   mid: number
   /** The message as delivered: stamped sender, the server's send time, `mid`. */
   msg: ChatMsg
-  /** Chat ids it was delivered (or queued) to. */
+  /** Chat ids it was sent to (a group member whose queue was full finds it in the history only). */
   recipients: string[]
   acceptedAt: number
   revoked: boolean
@@ -35,6 +36,8 @@ export class ChatTables {
   missed = new Map<string, ServerFrame[]>()
   /** Per user: how many messages wait in `missed`, and their bytes as JSON text. */
   private missedLoad = new Map<string, { messages: number; bytes: number }>()
+  /** The bytes each waiting message was counted with, so that dropping it takes off as many. */
+  private missedBytes = new WeakMap<ServerFrame, number>()
   /** "viewer:person" or "viewer:group chat id" to the viewer's pin and mute marks. */
   marks = new Map<string, Marks>()
   private lastMid = 0
@@ -61,16 +64,29 @@ export class ChatTables {
     return stored
   }
 
-  queueMissed(chatId: string, frame: ServerFrame): void {
+  /**
+   * Keeps a frame for a user; a message ("missedMessage") counts its bytes as JSON text, which a
+   * caller sending one message to many measures once.
+   */
+  queueMissed(chatId: string, frame: ServerFrame, bytes?: number): void {
     const list = this.missed.get(chatId) ?? []
     list.push(frame)
     this.missed.set(chatId, list)
-    this.countMissed(chatId, frame, 1)
+    if (frame.action !== 'missedMessage') return
+    const size = bytes ?? Buffer.byteLength(JSON.stringify(frame.data))
+    this.missedBytes.set(frame, size)
+    this.countMissed(chatId, 1, size)
   }
 
   /** How many messages wait for a user, and their bytes. */
   missedLoadOf(chatId: string): { messages: number; bytes: number } {
     return this.missedLoad.get(chatId) ?? { messages: 0, bytes: 0 }
+  }
+
+  /** Whether a message of `bytes` still fits in what waits for the user. */
+  hasRoom(chatId: string, bytes: number): boolean {
+    const load = this.missedLoadOf(chatId)
+    return load.messages < MISSED_MESSAGES && load.bytes + bytes <= MISSED_BYTES
   }
 
   /** The waiting frames of a user, handed over once. */
@@ -81,13 +97,9 @@ export class ChatTables {
     return list
   }
 
-  private countMissed(chatId: string, frame: ServerFrame, sign: 1 | -1): void {
-    if (frame.action !== 'missedMessage') return
+  private countMissed(chatId: string, sign: 1 | -1, bytes: number): void {
     const load = this.missedLoadOf(chatId)
-    this.missedLoad.set(chatId, {
-      messages: load.messages + sign,
-      bytes: load.bytes + sign * Buffer.byteLength(JSON.stringify(frame.data)),
-    })
+    this.missedLoad.set(chatId, { messages: load.messages + sign, bytes: load.bytes + sign * bytes })
   }
 
   /** Removes a message not yet handed to the user; answers whether it was waiting. */
@@ -98,8 +110,8 @@ export class ChatTables {
       (f) => f.action === 'missedMessage' && (f.data as ChatMsg | undefined)?.mid === mid,
     )
     if (at < 0) return false
-    this.countMissed(chatId, list[at]!, -1)
-    list.splice(at, 1)
+    const [frame] = list.splice(at, 1)
+    this.countMissed(chatId, -1, this.missedBytes.get(frame!) ?? 0)
     return true
   }
 

@@ -63,6 +63,16 @@ export class Attempts<K> {
     )
   }
 
+  /**
+   * For a check that waits on something (a password hash): counts the try as wrong before it is
+   * checked, so that tries sent together cannot all pass `mayTry`; `passed` clears the count.
+   */
+  reserve(key: K, now: number): boolean {
+    if (!this.mayTry(key, now)) return false
+    this.failed(key, now)
+    return true
+  }
+
   passed(key: K): void {
     this.held.delete(key)
   }

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { createStandIn, type StandIn } from '../app'
-import { readSettings } from '../settings'
+import type { StandIn } from '../app'
+import { postJson, startStandIn } from '../testing'
 import {
   CHECK_LIFETIME,
   CODE_LIFETIME,
@@ -17,18 +16,9 @@ import {
 
 type Payload = { code: number; msg: string; [k: string]: unknown }
 
-async function start(args: string[], quiet = true) {
-  const standIn = await createStandIn(readSettings(['--port', '0', ...args], {}), {
-    quiet,
-    dist: '/nonexistent',
-  })
-  await new Promise<void>((resolve) => standIn.server.listen(0, '127.0.0.1', resolve))
-  return { standIn, base: `http://127.0.0.1:${(standIn.server.address() as AddressInfo).port}` }
-}
-
 let standIn: StandIn
 let base = ''
-beforeAll(async () => ({ standIn, base } = await start(['--dev', '--fixtures', 'demo'])))
+beforeAll(async () => ({ standIn, base } = await startStandIn(['--dev', '--fixtures', 'demo'])))
 afterAll(() => standIn.close())
 let shift = 0
 beforeEach(async () => {
@@ -40,15 +30,7 @@ beforeEach(async () => {
 const later = (ms: number) => (shift += ms)
 
 async function call(path: string, body: unknown = {}, token?: string): Promise<Payload> {
-  const r = await fetch(base + path, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json;charset=UTF-8',
-      ...(token ? { 'access-token': token } : {}),
-    },
-    body: JSON.stringify(body),
-  })
-  const envelope = (await r.json()) as { code: number; data: Payload }
+  const envelope = (await (await postJson(base, path, body, token)).json()) as { code: number; data: Payload }
   expect(envelope.code).toBe(200)
   return envelope.data
 }
@@ -141,6 +123,19 @@ describe('guessing and flooding', () => {
     expect((await signIn('demo1234')).code).toBe(200)
     // A dozen password checks: slow on a busy machine.
   }, 20_000)
+
+  it('wrong passwords sent all at once lock the sign-in as well as ones sent in turn', async () => {
+    const signIn = (password: string) =>
+      call('/my/login', { name: 'demo2', password, device: '', clientId: '' })
+    // Not a multiple of the cap: a count that lost tries in flight would have come round unlocked.
+    const wrong = await Promise.all(
+      Array.from({ length: 3 * MAX_WRONG_PASSWORDS + 2 }, () => signIn('wrong123')),
+    )
+    expect(new Set(wrong.map((r) => r.msg))).toEqual(new Set(['账号或密码错误']))
+    expect(await signIn('demo1234')).toEqual({ code: 400, msg: '账号或密码错误' })
+    later(SIGN_IN_WAIT)
+    expect((await signIn('demo1234')).code).toBe(200)
+  }, 20_000)
 })
 
 describe('password reset', () => {
@@ -164,11 +159,7 @@ describe('password reset', () => {
     )
     expect(await login('demo1')).toBe('')
     expect(await login('demo1', 'fresh123')).not.toBe('')
-    const r = await fetch(`${base}/account/user-info`, {
-      method: 'POST',
-      headers: { 'access-token': oldToken },
-    })
-    expect(r.status).toBe(401)
+    expect((await postJson(base, '/account/user-info', {}, oldToken)).status).toBe(401)
   })
 
   it.each([
@@ -334,13 +325,9 @@ describe('SMS codes in the log', () => {
     ['normal mode', false, []],
   ])('in %s the code is printed: %s', async (_n, printed, args) => {
     const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const s = await start([...args, '--fixtures', 'demo'], false)
+    const s = await startStandIn([...args, '--fixtures', 'demo'], { quiet: false })
     try {
-      await fetch(`${s.base}/my/send-register-sms`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ bind_phone: NEW_PHONE }),
-      })
+      await postJson(s.base, '/my/send-register-sms', { bind_phone: NEW_PHONE })
       const code = s.standIn.db.smsCodes.get(NEW_PHONE)!.code
       expect(logged.mock.calls.some((c) => String(c[0]).includes(code))).toBe(printed)
     } finally {

@@ -3,10 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { AddressInfo } from 'node:net'
 import { zipSync } from 'fflate'
-import { createStandIn, type StandIn } from '../app'
-import { readSettings } from '../settings'
+import type { StandIn } from '../app'
+import { postJson, signIn, startStandIn } from '../testing'
 
 const manifestZip = (manifest: unknown) =>
   zipSync({
@@ -20,27 +19,12 @@ let base = ''
 let token = ''
 
 async function call(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const r = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'access-token': token },
-    body: JSON.stringify(body),
-  })
-  return ((await r.json()) as { data: Record<string, unknown> }).data
+  return ((await (await postJson(base, path, body, token)).json()) as { data: Record<string, unknown> }).data
 }
 
 beforeAll(async () => {
-  standIn = await createStandIn(readSettings(['--port', '0', '--releases', releases], {}), {
-    quiet: true,
-    dist: '/nonexistent',
-  })
-  await new Promise<void>((resolve) => standIn.server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(standIn.server.address() as AddressInfo).port}`
-  const login = await fetch(`${base}/my/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: 'demo1', password: 'demo1234', device: '', clientId: '' }),
-  })
-  token = ((await login.json()) as { data: Record<string, string> }).data['access-token']!
+  ;({ standIn, base } = await startStandIn(['--releases', releases]))
+  token = (await signIn(base, 'demo1')).data['access-token']!
 })
 afterAll(async () => {
   await standIn.close()

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { StandIn } from '../app'
+import { messageFrame, openChat } from '../testing'
 import { TOO_MANY_TRIES } from './collect'
 import { fileKind, sizeText } from './collectData'
 import { resetDemoTables, signInAll, startDemo, type Caller, type Payload } from './contactTesting'
 
-const NAMES = ['demo1', 'demo2', 'demo3', 'yanglei01'] as const
+const NAMES = ['demo1', 'demo2', 'demo3', 'demo4', 'yanglei01'] as const
 let standIn: StandIn
 let base = ''
 let as: Record<(typeof NAMES)[number], Caller>
@@ -239,5 +240,50 @@ describe('extraction codes', () => {
       body: JSON.stringify([{ chat_id: 'u1001', id: 3013 }]),
     })
     expect(((await r.json()) as Payload).data.sent).toBe(0)
+  })
+})
+
+describe('collected entries sent in chats', () => {
+  const detail = async (caller: Caller, id: number) =>
+    (await caller.call('/collect/file-detail', { id })) as Payload
+  const collect = (caller: Caller, id: number, from: string, to: string) =>
+    caller.call('/collect/add-collect', { id, from_chat_id: from, to_chat_id: to })
+  const ZIP = { type: 'filezip', name: '前端代码.zip', size: '3.4MB', url: 'http://h/a.zip', poster: '' }
+
+  /** Sends entry `id` into a chat as the collection's forward does: the body carries the entry's id. */
+  async function send(name: string, to: string, id: number) {
+    const chat = await openChat(base, name)
+    const body = { ...ZIP, percent: 100, id, code: '', status: 0 }
+    chat.send(messageFrame(to, 'filezip', body, to.startsWith('g') ? 'group' : 'single'))
+    await chat.waitFor('sendFeedback')
+    chat.ws.close()
+  }
+
+  it('are open to their owner alone until sent: others cannot read, collect or log them by id', async () => {
+    expect((await detail(as.demo1, 4005)).collect).toMatchObject({ id: 4005, name: '前端代码.zip' })
+    expect(await detail(as.demo2, 4005)).toEqual({ code: 200, msg: '文件已失效', data: [] })
+    expect(await collect(as.demo2, 4005, 'u1001', 'u1002')).toEqual({ code: 400, msg: '文件不存在' })
+    expect(await as.demo2.call('/collect-download/add-download', { id: 4005 })).toMatchObject({ code: 400 })
+  })
+
+  it('open to whoever was sent one by someone who could open it, forwards and groups included', async () => {
+    await send('demo1', 'u1002', 4005)
+    expect((await detail(as.demo2, 4005)).collect).toMatchObject({ name: '前端代码.zip', status: 0 })
+    expect(await collect(as.demo2, 4005, 'u1001', 'u1002')).toEqual({ code: 200, msg: '收藏成功' })
+    expect((await entries(as.demo2))[0]).toMatchObject({ name: '前端代码.zip', from_name: '阿伟' })
+    // Forwarded on by the receiver; someone who got nothing still gets nothing.
+    await send('demo2', 'u1003', 4005)
+    expect((await detail(as.demo3, 4005)).collect).toMatchObject({ id: 4005 })
+    expect((await detail(as.demo4, 4005)).collect).toBeUndefined()
+    // Into a group: every member may open it.
+    await send('demo1', 'g506', 4004)
+    expect((await detail(as.yanglei01, 4004)).collect).toMatchObject({ id: 4004 })
+    expect((await detail(as.demo4, 4004)).collect).toBeUndefined()
+  })
+
+  it('naming an entry the sender may not open opens it to no one', async () => {
+    await send('demo3', 'u1004', 4006)
+    expect((await detail(as.demo4, 4006)).collect).toBeUndefined()
+    expect((await detail(as.demo3, 4006)).collect).toBeUndefined()
   })
 })

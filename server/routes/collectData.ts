@@ -5,6 +5,7 @@ import type { Account, Db } from '../db'
 import { serverTime } from '../time'
 import type { FixtureCollect } from '../fixtures/collect'
 import { groupChatId } from './contactData'
+import { bodyId } from './contactRequests'
 import { displayName } from '../records'
 
 /** Cloud files, collected entries and the send and download records of files. */
@@ -103,6 +104,8 @@ export class CollectTables {
   logs: FileLogRow[] = []
   /** "fileId:accountId" of users who gave a file's right code (or collected it with it). */
   grants = new Set<string>()
+  /** "entryId:accountId" of users sent an entry (not a cloud file) in a chat by someone who could open it. */
+  shared = new Set<string>()
   /** Times of wrong codes, by "fileId:accountId". */
   wrongCodes = new Map<string, number[]>()
   /** Demo files by their generated stored name: the name they download under. Kept across reseeds of this table alone. */
@@ -115,6 +118,7 @@ export class CollectTables {
     this.collections.clear()
     this.logs = []
     this.grants.clear()
+    this.shared.clear()
     this.wrongCodes.clear()
     this.lastId = 5000
     if (!fixture) return
@@ -197,11 +201,26 @@ export class CollectTables {
     return f.code === '' || this.grants.has(`${f.id}:${accountId}`) ? 'open' : 'locked'
   }
 
-  /** Whether a user may open (download, send, collect) what an id names: a valid file open to them, or an entry. */
+  /**
+   * Whether a user may open (download, send, collect) what an id names: a valid file open to them, or
+   * an entry of theirs or one sent to them (ids are counted, so an entry is no one else's to read).
+   */
   mayOpen(id: number, accountId: number): boolean {
     const file = this.cloudFileOf(id)
     if (file) return file.status !== 1 && this.viewOf(file, accountId) !== 'locked'
-    return this.collections.has(id)
+    const c = this.collections.get(id)
+    return !!c && (c.ownerId === accountId || this.shared.has(`${id}:${accountId}`))
+  }
+
+  /**
+   * A file message names the entry it was forwarded from by its id: the entry opens to the message's
+   * recipients when its sender could open it, so that they can preview and collect it, and forward it on.
+   */
+  shareSent(senderId: number, body: unknown, recipientIds: readonly number[]): void {
+    const id = body && typeof body === 'object' ? bodyId((body as { id?: unknown }).id) : undefined
+    const c = id === undefined ? undefined : this.collections.get(id)
+    if (!c || c.cloudFileId !== undefined || !this.mayOpen(c.id, senderId)) return
+    for (const r of recipientIds) this.shared.add(`${c.id}:${r}`)
   }
 
   /** Whether the user may still try a code on the file now. */
@@ -311,8 +330,9 @@ export class CollectTables {
 
   /**
    * The current record of a file as a file preview asks for it: a cloud file, or a collected entry
-   * (the file it refers to, or the entry itself). Undefined when it no longer exists. Only the owner
-   * reads the code; anyone else gets the address once the file is open to them, and else `need_code`.
+   * (the file it refers to, or the entry itself). Undefined when it no longer exists, or for an entry
+   * the viewer may not open. Only the owner reads the code; anyone else gets the address once the file
+   * is open to them, and else `need_code`.
    */
   currentFile(db: Db, id: number, origin: string, viewerId: number): CloudFile | undefined {
     const file = this.cloudFileOf(id)
@@ -325,7 +345,7 @@ export class CollectTables {
       return { ...record, code: '', url: '', poster: '', need_code: 1 }
     }
     const c = this.collections.get(id)
-    if (!c || c.cloudFileId !== undefined) return undefined
+    if (!c || c.cloudFileId !== undefined || !this.mayOpen(id, viewerId)) return undefined
     const item = this.toCollectItem(c, origin)
     return { ...item, created_at: c.collectTime, username: c.fromName }
   }

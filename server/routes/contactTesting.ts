@@ -1,8 +1,7 @@
-import type { AddressInfo } from 'node:net'
-import { createStandIn, type StandIn } from '../app'
+import type { StandIn } from '../app'
 import type { Db } from '../db'
 import { demoFixture } from '../fixtures/demo'
-import { readSettings } from '../settings'
+import { postJson, signIn as login, startStandIn } from '../testing'
 
 /** An in-process stand-in with the demo data for route tests, and signed-in callers of it. */
 
@@ -21,27 +20,13 @@ export async function startDemo(): Promise<{
   base: string
   signIn(name: string): Promise<Caller>
 }> {
-  const standIn = await createStandIn(readSettings(['--port', '0', '--dev', '--fixtures', 'demo'], {}), {
-    quiet: true,
-    dist: '/nonexistent',
-  })
-  await new Promise<void>((resolve) => standIn.server.listen(0, '127.0.0.1', resolve))
-  const base = `http://127.0.0.1:${(standIn.server.address() as AddressInfo).port}`
-  const post = async (path: string, body: unknown, token?: string) => {
-    const r = await fetch(base + path, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json;charset=UTF-8',
-        ...(token ? { 'access-token': token } : {}),
-      },
-      body: JSON.stringify(body),
-    })
-    const envelope = (await r.json()) as Payload
+  const { standIn, base } = await startStandIn(['--dev', '--fixtures', 'demo'])
+  const post = async (path: string, body: unknown, token: string) => {
+    const envelope = (await (await postJson(base, path, body, token)).json()) as Payload
     return envelope.code === 200 ? (envelope.data as Payload) : envelope
   }
   const signIn = async (name: string): Promise<Caller> => {
-    const answer = await post('/my/login', { name, password: 'demo1234', device: '', clientId: '' })
-    const token = String(answer['access-token'])
+    const token = String((await login(base, name)).data['access-token'])
     return { token, call: (path, body = {}) => post(path, body, token) }
   }
   return { standIn, base, signIn }
@@ -49,7 +34,7 @@ export async function startDemo(): Promise<{
 
 /**
  * Puts friendships and the address-book, business and collection tables back to the demo data while
- * accounts and sessions stay: quicker than a full reseed, which hashes every password again.
+ * accounts and sessions stay, so that a file's tests share their signed-in callers.
  */
 export function resetDemoTables(db: Db): void {
   const fixture = demoFixture()

@@ -22,12 +22,10 @@ export function registerMyRoutes(router: Router): void {
     const account = db.accountByLogin(text(body.name).trim())
     const refused = { code: 400, msg: '账号或密码错误' }
     // One answer for an unknown account, a wrong password and a sign-in that waits, so names cannot be
-    // probed; while it waits the password is not even tried, so it cannot be guessed either.
-    if (!account || !db.account.signIns.mayTry(account.id, db.now())) return refused
-    if (!(await verifyPassword(text(body.password), account.passwordHash))) {
-      db.account.signIns.failed(account.id, db.now())
-      return refused
-    }
+    // probed; while it waits the password is not even tried, so it cannot be guessed either. The try
+    // counts before the hash is checked, so guesses sent at once all count.
+    if (!account || !db.account.signIns.reserve(account.id, db.now())) return refused
+    if (!(await verifyPassword(text(body.password), account.passwordHash))) return refused
     db.account.signIns.passed(account.id)
     const token = db.openSession(account.id, text(body.device), text(body.clientId))
     account.lastTime = serverTime(db.now())

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import { createStandIn, type StandIn } from '../app'
-import { readSettings } from '../settings'
+import type { StandIn } from '../app'
+import { startStandIn } from '../testing'
 import { fixturePlaces, geocode, nearby, PAGE_SIZE } from './places'
 
 const centre = { latitude: 31.230416, longitude: 121.473701 }
@@ -37,12 +36,9 @@ describe('place search routes', () => {
   let standIn: StandIn
   let base = ''
   beforeAll(async () => {
-    standIn = await createStandIn(readSettings(['--port', '0', '--fixtures', 'empty'], {}), {
-      quiet: true,
-      dist: '/nonexistent',
-    })
-    await new Promise<void>((resolve) => standIn.server.listen(0, '127.0.0.1', resolve))
-    base = `http://127.0.0.1:${(standIn.server.address() as AddressInfo).port}/map-service`
+    const started = await startStandIn(['--fixtures', 'empty'])
+    standIn = started.standIn
+    base = `${started.base}/map-service`
   })
   afterAll(() => standIn.close())
 

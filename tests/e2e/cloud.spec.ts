@@ -96,6 +96,17 @@ test('the collection tab opens the collection by kind, by partner and by a typed
   await expect(chatB.locator('[data-test="bubble-text"]', { hasText: '明天上午十点开会' })).toHaveCount(1)
   await expect(chatB.locator('[data-test="bubble-file"]', { hasText: '前端代码.zip' })).toHaveCount(1)
 
+  // demo2 was sent the entry, so it opens to them by its id: previewed, then collected.
+  await chatB.locator('[data-test="bubble-file"]', { hasText: '前端代码.zip' }).click()
+  const preview = routeOf(b.page, PREVIEW_FILE)
+  await expect(preview.locator('[data-test="download"]')).toHaveText('下载(3.4MB)')
+  await expect(preview.locator('[data-test="file-gone"]')).toHaveCount(0)
+  await titleButton(b.page, PREVIEW_FILE, 1).click()
+  await expectToast(b.page, '收藏成功')
+  const { collect } = await rest('/collect/user-collect', {}, await tokenOf('demo2'))
+  expect((collect as unknown[])[0]).toMatchObject({ name: '前端代码.zip', from_name: '阿伟' })
+  await preview.locator('[data-test="title-back"]').click()
+
   // Deleting asks first, then the list shows without the entries.
   await chatA.locator('[data-test="title-back"]').click()
   await openCollection(a.page)
