@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { RestClient } from '@/common/js/request'
 import { getCurrentTitleBar, navigateBack, navigateTo, topPage } from '@/kit/pages'
 import { mountShell, settle } from '@/kit/testing'
 import { PAGE_TABLE } from '@/pages'
-import { createAppStore } from '@/store'
+import { APP_TIMERS, restStore } from '@/store/testing'
 import MyFiles from './my-files.vue'
 
 const ROUTE = 'pages/my-files/my-files'
@@ -23,18 +22,13 @@ const file = (id: number) => ({
   username: '阿伟',
 })
 
-/** A store over a fake REST client whose file list answers `pages` in turn, then empty pages. */
-function open(pages: number[][] = [[1, 2, 3]]) {
-  const asked: Array<Record<string, unknown>> = []
-  const post = vi.fn(async (path: string, opts: { data?: Record<string, unknown> } = {}) => {
-    if (path !== '/collect/my-files') return { data: { code: 200 }, error: null }
-    asked.push({ ...opts.data })
-    const ids = pages.shift() ?? []
-    return { data: { code: 200, collects: ids.map(file) }, error: null }
+/** A store whose file list answers `pages` in turn (a page is ids, or a promise the test holds open), then empty pages. */
+async function open(pages: Array<number[] | Promise<number[]>> = [[1, 2, 3]]) {
+  const { store, posted } = await restStore({
+    '/collect/my-files': async () => ({ code: 200, collects: (await (pages.shift() ?? [])).map(file) }),
   })
-  const request = { post, upload: vi.fn(), download: vi.fn(), bindSession: vi.fn() } as unknown as RestClient
-  const store = createAppStore({ request })
   store.commit('user/updateToken', { token: 'tok', local: true })
+  const asked = () => posted('/collect/my-files') as Array<Record<string, unknown>>
   const table = [
     { path: 'host', style: {} },
     { path: 'other', style: {} },
@@ -49,6 +43,13 @@ function open(pages: number[][] = [[1, 2, 3]]) {
   return { store, shell, asked, lists, report }
 }
 
+interface ListPage {
+  onLoading(done: () => void): void
+  onSearch(value: string): void
+  onUploadReport(raw: unknown): void
+  hasMore: boolean
+}
+
 async function showList(): Promise<void> {
   await navigateTo({ url: `/${ROUTE}` })
   await settle()
@@ -61,7 +62,7 @@ describe('my files', () => {
   afterEach(() => vi.useRealTimers())
 
   it('reloads once after a deletion elsewhere, not on every later showing', async () => {
-    const t = open([
+    const t = await open([
       [1, 2, 3],
       [2, 3],
     ])
@@ -75,11 +76,11 @@ describe('my files', () => {
     await navigateTo({ url: '/other' })
     await navigateBack()
     await settle()
-    expect(t.asked).toHaveLength(2)
+    expect(t.asked()).toHaveLength(2)
   })
 
   it('offers load-more until it is triggered after an empty page', async () => {
-    const t = open([[...Array(10).keys()].map((i) => i + 1), []])
+    const t = await open([[...Array(10).keys()].map((i) => i + 1), []])
     await showList()
     const page = topPage()!.instance as unknown as { onLoading(done: () => void): void; hasMore: boolean }
     page.onLoading(() => undefined)
@@ -88,13 +89,39 @@ describe('my files', () => {
     page.onLoading(() => undefined)
     await settle()
     expect(page.hasMore).toBe(false)
-    expect(t.asked.map((q) => q.page)).toEqual([1, 2, 3])
+    expect(t.asked().map((q) => q.page)).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['a search', (p: ListPage) => p.onSearch('周报')],
+    ['a finished upload', (p: ListPage) => p.onUploadReport({ type: 'done', clientId: 'c1', percent: 100 })],
+  ])('drops a load-more answered after %s reset the list', async (_, reset) => {
+    let late: (ids: number[]) => void = () => undefined
+    const t = await open([[...Array(10).keys()].map((i) => i + 1), new Promise((r) => (late = r)), [7]])
+    await showList()
+    const page = topPage()!.instance as unknown as ListPage
+    page.onLoading(() => undefined)
+    await settle()
+    reset(page)
+    await settle()
+    late([11, 12])
+    await settle()
+    const ids = t
+      .lists()[0]!
+      .findAll('[data-test="file"]')
+      .map((r) => r.attributes('data-id'))
+    expect(ids).toEqual(['7'])
+    expect(page.hasMore).toBe(true)
+    // The next load-more goes on from the new list's first page.
+    page.onLoading(() => undefined)
+    await settle()
+    expect(t.asked().map((q) => q.page)).toEqual([1, 2, 1, 2])
   })
 
   it('greys the upload button tapped during an upload and gives its colour back when the upload ends', async () => {
-    const t = open()
+    const t = await open()
     await showList()
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: APP_TIMERS })
     await t.report({ type: 'do', clientId: 'c1', name: 'a.pdf', size: 1, percent: 0 })
     expect(t.lists()[0]!.find('[data-test="upload-progress"]').exists()).toBe(true)
     await t.lists()[0]!.find('[data-test="title-button-0"]').trigger('click')
@@ -108,7 +135,7 @@ describe('my files', () => {
   })
 
   it('gives the upload reports to the list on top, and back to the list below once it shows again', async () => {
-    const t = open([[1], [1], [1]])
+    const t = await open([[1], [1], [1]])
     await showList()
     await showList()
     await t.report({ type: 'do', clientId: 'c1', name: 'a.pdf', size: 1, percent: 0 })

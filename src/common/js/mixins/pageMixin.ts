@@ -44,8 +44,14 @@ export interface ReadChatTargetOptions {
 }
 
 /** The conversation named by a page's parsed arguments (`chatType` and `toInfo`); anything unreadable counts as empty. */
-export function readChatTarget(args: unknown, options: ReadChatTargetOptions & { orNull: true }): ReadChatTarget | null
-export function readChatTarget(args: unknown, options?: ReadChatTargetOptions & { orNull?: false }): ReadChatTarget
+export function readChatTarget(
+  args: unknown,
+  options: ReadChatTargetOptions & { orNull: true },
+): ReadChatTarget | null
+export function readChatTarget(
+  args: unknown,
+  options?: ReadChatTargetOptions & { orNull?: false },
+): ReadChatTarget
 export function readChatTarget(args: unknown, options: ReadChatTargetOptions = {}): ReadChatTarget | null {
   const p = isObject(args) ? args : {}
   if (options.orNull && !isObject(p.toInfo)) return null
