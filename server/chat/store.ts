@@ -59,12 +59,8 @@ export function storeChatMessage(
     recipients.map((a) => a.chatId),
     now,
   )
-  if (isFileKind(m.messageType)) {
-    db.collect.shareSent(
-      sender.id,
-      m.message,
-      recipients.map((a) => a.id),
-    )
-  }
+  // A file forwarded from the collection names its entry: the entry opens to whoever got the message.
+  const ids = recipients.map((a) => a.id)
+  if (isFileKind(m.messageType)) db.collect.shareSent(sender.id, m.message, ids)
   return stored
 }
