@@ -22,12 +22,12 @@ describe('c-form-textarea', () => {
 
   describe('at its limit', () => {
     /** The box after typing or pasting: its new text, with the caret at `caret` as the browser leaves it. */
-    async function type(max: number, value: string, next: string, caret: number, composing = false) {
+    async function type(max: number, value: string, next: string, caret: number) {
       const w = mount(CFormTextarea, { props: { value, maxlength: max } })
       const box = w.get('textarea').element
       box.value = next
       box.setSelectionRange(caret, caret)
-      box.dispatchEvent(new InputEvent('input', { isComposing: composing }))
+      box.dispatchEvent(new InputEvent('input'))
       await w.vm.$nextTick()
       return { w, box }
     }
@@ -48,13 +48,19 @@ describe('c-form-textarea', () => {
     })
 
     it('leaves an input-method composition alone and cuts what it made when it ends', async () => {
-      const { w, box } = await type(4, '你好', '你好zhongguo', 10, true)
-      expect(w.emitted('input')).toBeUndefined()
+      const w = mount(CFormTextarea, { props: { value: '你好', maxlength: 4 } })
+      const box = w.get('textarea').element
+      box.dispatchEvent(new CompositionEvent('compositionstart'))
+      box.value = '你好zhongguo'
+      box.dispatchEvent(new InputEvent('input', { isComposing: true }))
+      // The host holds the letters as they come; the box is not written, which would end the composition.
+      expect(w.emitted('input')).toEqual([['你好zhongguo']])
       expect(box.value).toBe('你好zhongguo')
+      await w.setProps({ value: '你好zhongguo' })
       box.value = '你好中国人'
       box.setSelectionRange(5, 5)
       box.dispatchEvent(new CompositionEvent('compositionend', { data: '中国人' }))
-      expect(w.emitted('input')).toEqual([['你好中国']])
+      expect(w.emitted('input')?.[1]).toEqual(['你好中国'])
       expect(box.value).toBe('你好中国')
       expect(box.selectionStart).toBe(4)
     })
