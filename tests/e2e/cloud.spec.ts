@@ -194,6 +194,44 @@ async function openMyFiles(page: Page): Promise<Locator> {
   return files
 }
 
+test('a long list of my files pages in windowed, and files ticked deep in it go through the picker', async ({
+  browser,
+}) => {
+  await rest('/__dev/seed-files', { owner: 'demo1', count: 45, prefix: '长列表' })
+  const a = await newSession(browser, 'demo1')
+  const files = await openMyFiles(a.page)
+  await titleButton(a.page, FILES, 1).click()
+  // Scrolled to its end until load-more is switched off: the demo files come after the 45 of today.
+  // Each reach of the end asks once; the footer takes the next one after its done step (500 ms).
+  const box = files.locator('.c-list-view-scroll')
+  await expect
+    .poll(
+      async () => {
+        await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 200 }))
+        await skip(a.page, 600)
+        await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        return files.locator('.c-load-more').count()
+      },
+      { intervals: [50] },
+    )
+    .toBe(0)
+  await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(files.locator('[data-test="file"][data-id="3001"]')).toBeVisible()
+  // Only the rows near the view exist.
+  expect(await files.locator('[data-test="file"]').count()).toBeLessThan(40)
+  await files.locator('[data-test="file"][data-id="3001"] [data-test="file-check"]').click()
+  await files.locator('[data-test="file"][data-id="3002"] [data-test="file-check"]').click()
+  // Back at the top, the heading is drawn again; the ticks made down there still count.
+  await box.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(files.locator('[data-test="section"]').first()).toHaveText('今天')
+  await files.locator('[data-test="send"]').click()
+  await pickPersons(a.page, ['芳姐'])
+  const chat = routeOf(a.page, CHAT)
+  await expect(chat.locator('[data-test="bubble-file"]', { hasText: '季度报告.docx' })).toHaveCount(1)
+  await expect(chat.locator('[data-test="bubble-file"]', { hasText: '产品演示.pptx' })).toHaveCount(1)
+  await a.context.close()
+})
+
 /** Opens the upload panel of my files and taps its entry `kind`. */
 async function tapUpload(files: Locator, kind: string): Promise<void> {
   await titleButton(files.page(), FILES).click()
