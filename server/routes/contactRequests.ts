@@ -165,7 +165,8 @@ export function registerContactRequestRoutes(router: Router): void {
     // A company group holds the company's staff only, and only its manager brings them in.
     if (group.groupType !== 'chat_group') {
       if (!isManager) return refuse('只有群主可以邀请')
-      if (invited.some((id) => db.accounts.get(id)!.companyId !== group.companyId)) return refuse(STAFF_ONLY)
+      if (invited.some((id) => db.accounts.get(id)!.companyId !== group.companyId))
+        return refuse('只能邀请本企业的员工')
     }
     // A self-built group follows its join rule: the manager always may, members while it lets people
     // in, and where the manager verifies, a member's invitation waits for the manager.
