@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { SearchMessageHit } from '../src/common/js/request/types'
 import type { Fixture, FixtureAccount, FixtureCompany, FixtureDepartment } from './fixtures/types'
 import { hashPassword } from './passwords'
+import { serverTime } from './time'
 import { BusinessTables } from './routes/businessData'
 import { CollectTables } from './routes/collectData'
 import { ContactTables } from './routes/contactData'
@@ -122,6 +123,10 @@ export class Db {
     this.devFlags.withholdReceipts = false
     this.account.clear()
     this.chat.reset()
+    const lastTime =
+      fixture.signedInMinutesAgo === undefined
+        ? ''
+        : serverTime(this.now() - fixture.signedInMinutesAgo * 60000)
     for (const c of fixture.companies) this.companies.set(c.id, c)
     for (const d of fixture.departments) this.departments.set(d.id, d)
     fixture.accounts.forEach(({ password: _password, ...a }, i) => {
@@ -129,7 +134,7 @@ export class Db {
         ...a,
         chatId: `u${a.id}`,
         passwordHash: hashes[i]!,
-        lastTime: '',
+        lastTime,
         businessState: 1,
       })
     })

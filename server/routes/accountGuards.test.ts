@@ -219,7 +219,8 @@ describe('SMS codes per caller address', () => {
 describe('the last sign-in', () => {
   it('the account shows the sign-in before this session’s', async () => {
     const first = await signIn('demo4', 'demo1234')
-    expect(first.user).toEqual({ id: 1004, last_time: '' })
+    // The demo's accounts last signed in 20 hours before the seeding.
+    expect(first.user).toEqual({ id: 1004, last_time: '2026-03-01 13:30:00' })
     const firstToken = String(first['access-token'])
     later(HOUR)
     const second = await signIn('demo4', 'demo1234')
@@ -227,7 +228,7 @@ describe('the last sign-in', () => {
     const user = async (token: string) => (await call('/account/user-info', {}, { token })).user as Payload
     expect((await user(String(second['access-token']))).last_time).toBe('2026-03-02 09:30:00')
     // Each session keeps the sign-in before its own; a wrong password is no sign-in.
-    expect((await user(firstToken)).last_time).toBe('')
+    expect((await user(firstToken)).last_time).toBe('2026-03-01 13:30:00')
     await signIn('demo4', 'wrong123')
     later(HOUR)
     expect(((await signIn('demo4', 'demo1234')).user as Payload).last_time).toBe('2026-03-02 10:30:00')
