@@ -25,6 +25,9 @@ export const personPage = defineComponent({
   watch: {
     sharedPerson(record: unknown) {
       this.takePerson(record)
+      // Cleared while this page is on top: it asks for its person again, once.
+      const cleared = !(isObject(record) && 'id' in record)
+      if (cleared && this.onTop && !this.asking) void this.loadPerson()
     },
   },
   onLoad(query: Record<string, string>) {
@@ -41,9 +44,7 @@ export const personPage = defineComponent({
   },
   methods: {
     takePerson(record: unknown): void {
-      if (!this.userId) return
-      if (isObject(record) && sameId(record.id, this.userId)) this.kept = shownPerson(record)
-      else if (this.onTop && !this.asking && !(isObject(record) && 'id' in record)) void this.loadPerson()
+      if (this.userId && isObject(record) && sameId(record.id, this.userId)) this.kept = shownPerson(record)
     },
     async loadPerson(): Promise<void> {
       if (!this.userId) return
