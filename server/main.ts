@@ -8,13 +8,18 @@ const standIn = await createStandIn(settings)
 standIn.server.listen(settings.port, settings.host, () => {
   const address = standIn.server.address()
   const port = typeof address === 'object' && address ? address.port : settings.port
-  // Tests wait for this line.
+  if (settings.dev) console.log('Development mode: control routes under /__dev/, SMS codes in this log.')
+  // The address, the accounts and the password come last, where a newcomer looks. Tests wait for the address.
   console.log(`栎语嘟嘟 stand-in server: open http://localhost:${port}/`)
   if (settings.fixtures === 'demo') {
     console.log('Demo accounts: demo1, demo2, demo3, demo4 (staff of 栎语科技有限公司), guest (personal)')
-    console.log('They sign in with the development password (the DEMO_PASSWORD setting; see README).')
+    // Outside development mode the password stays out of the log.
+    console.log(
+      settings.dev
+        ? `Password of every demo account: ${settings.demoPassword} (the DEMO_PASSWORD setting)`
+        : 'They sign in with the development password (the DEMO_PASSWORD setting; see README).',
+    )
   }
-  if (settings.dev) console.log('Development mode: control routes under /__dev/, SMS codes in this log.')
 })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
