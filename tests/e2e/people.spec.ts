@@ -9,13 +9,11 @@ import {
   newSession,
   openRoute,
   openTab,
-  pullDown,
   requestsTo,
   resetServer,
   rest,
   routeOf,
   search,
-  skip,
   titleButton,
   tokenOf,
 } from './support/app'
@@ -103,14 +101,12 @@ test('guest asks demo3 for friendship with a text; demo3 agrees in one tap; a re
   await row.getByRole('button', { name: '同意' }).dblclick()
   await expectToast(demo3.page, '操作成功')
   await expect(row).toContainText('已添加')
-  // The address-book tab shows a changed book after a pull.
+  // Both address books, open since before the answer, show the new friend without a pull.
   for (const [u, friend] of [
     [demo3, '小雨'],
     [guest, '李娜'],
   ] as const) {
     const book = await openTab(u.page, 1)
-    await pullDown(u.page, book)
-    await skip(u.page, 1000)
     await expect(book.locator('.c-index-list-row').filter({ hasText: friend })).toBeVisible()
   }
   await openTab(guest.page, 0)

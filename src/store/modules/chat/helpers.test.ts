@@ -9,6 +9,7 @@ import {
   isDuplicate,
   newestWindow,
   otherSide,
+  receivedRank,
   refreshEntry,
   refreshesSession,
   sessionTotal,
@@ -111,6 +112,19 @@ describe('history change', () => {
     expect(isDuplicate(held, msg('a', 1000, { fromChatId: 'you', loading: 2 }))).toBe(true)
     expect(isDuplicate(held, msg('a', 1000, { fromChatId: 'other', loading: 2 }))).toBe(false)
     expect(isDuplicate(held, msg('a', 1000, { fromChatId: 'you', loading: 1 }))).toBe(false)
+  })
+})
+
+describe('where a removed message stood among the received', () => {
+  const got = (id: string) => msg(id, 1000, { fromChatId: 'you', toChatId: 'me', loading: 2 })
+  const list = [got('r1'), got('r2'), msg('own', 1001), got('r3')]
+  it.each<[string, string, string, number]>([
+    ['the newest received', 'r3', 'you', 1],
+    ['an older one, own messages between not counted', 'r1', 'you', 3],
+    ['an own message', 'own', 'me', 0],
+    ['one the history does not hold', 'gone', 'you', 0],
+  ])('%s', (_name, clientId, fromChatId, rank) => {
+    expect(receivedRank(list, msg(clientId, '', { fromChatId, loading: 1 }), 'me')).toBe(rank)
   })
 })
 

@@ -71,6 +71,18 @@ export function applyMessageChange(list: readonly ChatMsg[], msg: ChatMsg): Chat
   return next.length > HISTORY_LIMIT ? next.slice(next.length - HISTORY_LIMIT) : next
 }
 
+/**
+ * Where the message a removal takes away stands among the messages received from others, counted from
+ * the newest (1 = the newest received); 0 when it is not one of them. The unread messages of a
+ * conversation are its newest received ones, so a removed message was unread when this is within the count.
+ */
+export function receivedRank(list: readonly ChatMsg[], removal: ChatMsg, own: string): number {
+  const at = lastIndex(list, (m) => sameMessage(m, removal))
+  const isReceived = (m: ChatMsg) => m.loading === MSG_LOADING.RECEIVED && m.fromChatId !== own
+  if (at < 0 || !isReceived(list[at]!)) return 0
+  return list.slice(at).filter(isReceived).length
+}
+
 export interface ChatWindow {
   hasMore: boolean
   data: ChatMsg[]
