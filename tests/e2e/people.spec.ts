@@ -1,10 +1,12 @@
 import { expect, test } from '@playwright/test'
 import {
   BOOK,
+  CHAT,
   MSG,
   back,
   chatItems,
   expectToast,
+  msgRow,
   msgRowWith,
   newSession,
   openRoute,
@@ -139,6 +141,29 @@ test('guest asks demo3 for friendship with a text; demo3 agrees in one tap; a re
     routeOf(guest.page, REQUESTS).locator('[data-test="request"]').filter({ hasText: '刘洋' }),
   ).toContainText('已拒绝你的好友请求')
   for (const u of [guest, demo3, demo4]) await u.context.close()
+})
+
+test('agreeing to 杨磊 titles the new conversations by the real names on both sides, never by the login name', async ({
+  browser,
+}) => {
+  const demo1 = await newSession(browser, 'demo1')
+  const yanglei = await newSession(browser, 'yanglei01')
+  await (await openTab(demo1.page, 1)).getByText('通知消息').click()
+  const row = routeOf(demo1.page, REQUESTS).locator('[data-test="request"]').filter({ hasText: '杨磊' })
+  await row.getByRole('button', { name: '同意' }).click()
+  await expectToast(demo1.page, '操作成功')
+
+  await openTab(demo1.page, 0)
+  const mine = msgRow(demo1.page, 'u1006')
+  await expect(mine.locator('[data-test="msg-content"]')).toHaveText('我已通过了你的好友请求')
+  await expect(mine.locator('[data-test="msg-name"]')).toHaveText('杨磊')
+  // demo1 carries the nickname 阿伟 in its messages: the real name comes first.
+  const theirs = msgRow(yanglei.page, 'u1001')
+  await expect(theirs.locator('[data-test="msg-content"]')).toHaveText('我已通过了你的好友请求')
+  await expect(theirs.locator('[data-test="msg-name"]')).toHaveText('张伟')
+  await theirs.locator('.c-msg-item-row').click()
+  await expect(routeOf(yanglei.page, CHAT).locator('[data-test="title"]')).toHaveText('张伟')
+  for (const u of [demo1, yanglei]) await u.context.close()
 })
 
 test('demo4 asks to join a group from its profile; its manager agrees on the details page; demo4 is in', async ({

@@ -257,4 +257,17 @@ describe('conversation list', () => {
       content: 'hi',
     })
   })
+
+  it.each([
+    ['the remark name first', { nickname: '芳姐', realname: '王芳' }, '芳姐'],
+    [
+      'else the real name, not the login or nickname a message carries',
+      { nickname: '', realname: '杨磊' },
+      '杨磊',
+    ],
+    ['else the name the message carries (a group, or no real name)', {}, 'carried'],
+  ])('a conversation is titled by %s', (_name, fields, title) => {
+    const e = entry('a', 1, fields)
+    expect(refreshEntry(e, { content: 'hi', sendTime: 5, avater: '', name: 'carried' }, 0).name).toBe(title)
+  })
 })

@@ -9,6 +9,7 @@ import {
   entryBase,
   insertSessionEntry,
   otherSide,
+  entryTitle,
   refreshEntry,
   refreshesSession,
   sameEntry,
@@ -162,7 +163,8 @@ export function createSessionActions(rt: ChatRuntime) {
             isTop: person.isTop,
             isDisturb: person.isDisturb,
             nickname: person.nickname,
-            name: person.nickname || base.name,
+            realname: person.realname,
+            name: entryTitle(person, base.name),
           }
         },
       } satisfies SessionOpe)
