@@ -225,7 +225,8 @@ test('a revoked message that was still unread leaves its conversation and the ta
   await leaveChat(b)
   const badge = rowOf(b.page, 'demo2').locator('[data-test="msg-badge"]')
   await expect(badge).toHaveCount(0)
-  const before = await badgeValue(b.page)
+  // Other conversations may hold unread messages of the demo data, or none: no badge is 0.
+  const before = (await tabBadge(b.page).count()) ? await badgeValue(b.page) : 0
 
   await openChat(a.page, 'u1003')
   await sendText(a.page, '先看这条')
