@@ -12,12 +12,12 @@ import {
 } from '@/common/js/chat/types'
 import { CHATS_TYPE } from '@/common/js/constants'
 import { receivedMsgStr } from '@/common/js/chat/bodies'
-import type { ActionArgs, ActionType } from '../../typed'
+import type { ActionArgs, ActionType, LocalActionArgs, LocalActionType } from '../../typed'
 import { isChatsType, sendMoment } from './helpers'
 
 export interface FrameContext {
-  /** A `chat/` action. */
-  dispatch(action: string, payload: unknown): void
+  /** A `chat/` action, by its name inside the module. */
+  dispatch<T extends LocalActionType<'chat'>>(action: T, ...payload: LocalActionArgs<'chat', T>): void
   /** An action of another module, by its full name, checked like any dispatch. */
   dispatchRoot<T extends ActionType>(action: T, ...payload: ActionArgs<T>): void
   companyId: string

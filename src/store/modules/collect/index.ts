@@ -1,5 +1,4 @@
-import type { Module } from 'vuex'
-import type { RootState } from '../../types'
+import type { ModuleShape } from '../../typed'
 import type { StoreDeps } from '../../deps'
 import { createCollectActions } from './actions'
 import { collectGetters } from './getters'
@@ -17,5 +16,5 @@ export function createCollectModule(deps: StoreDeps) {
     getters: collectGetters,
     mutations: collectMutations,
     actions: createCollectActions(deps),
-  } satisfies Module<CollectState, RootState>
+  } satisfies ModuleShape<CollectState>
 }

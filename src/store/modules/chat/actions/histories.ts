@@ -1,9 +1,8 @@
-import type { ActionTree } from 'vuex'
+import type { ModuleActions } from '../../../typed'
 import { isArray, isObject } from '@/common/js/type'
 import { bodyPercent, PERCENT_REMOVE } from '@/common/js/chat/bodies'
 import { BACK_MESSAGE, MSG_LOADING, type ChatMsg } from '@/common/js/chat/types'
 import { CHATS_TYPE } from '@/common/js/constants'
-import type { RootState } from '../../../types'
 import { readReceivedMessage, readRevocation } from '../frames'
 import {
   applyMessageChange,
@@ -16,7 +15,6 @@ import {
   windowBefore,
   type ChatWindow,
 } from '../helpers'
-import type { ChatState } from '../state'
 import { accountId, OFFLINE_TYPE, ownChatId, type ChatContext, type ChatRuntime } from '../runtime'
 import { sendFrame } from './sending'
 import { groupListReload } from '../notices'
@@ -135,7 +133,8 @@ export function createHistoryActions(rt: ChatRuntime) {
       await follow?.session
     },
 
-    handleChatMessage({ rootState, dispatch }, data: unknown) {
+    // The two handlers below name their result: it is another action's, read off this very table.
+    handleChatMessage({ rootState, dispatch }, data: unknown): Promise<void> | undefined {
       const msg = readReceivedMessage(data, ownChatId(rootState))
       if (msg) return dispatch('updateChatMsg', msg)
     },
@@ -153,7 +152,7 @@ export function createHistoryActions(rt: ChatRuntime) {
     },
 
     /** Removes a revoked message; only the sender's own revocation removes it (the history matches the sender). */
-    handleBackMessage({ rootState, dispatch }, data: unknown) {
+    handleBackMessage({ rootState, dispatch }, data: unknown): Promise<void> | undefined {
       const record = readRevocation(data)
       if (!record) return
       if (record.messageType === BACK_MESSAGE && record.fromChatId === ownChatId(rootState)) return
@@ -188,7 +187,7 @@ export function createHistoryActions(rt: ChatRuntime) {
       })
       await dispatch('updateSessionMsgOpe', { id, chatId, type: 'delete' })
     },
-  } satisfies ActionTree<ChatState, RootState>
+  } satisfies ModuleActions<'chat'>
 
   function refreshSession(
     ctx: ChatContext,

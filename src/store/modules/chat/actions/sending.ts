@@ -1,4 +1,4 @@
-import type { ActionTree } from 'vuex'
+import type { ModuleActions } from '../../../typed'
 import { createId } from '@/common/js/util'
 import { isObject } from '@/common/js/type'
 import { getMsgStr, isSelfApply } from '@/common/js/chat/bodies'
@@ -9,9 +9,7 @@ import {
   type ChatTargetInfo,
   type SendMessageFrame,
 } from '@/common/js/chat/types'
-import type { RootState } from '../../../types'
 import { readFeedback, readRefusal } from '../frames'
-import type { ChatState } from '../state'
 import { text } from '../records'
 import {
   accountId,
@@ -208,7 +206,7 @@ export function createSendingActions(rt: ChatRuntime) {
       const { data } = await deps.request.post('/chat/check-message-send', { data: { client_id: clientId } })
       return isObject(data) && isObject(data.result) && data.result.code === DELIVERED
     },
-  } satisfies ActionTree<ChatState, RootState>
+  } satisfies ModuleActions<'chat'>
 
   async function send(ctx: ChatContext, p: SendChatMsgPayload): Promise<void> {
     const { state, rootState, dispatch } = ctx

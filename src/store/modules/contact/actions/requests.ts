@@ -1,18 +1,16 @@
-import type { ActionContext, ActionTree } from 'vuex'
 import type { RequestResult } from '@/common/js/request'
 import type { AnswerType, SearchAllRequest } from '@/common/js/request/types/contact'
 import { isObject } from '@/common/js/type'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/pages'
-import type { RootState } from '../../../types'
 import type { StoreDeps } from '../../../deps'
-import { atRoot } from '../../../typed'
+import { atRoot, type ModuleActions, type ModuleContext } from '../../../typed'
 import { isOk } from '@/common/js/request/answer'
 import { start } from '../calls'
 import { fileNotify, friendAddedMsg, idOf, joinedGroupMsg, sameId, text } from '../helpers'
-import type { ContactState, Id, NotifyItem } from '../state'
+import type { Id, NotifyItem } from '../state'
 import type { ChatState, PersonMsg } from '../../chat/state'
 
-type Ctx = ActionContext<ContactState, RootState>
+type Ctx = ModuleContext<'contact'>
 
 /** The address-book tab. */
 const CONTACT_TAB = 1
@@ -163,5 +161,5 @@ export function createRequestActions({ request }: StoreDeps) {
       const data: SearchAllRequest = { keyword, type, page, page_size: pageSize }
       return request.post('/message/search-all', { data, waiting: true })
     },
-  } satisfies ActionTree<ContactState, RootState>
+  } satisfies ModuleActions<'contact'>
 }
