@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto'
 import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { createAppStore } from './index'
+import { fakeClient } from './testing'
 import {
   atRoot,
   type ActionPayload,
@@ -75,5 +76,22 @@ describe('the typed store', () => {
     expectTypeOf(
       ctx.dispatch('getChatMsgKey', { chatType: 'single', fromChatId: 'a', toChatId: 'b' }),
     ).resolves.toEqualTypeOf<string | undefined>()
+  })
+
+  it('answers a faked path by its payload, and refuses a misspelt path or a wrong field', async () => {
+    const refused = () => {
+      // @ts-expect-error: no such path
+      fakeClient({ '/business/centre': { code: 200 } })
+      // @ts-expect-error: the count is a number
+      fakeClient({ '/business/center': { code: 200, sum: '3' } })
+      // @ts-expect-error: an answering function reads the request's own fields
+      fakeClient({ '/business/complete': (body) => ({ code: body.id === true ? 200 : 500 }) })
+    }
+    expect(refused).toBeTypeOf('function')
+    const fake = fakeClient({ '/business/complete': (body) => ({ code: body.id === 35 ? 200 : 500 }) })
+    await expect(fake.client.post('/business/complete', { data: { id: 35 } })).resolves.toMatchObject({
+      data: { code: 200 },
+    })
+    await expect(fake.client.post('/business/center', {})).resolves.toMatchObject({ data: null })
   })
 })

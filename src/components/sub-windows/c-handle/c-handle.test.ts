@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { dialogState } from '@/kit/dialogs'
-import { restStore } from '@/store/testing'
+import { restStore, type FakeAnswer } from '@/store/testing'
 import CHandle from './c-handle.vue'
 import { holdsEmoji } from './handle'
 
-async function setup(answer: unknown) {
+async function setup(answer: FakeAnswer<'/business/deal-business'> | undefined) {
   const fake = await restStore({ '/business/deal-business': answer })
   const { store } = fake
   store.commit('user/updateToken', { token: 't', local: true })

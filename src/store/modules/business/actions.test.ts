@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto'
 import { describe, expect, it } from 'vitest'
-import { fakeClient, makeTestStore } from '../contact/testSupport'
+import { makeTestStore } from '../contact/testSupport'
+import { fakeClient, offShape } from '../../testing'
 import { defaultTicketQuery } from './helpers'
 
 const ticket = {
@@ -114,7 +115,7 @@ describe('notices of editBus and addBus', () => {
   })
 
   it('added handlers each get the ticket id, their ids, content, name and title, and no id of the answer', async () => {
-    const fake = fakeClient({ '/business/add-deal': { code: 200, msg: '', id: 99 } })
+    const fake = fakeClient({ '/business/add-deal': offShape({ code: 200, msg: '', id: 99 }) })
     const { store, chat } = await makeTestStore(fake.client)
     const body = { id: 35, account_ids: [1002, 1003], content: 'c', name: '请求批复', title: '合同' }
     await store.dispatch('business/addBus', { ...body, toInfos: toInfos.slice(0, 2) })

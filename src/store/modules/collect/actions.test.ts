@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto'
 import { describe, expect, it } from 'vitest'
-import { fakeClient, makeTestStore } from '../contact/testSupport'
+import { makeTestStore } from '../contact/testSupport'
+import { fakeClient } from '../../testing'
 import { chooseCollect } from './helpers'
 
 describe('collect actions', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { offShape } from '../../../testing'
 import { unitChat } from '../testing/unit'
 
 const user = (id: number) => ({
@@ -28,9 +29,12 @@ describe('person and group details', () => {
   })
 
   it('always fetches a group, and keeps group types once loaded (an empty answer asks again)', async () => {
-    let types: unknown[] = []
+    let types: Array<{ id: number; name: string }> = []
     const s = await unitChat({
-      '/chat-friend/group-info': { code: 200, group: { id: 9, chat_id: 'g9', name: 'G', member: 'x' } },
+      '/chat-friend/group-info': {
+        code: 200,
+        group: { id: 9, chat_id: 'g9', name: 'G', member: offShape('x') },
+      },
       '/chat/chat-group-type': () => ({ code: 200, types }),
     })
     await s.store.dispatch('chat/updateGroupMsgAct', { chatId: 'g9' })
