@@ -58,7 +58,7 @@ function decodeQuotedPrintable(text: string): string {
   return new TextDecoder().decode(new Uint8Array(bytes))
 }
 
-function textOf(p: VcfProperty | undefined): string {
+function propertyText(p: VcfProperty | undefined): string {
   if (!p) return ''
   const value = p.valueOf()
   const raw = Array.isArray(value) ? value.join(';') : String(value ?? '')
@@ -75,9 +75,11 @@ export async function parseVcards(text: string): Promise<RawContact[]> {
     .trim()
   if (!/BEGIN:VCARD/i.test(normal)) return []
   return VCard.parse(normal).map((card, i) => ({
-    id: textOf(all(card.get('uid'))[0]) || `vcf-${i + 1}`,
-    name: (textOf(all(card.get('fn'))[0]) || textOf(all(card.get('n'))[0]).replace(/;/g, '')).trim(),
-    phones: all(card.get('tel')).map((t) => textOf(t).replace(/^tel:/i, '')),
+    id: propertyText(all(card.get('uid'))[0]) || `vcf-${i + 1}`,
+    name: (
+      propertyText(all(card.get('fn'))[0]) || propertyText(all(card.get('n'))[0]).replace(/;/g, '')
+    ).trim(),
+    phones: all(card.get('tel')).map((t) => propertyText(t).replace(/^tel:/i, '')),
   }))
 }
 

@@ -1,7 +1,7 @@
+import { idOf } from '@/common/js/read'
 import type { RequestResult } from '@/common/js/request'
 import { isOk, msgOf, payloadOf } from '@/common/js/request/answer'
 import { argsOf } from '@/pages/select-person/args'
-import { idOf } from '@/store/modules/contact/helpers'
 
 /** Page-level event: a code saved on the set-code page, for the details page to show at once. */
 export const GET_CODE_EVENT = 'getCode'

@@ -1,5 +1,6 @@
+import { textOf } from '@/common/js/read'
 import { CHAT_TYPE, COLLECT_TYPE } from '@/common/js/constants'
-import { bodyOf, textOf } from '@/common/js/message/fields'
+import { bodyOf } from '@/common/js/message/fields'
 import { FILE_CARD_TYPES, PICTURE_TYPES } from '@/common/js/message/kinds'
 import type { CollectItem } from '@/common/js/request/types/collect'
 import { readChatTarget, type ChatTarget } from '@/common/js/mixins/pageMixin'

@@ -1,6 +1,6 @@
+import { textOf } from '@/common/js/read'
 import { FILE_ICON } from '@/common/js/constants'
 import { SELECT_PERSON_ROUTE } from '@/common/js/message/actionSheet'
-import { textOf } from '@/common/js/message/fields'
 import { navTo, navToChat, type ChatTarget } from '@/common/js/mixins/pageMixin'
 import type { CloudFile } from '@/common/js/request/types/collect'
 import type { AppStore } from '@/store/typed'

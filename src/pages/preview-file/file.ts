@@ -2,6 +2,7 @@
  * The file preview's rules: what the page shows of a file, its extraction code and the lookup; and the
  * download and opening of a copy, which my files' details page shares.
  */
+import { textOf } from '@/common/js/read'
 import { Validator } from '@/common/js/validator'
 import { isObject } from '@/common/js/type'
 import { REG_LETTER_NUM } from '@/common/js/constants'
@@ -42,11 +43,9 @@ export const ALREADY_COLLECTED = '该文件已经收藏了'
 export const DOWNLOAD_FAILED = '下载失败'
 export const OPEN_FAILED = '打开文件失败'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** A cloud file's id as the body carries it; undefined when it names none (a file sent from a phone). */
 export function cloudId(record: FileRecord): string | number | undefined {
-  return text(record.id) ? record.id : undefined
+  return textOf(record.id) ? record.id : undefined
 }
 
 /** The body the page was opened with; anything but a record counts as empty. */
@@ -60,7 +59,7 @@ export const isValid = (record: FileRecord): boolean =>
 
 /** A code is asked for while it is not confirmed and the file has one: known (the owner's) or flagged by the server. */
 export const needsCode = (record: FileRecord, confirmed: boolean): boolean =>
-  !confirmed && (text(record.code) !== '' || String(record.need_code) === '1')
+  !confirmed && (textOf(record.code) !== '' || String(record.need_code) === '1')
 
 /**
  * The server's answer to a typed code: the opened record to lay over the body, or the refusal's text

@@ -1,6 +1,6 @@
+import { anyText, idOf } from '@/common/js/read'
 import { isObject } from '@/common/js/type'
 import type { CollectByCloudId, CollectByFields } from '@/common/js/request/types/collect'
-import { idOf, text } from '../contact/helpers'
 
 /** The kinds a message collected by its fields keeps; every other kind is filed as "fileother". */
 export const COLLECT_KINDS: readonly string[] = [
@@ -58,23 +58,23 @@ function otherIcon(type: string, url: string): string {
  */
 export function chooseCollect(src: CollectSource): CollectCall {
   const body: Record<string, unknown> = isObject(src.message) ? src.message : {}
-  const from_chat_id = text(src.fromChatId)
-  const to_chat_id = text(src.toChatId)
+  const from_chat_id = anyText(src.fromChatId)
+  const to_chat_id = anyText(src.toChatId)
   const cloudId = idOf(body.id)
   if (FILE_KINDS.includes(src.msgType) && cloudId !== '') {
     return { action: 'collect/collectFiles', payload: { id: cloudId, from_chat_id, to_chat_id } }
   }
   const type = collectKind(src.msgType)
-  const url = text(body.url)
+  const url = anyText(body.url)
   return {
     action: 'collect/collectFiles_o',
     payload: {
-      name: typeof src.message === 'string' ? src.message : text(body.name),
+      name: typeof src.message === 'string' ? src.message : anyText(body.name),
       url,
-      size: text(body.size),
+      size: anyText(body.size),
       from_chat_id,
       to_chat_id,
-      poster: text(body.poster),
+      poster: anyText(body.poster),
       send_time: src.sendTime ?? '',
       type,
       icon: otherIcon(type, url),

@@ -1,3 +1,4 @@
+import { textOf } from '@/common/js/read'
 import type { ModuleActions } from '../../../typed'
 import { createId } from '@/common/js/util'
 import { isObject } from '@/common/js/type'
@@ -10,7 +11,6 @@ import {
   type SendMessageFrame,
 } from '@/common/js/chat/types'
 import { readFeedback, readRefusal } from '../frames'
-import { text } from '../records'
 import {
   accountId,
   OFFLINE_TYPE,
@@ -63,18 +63,18 @@ function buildMessage(
     clientId,
     fromInfo: {
       id: user.id ?? '',
-      avater: text(user.headImg),
-      name: text(user.petName) || text(user.realname) || text(user.name),
+      avater: textOf(user.headImg),
+      name: textOf(user.petName) || textOf(user.realname) || textOf(user.name),
     },
     sendTime: now,
     expireTime: now + EXPIRE_AFTER,
     messageType: p.msgType,
-    toChatId: text(to.chatId),
+    toChatId: textOf(to.chatId),
     toInfo: {
       id: to.id ?? '',
-      avater: text(to.avater),
-      name: text(to.name),
-      companyName: text(to.companyName),
+      avater: textOf(to.avater),
+      name: textOf(to.name),
+      companyName: textOf(to.companyName),
     },
   }
 }
@@ -134,7 +134,7 @@ export function createSendingActions(rt: ChatRuntime) {
       const { rootState } = ctx
       if (!rootState.user.token || !ownChatId(rootState) || !isObject(payload)) return
       // A message without a peer chat id would be stored under an empty conversation and never delivered.
-      if (!isObject(payload.toInfo) || !text(payload.toInfo.chatId)) return
+      if (!isObject(payload.toInfo) || !textOf(payload.toInfo.chatId)) return
       // One send at a time, so frames leave in the order the messages were sent.
       return queue.run(SEND_QUEUE, () => send(ctx, payload))
     },

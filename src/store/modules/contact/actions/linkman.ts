@@ -1,9 +1,10 @@
+import { idOf } from '@/common/js/read'
 import type { ModuleActions } from '../../../typed'
 import { LYX_MY_LINKMAN } from '@/common/js/constants'
 import { isObject } from '@/common/js/type'
 import { CONTACT_TYPE, type ContactType, type LinkmanItem } from '@/kit/contacts'
 import type { StoreDeps } from '../../../deps'
-import { idOf, isOwnList } from '../helpers'
+import { isOwnList } from '../helpers'
 import { fileLinkman, mergeBooks, type LinkmanSection } from '../linkman'
 import type { StoredList } from '../state'
 

@@ -1,3 +1,4 @@
+import { anyText, idOf } from '@/common/js/read'
 import type { ModuleActions, ModuleContext } from '../../../typed'
 import {
   LYX_MY_ADDRESS,
@@ -12,10 +13,8 @@ import { zhSort } from '@/common/js/zh-sort'
 import type { StoreDeps } from '../../../deps'
 import {
   applyStrangerUpdate,
-  idOf,
   isOwnList,
   sameId,
-  text,
   toAddressCompany,
   toFriends,
   toGroupItems,
@@ -75,7 +74,7 @@ export function createListActions({ request, storage }: StoreDeps) {
     load: () => Promise<T[]>,
     file: (filed: StoredList<T>) => void,
   ): Promise<T[]> {
-    if (text(companyId) === '') return []
+    if (anyText(companyId) === '') return []
     const userId = signedInId(ctx)
     if (!force) {
       const stored = storage.get(key)

@@ -1,3 +1,4 @@
+import { anyText, idOf } from '@/common/js/read'
 import type { RequestResult } from '@/common/js/request'
 import type { AnswerType, SearchAllRequest } from '@/common/js/request/types/contact'
 import { isObject } from '@/common/js/type'
@@ -6,7 +7,7 @@ import type { StoreDeps } from '../../../deps'
 import { atRoot, type ModuleActions, type ModuleContext } from '../../../typed'
 import { isOk } from '@/common/js/request/answer'
 import { start } from '../calls'
-import { fileNotify, friendAddedMsg, idOf, joinedGroupMsg, sameId, text } from '../helpers'
+import { fileNotify, friendAddedMsg, joinedGroupMsg, sameId } from '../helpers'
 import type { Id, NotifyItem } from '../state'
 import type { ChatState, PersonMsg } from '../../chat/state'
 
@@ -68,12 +69,12 @@ export function createRequestActions({ request }: StoreDeps) {
     await ctx.dispatch('getAddress', { force: true })
     const person = await lookUp(ctx, 'person', requesterId)
     if (!person.chatId || idOf(person.id) === '') return
-    const message = friendAddedMsg(text(person.name), person.id as Id)
+    const message = friendAddedMsg(anyText(person.name), person.id as Id)
     const toInfo = {
       id: person.id,
       chatId: person.chatId,
-      name: text(person.name),
-      avater: text(person.headImg),
+      name: anyText(person.name),
+      avater: anyText(person.headImg),
     }
     start(atRoot(ctx).dispatch('chat/sendChatMsg', { chatType: 'single', msgType: '1', message, toInfo }))
   }
@@ -85,8 +86,13 @@ export function createRequestActions({ request }: StoreDeps) {
     const group = await lookUp(ctx, 'group', groupChatId)
     const person = await lookUp(ctx, 'person', applicantId)
     if (!group.chatId || idOf(group.id) === '' || idOf(person.id) === '') return
-    const message = joinedGroupMsg(text(person.name), person.id as Id)
-    const toInfo = { id: group.id, chatId: group.chatId, name: text(group.name), avater: text(group.headImg) }
+    const message = joinedGroupMsg(anyText(person.name), person.id as Id)
+    const toInfo = {
+      id: group.id,
+      chatId: group.chatId,
+      name: anyText(group.name),
+      avater: anyText(group.headImg),
+    }
     start(atRoot(ctx).dispatch('chat/sendChatMsg', { chatType: 'group', msgType: '22', message, toInfo }))
   }
 
