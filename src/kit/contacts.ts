@@ -4,7 +4,6 @@
  * from the phone. Only names and phone numbers are taken, and only after the user chose them. There
  * is no SIM book in a browser: it reads as empty, which is not a failure.
  */
-import type { LinkmanRequestItem } from '@/common/js/request/types/contact'
 import { showModal } from './dialogs'
 
 export const CONTACT_TYPE = { PHONE: 'phone', SIM: 'sim' } as const
@@ -14,7 +13,14 @@ export type ContactType = (typeof CONTACT_TYPE)[keyof typeof CONTACT_TYPE]
  * A device contact with at least one mainland mobile number, as sent for matching; its `mobiles` are
  * digits only, in the order the contact lists them.
  */
-export type LinkmanItem = LinkmanRequestItem
+// Declared here, not read from the REST types: the kit stands below the app's code. The matching
+// request sends these same fields.
+export interface LinkmanItem {
+  cId: string
+  name: string
+  mobiles: string[]
+  head_img: string
+}
 
 /** What a book gives before filtering: the id, the display name and the numbers as written. */
 export interface RawContact {

@@ -1,8 +1,8 @@
+import { chooseCollect } from '@/common/js/message/collect'
 import 'fake-indexeddb/auto'
 import { describe, expect, it } from 'vitest'
 import { makeTestStore } from '../contact/testSupport'
 import { fakeClient } from '../../testing'
-import { chooseCollect } from './helpers'
 
 describe('collect actions', () => {
   it('sendLog posts the list itself as the body', async () => {

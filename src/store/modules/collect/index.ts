@@ -6,7 +6,7 @@ import { collectMutations } from './mutations'
 import { createCollectState, type CollectState } from './state'
 
 export type { CollectState } from './state'
-export { chooseCollect, type CollectCall, type CollectSource } from './helpers'
+export { chooseCollect, type CollectCall, type CollectSource } from '@/common/js/message/collect'
 
 /** The cloud collection's calls and the partner list of the collection tab. */
 export function createCollectModule(deps: StoreDeps) {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { chooseCollect } from '@/common/js/message/collect'
 import 'fake-indexeddb/auto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRestClient } from '@/common/js/request'
@@ -6,7 +7,6 @@ import { LYX_MY_GROUP } from '@/common/js/constants'
 import { pageState } from '@/kit/pages'
 import { startServer, type RunningServer } from '../../../../tests/e2e/support/server'
 import { defaultTicketQuery } from '../business/helpers'
-import { chooseCollect } from '../collect/helpers'
 import type { FriendItem, GroupItem, NotifyItem, OrganNode } from './state'
 import { freshPhone, makeTestStore, type Phone } from './testSupport'
 
