@@ -4,7 +4,7 @@ import type { CallOptions, RequestResult, RestClient } from '@/common/js/request
 import type { PayloadOf, RequestOf, RestPath } from '@/common/js/request/types'
 import { createAppStore } from './index'
 import type { StoreDeps } from './deps'
-import { freshPhone } from './modules/contact/testSupport'
+import { freshPhone } from './modules/contact/testing'
 
 /**
  * The app's own timers, for `vi.useFakeTimers({ toFake })`: the phone's storage (IndexedDB) keeps its

@@ -4,7 +4,7 @@ import { eventBus } from '@/kit/events'
 import { topPage } from '@/kit/pages'
 import { settle } from '@/kit/testing'
 import { restStore } from '@/store/testing'
-import { openPage } from '../group-meeting/pageTesting'
+import { openPage } from '../group-meeting/testing/page'
 import CSetCode from './c-set-code.vue'
 import CSetFilename from '../c-set-filename/c-set-filename.vue'
 

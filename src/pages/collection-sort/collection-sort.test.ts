@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { dialogState } from '@/kit/dialogs'
 import { settle } from '@/kit/testing'
 import { restStore, type AnswerOf } from '@/store/testing'
-import { openPage } from '../group-meeting/pageTesting'
+import { openPage } from '../group-meeting/testing/page'
 import CollectionSort from './collection-sort.vue'
 
 const ROUTE = 'pages/collection-sort/collection-sort'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ChatMsg } from '@/common/js/chat/types'
-import { openPages, settle } from '../select-person/testSupport'
+import { openPages, settle } from '../select-person/testing'
 import NotificationMessage from './notification-message.vue'
 
 const LIST = 'pages/notification-message/notification-message'

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto'
 import { describe, expect, it } from 'vitest'
-import { makeTestStore } from '../contact/testSupport'
+import { makeTestStore } from '../contact/testing'
 import { fakeClient, offShape } from '../../testing'
 import { defaultTicketQuery } from './helpers'
 

@@ -1,7 +1,7 @@
 import { chooseCollect } from '@/common/js/message/collect'
 import 'fake-indexeddb/auto'
 import { describe, expect, it } from 'vitest'
-import { makeTestStore } from '../contact/testSupport'
+import { makeTestStore } from '../contact/testing'
 import { fakeClient } from '../../testing'
 
 describe('collect actions', () => {

@@ -8,7 +8,7 @@ import { pageState } from '@/kit/pages'
 import { startServer, type RunningServer } from '../../../../tests/e2e/support/server'
 import { defaultTicketQuery } from '../business/helpers'
 import type { FriendItem, GroupItem, NotifyItem, OrganNode } from './state'
-import { freshPhone, makeTestStore, type Phone } from './testSupport'
+import { freshPhone, makeTestStore, type Phone } from './testing'
 
 /**
  * The three stores against the stand-in server in its own process, through the real REST client and
