@@ -5,6 +5,25 @@ import vueParser from 'vue-eslint-parser'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+/** One rule per layer: no import of a layer above it (across layers, imports name the `@/` alias). */
+function layerRules(layers) {
+  return layers.map(({ folder, below, above }) => ({
+    files: [`${folder}/**/*.ts`, `${folder}/**/*.vue`],
+    ignores: ['src/**/*.test.ts', 'src/**/testing.ts', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: above.map((layer) => ({
+            group: [`@/${layer}`, `@/${layer}/**`],
+            message: `${folder} stands below ${layer}: move what both use down${below.length ? ` (to ${below.join(', ')})` : ''}.`,
+          })),
+        },
+      ],
+    },
+  }))
+}
+
 export default [
   {
     ignores: [
@@ -55,6 +74,14 @@ export default [
       ],
     },
   },
+  // Imports go one way: pages -> components -> store -> common -> kit. A layer reaches only those
+  // below it; what two layers share lives in the lower one. Tests and test support may reach anything.
+  ...layerRules([
+    { folder: 'src/kit', below: [], above: ['common', 'store', 'components', 'pages'] },
+    { folder: 'src/common', below: ['kit'], above: ['store', 'components', 'pages'] },
+    { folder: 'src/store', below: ['common', 'kit'], above: ['components', 'pages'] },
+    { folder: 'src/components', below: ['store', 'common', 'kit'], above: ['pages'] },
+  ]),
   {
     files: ['**/*.test.ts', 'tests/**/*.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

@@ -12,7 +12,7 @@ const icon = (code: number, extra: Partial<TitleButton> = {}): TitleButton => ({
 })
 const bicon = (code: number, extra: Partial<TitleButton> = {}): TitleButton =>
   icon(code, { font: 'biconfont', ...extra })
-const text = (t: string, extra: Partial<TitleButton> = {}): TitleButton => ({
+const textButton = (t: string, extra: Partial<TitleButton> = {}): TitleButton => ({
   text: t,
   fontSize: '16px',
   width: '36px',
@@ -78,8 +78,8 @@ export const PAGE_TABLE: PageRoute[] = [
   r('pages/register/register', { title: '注册账号', subWindows: [exhibition('show-policy-pop')] }),
   r('pages/reset-password/reset-password', { title: '重置密码' }),
   r('pages/my/my', { title: '我的', buttons: [icon(GLYPH.search)], ...tab }),
-  r('pages/my-msg/my-msg', { title: '我的资料', buttons: [text('保存')] }),
-  r('pages/simple-edit/simple-edit', { buttons: [text('保存')] }),
+  r('pages/my-msg/my-msg', { title: '我的资料', buttons: [textButton('保存')] }),
+  r('pages/simple-edit/simple-edit', { buttons: [textButton('保存')] }),
   r('pages/select-date/select-date', { subWindows: [{ id: 'popup-select-time', path: 'c-time' }] }),
   r('pages/my-account/my-account', { title: '账号设置' }),
   r('pages/pwd-update/pwd-update', { title: '修改密码' }),
@@ -87,7 +87,7 @@ export const PAGE_TABLE: PageRoute[] = [
   r('pages/phone-update/phone-update', { title: '修改手机号' }),
   r('pages/company-information/company-information', { title: '企业信息' }),
   r('pages/my-chat-msg/my-chat-msg', { title: '消息设置', subWindows: [confirm('popup-chat-msg-confirm')] }),
-  r('pages/give-feedback/give-feedback', { title: '意见反馈', buttons: [text('提交')] }),
+  r('pages/give-feedback/give-feedback', { title: '意见反馈', buttons: [textButton('提交')] }),
   r('pages/about-liyu/about-liyu', {
     title: '关于',
     subWindows: [bottomSheet('popup-share', 'c-share'), exhibition('show-res-pop')],
@@ -102,7 +102,7 @@ export const PAGE_TABLE: PageRoute[] = [
   r('pages/organ-structure/organ-structure'),
   r('pages/bus-group/bus-group', { title: '企业群组' }),
   r('pages/my-group/my-group', { title: '自建群组', buttons: [icon(GLYPH.add)] }),
-  r('pages/group-chat/group-chat', { title: '发起群聊', buttons: [text('发起')] }),
+  r('pages/group-chat/group-chat', { title: '发起群聊', buttons: [textButton('发起')] }),
   r('pages/select-person/select-person'),
   r('pages/select-person-company/select-person-company'),
   r('pages/add-friends/add-friends', { title: '添加好友' }),
@@ -118,9 +118,12 @@ export const PAGE_TABLE: PageRoute[] = [
     title: '设置',
     subWindows: [confirm('popup-friend-setting-confirm')],
   }),
-  r('pages/report-users/report-users', { title: '举报投诉', buttons: [text('提交')] }),
-  r('pages/report-groups/report-groups', { title: '举报投诉', buttons: [text('提交', { width: 'auto' })] }),
-  r('pages/test-addgroup/test-addgroup', { buttons: [text('提交')] }),
+  r('pages/report-users/report-users', { title: '举报投诉', buttons: [textButton('提交')] }),
+  r('pages/report-groups/report-groups', {
+    title: '举报投诉',
+    buttons: [textButton('提交', { width: 'auto' })],
+  }),
+  r('pages/test-addgroup/test-addgroup', { buttons: [textButton('提交')] }),
   r('pages/msg/msg', {
     title: '栎语嘟嘟',
     buttons: [icon(GLYPH.add), icon(GLYPH.search)],
@@ -137,7 +140,7 @@ export const PAGE_TABLE: PageRoute[] = [
   r('pages/send-map/send-map', { title: '地图位置', buttons: [icon(GLYPH.send)] }),
   r('pages/group-edit/group-edit', { title: '群聊设置', subWindows: [confirm('popup-group-confirm')] }),
   r('pages/group-means/group-means', { title: '群资料', buttons: [icon(GLYPH.more)] }),
-  r('pages/edit-groupmean/edit-groupmean', { title: '编辑群资料', buttons: [text('保存')] }),
+  r('pages/edit-groupmean/edit-groupmean', { title: '编辑群资料', buttons: [textButton('保存')] }),
   r('pages/group-member/group-member', { title: '群成员', buttons: [icon(GLYPH.remove)] }),
   r('pages/group-member-remove/group-member-remove', { title: '选择群成员' }),
   r('pages/group-transfer/group-transfer', {
@@ -145,9 +148,9 @@ export const PAGE_TABLE: PageRoute[] = [
     subWindows: [confirm('popup-transfer-confirm')],
   }),
   r('pages/ground-notice/ground-notice', { title: '群公告', buttons: [icon(GLYPH.new)] }),
-  r('pages/operground-notice/operground-notice', { buttons: [text('发布')] }),
+  r('pages/operground-notice/operground-notice', { buttons: [textButton('发布')] }),
   r('pages/group-meeting/group-meeting', { title: '群会议', buttons: [icon(GLYPH.new)] }),
-  r('pages/editgroup-meeting/editgroup-meeting', { buttons: [text('发布')] }),
+  r('pages/editgroup-meeting/editgroup-meeting', { buttons: [textButton('发布')] }),
   r('pages/chat-record/chat-record', { title: '聊天记录' }),
   r('pages/select-group/select-group', { title: '选择群组' }),
   r('pages/preview-video/preview-video', { titleBar: false, whiteStatusText: true }),
@@ -161,7 +164,7 @@ export const PAGE_TABLE: PageRoute[] = [
   r('pages/cloud-collect/cloud-collect', { title: '云收藏', tab: true, backButton: false }),
   r('pages/add-bus/add-bus', {
     title: '新增业务',
-    buttons: [text('保存')],
+    buttons: [textButton('保存')],
     subWindows: [bottomSheet('popup-avater', 'c-avater')],
   }),
   r('pages/bus-details/bus-details', {
@@ -182,12 +185,12 @@ export const PAGE_TABLE: PageRoute[] = [
   }),
   r('pages/c-set-code/c-set-code', {
     title: '设置提取码',
-    buttons: [text('保存', { width: 'auto' })],
+    buttons: [textButton('保存', { width: 'auto' })],
     scrolls: true,
   }),
   r('pages/c-set-filename/c-set-filename', {
     title: '文件重命名',
-    buttons: [text('保存', { width: 'auto' })],
+    buttons: [textButton('保存', { width: 'auto' })],
     scrolls: true,
   }),
   r('pages/collection-sort/collection-sort', { title: '全部收藏', buttons: [icon(GLYPH.select)] }),

@@ -4,7 +4,6 @@
  * from the phone. Only names and phone numbers are taken, and only after the user chose them. There
  * is no SIM book in a browser: it reads as empty, which is not a failure.
  */
-import type { LinkmanRequestItem } from '@/common/js/request/types/contact'
 import { showModal } from './dialogs'
 
 export const CONTACT_TYPE = { PHONE: 'phone', SIM: 'sim' } as const
@@ -14,7 +13,14 @@ export type ContactType = (typeof CONTACT_TYPE)[keyof typeof CONTACT_TYPE]
  * A device contact with at least one mainland mobile number, as sent for matching; its `mobiles` are
  * digits only, in the order the contact lists them.
  */
-export type LinkmanItem = LinkmanRequestItem
+// Declared here, not read from the REST types: the kit stands below the app's code. The matching
+// request sends these same fields.
+export interface LinkmanItem {
+  cId: string
+  name: string
+  mobiles: string[]
+  head_img: string
+}
 
 /** What a book gives before filtering: the id, the display name and the numbers as written. */
 export interface RawContact {
@@ -87,7 +93,7 @@ function decodeIn(bytes: Uint8Array, charset: string | undefined): string {
 const isQuotedPrintable = (p: VcfProperty) =>
   [...all(p.encoding), ...all(p.type)].some((v) => /^quoted-printable$/i.test(String(v)))
 
-function textOf(p: VcfProperty | undefined): string {
+function propertyText(p: VcfProperty | undefined): string {
   if (!p) return ''
   const value = p.valueOf()
   const raw = Array.isArray(value) ? value.join(';') : String(value ?? '')
@@ -129,9 +135,11 @@ export async function parseVcards(file: Uint8Array): Promise<RawContact[]> {
     .join('\r\n')
   if (!/BEGIN:VCARD/i.test(normal)) return []
   return VCard.parse(normal).map((card, i) => ({
-    id: textOf(all(card.get('uid'))[0]) || `vcf-${i + 1}`,
-    name: (textOf(all(card.get('fn'))[0]) || textOf(all(card.get('n'))[0]).replace(/;/g, '')).trim(),
-    phones: all(card.get('tel')).map((t) => textOf(t).replace(/^tel:/i, '')),
+    id: propertyText(all(card.get('uid'))[0]) || `vcf-${i + 1}`,
+    name: (
+      propertyText(all(card.get('fn'))[0]) || propertyText(all(card.get('n'))[0]).replace(/;/g, '')
+    ).trim(),
+    phones: all(card.get('tel')).map((t) => propertyText(t).replace(/^tel:/i, '')),
   }))
 }
 

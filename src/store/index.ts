@@ -10,7 +10,7 @@ import { createContactModule } from './modules/contact'
 import { createBusinessModule } from './modules/business'
 import { createCollectModule } from './modules/collect'
 
-import type { AppStore } from './typed'
+import { toVuexModules, type AppStore } from './typed'
 
 export type { AppStore } from './typed'
 
@@ -35,7 +35,7 @@ export function createAppStore(overrides: Partial<StoreDeps> = {}): AppStore {
   const store = createStore<RootState>({
     strict: isDev(),
     devtools: isDev(),
-    modules: createModules(deps),
+    modules: toVuexModules(createModules(deps)),
   }) as AppStore
   // The REST client reads the session's token and signs out through this store.
   deps.request.bindSession({

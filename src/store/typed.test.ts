@@ -1,7 +1,15 @@
 import 'fake-indexeddb/auto'
 import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { createAppStore } from './index'
-import { atRoot, type ActionPayload, type ActionResult, type ActionType, type MutationType } from './typed'
+import { fakeClient } from './testing'
+import {
+  atRoot,
+  type ActionPayload,
+  type ActionResult,
+  type ActionType,
+  type ModuleContext,
+  type MutationType,
+} from './typed'
 
 // The checks below are read by the type check: an unknown name or a wrong payload must not compile.
 describe('the typed store', () => {
@@ -46,5 +54,44 @@ describe('the typed store', () => {
     other.commit('business/updateUnreadbus', 3)
     expect(reach.dispatch).toHaveBeenCalledWith('contact/getAddress', { force: true }, { root: true })
     expect(reach.commit).toHaveBeenCalledWith('business/updateUnreadbus', 3, { root: true })
+  })
+
+  it('checks what a module asks of itself, by the names inside it', () => {
+    const ctx = { dispatch: vi.fn(), commit: vi.fn() } as unknown as ModuleContext<'chat'>
+    const refused = () => {
+      // @ts-expect-error: no such action in the module
+      void ctx.dispatch('getChatMsgKeys', {})
+      // @ts-expect-error: a local call names no module
+      void ctx.dispatch('chat/getChatMsgKey', {})
+      // @ts-expect-error: the payload misses its fields
+      void ctx.dispatch('sendChatMsg', { msgType: 1 })
+      // @ts-expect-error: another module's action is not this one's
+      void ctx.dispatch('getAddress', { force: true })
+      // @ts-expect-error: no such mutation in the module
+      ctx.commit('updatePersonMsgs', {})
+      // @ts-expect-error: the mutation takes a record
+      ctx.commit('updatePersonMsg', 'x')
+    }
+    expect(refused).toBeTypeOf('function')
+    expectTypeOf(
+      ctx.dispatch('getChatMsgKey', { chatType: 'single', fromChatId: 'a', toChatId: 'b' }),
+    ).resolves.toEqualTypeOf<string | undefined>()
+  })
+
+  it('answers a faked path by its payload, and refuses a misspelt path or a wrong field', async () => {
+    const refused = () => {
+      // @ts-expect-error: no such path
+      fakeClient({ '/business/centre': { code: 200 } })
+      // @ts-expect-error: the count is a number
+      fakeClient({ '/business/center': { code: 200, sum: '3' } })
+      // @ts-expect-error: an answering function reads the request's own fields
+      fakeClient({ '/business/complete': (body) => ({ code: body.id === true ? 200 : 500 }) })
+    }
+    expect(refused).toBeTypeOf('function')
+    const fake = fakeClient({ '/business/complete': (body) => ({ code: body.id === 35 ? 200 : 500 }) })
+    await expect(fake.client.post('/business/complete', { data: { id: 35 } })).resolves.toMatchObject({
+      data: { code: 200 },
+    })
+    await expect(fake.client.post('/business/center', {})).resolves.toMatchObject({ data: null })
   })
 })

@@ -154,3 +154,6 @@ export const REG_LANDLINE = /^\d{3,4}[-]\d{8}$/
 export const REG_EMAIL = /^([a-zA-Z\d])(\w|-)+@[a-zA-Z\d]+\.[a-zA-Z]{2,4}$/
 export const REG_LETTER_NUM = /^[A-Za-z0-9]+$/
 export const REG_NUM = /^[0-9]+$/
+
+/** The event through which the place picker answers the conversation page. */
+export const SEND_POSITION_EVENT = 'onSendPostion'

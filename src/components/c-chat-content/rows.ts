@@ -1,6 +1,7 @@
 /** What the message list draws for each message: its time line, its kind of row and its bubble. */
+import { textOf } from '@/common/js/read'
 import { CHAT_TYPE } from '@/common/js/constants'
-import { bodyOf, numberOf, textOf } from '@/common/js/message/fields'
+import { bodyOf, numberOf } from '@/common/js/message/fields'
 import { APPLY_TYPES, FILE_CARD_TYPES, WHITE_POINTER_TYPES } from '@/common/js/message/kinds'
 import { getChatTime } from '@/common/js/time'
 import { sendMoment, type FrameMsg } from '../c-chat-item/frame'

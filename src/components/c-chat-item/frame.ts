@@ -1,6 +1,7 @@
 /** The message frame's rules: the long-press menu, its place, and where a tap on a bubble leads. */
+import { textOf } from '@/common/js/read'
 import { CHAT_TYPE } from '@/common/js/constants'
-import { bodyOf, textOf } from '@/common/js/message/fields'
+import { bodyOf } from '@/common/js/message/fields'
 import { FILE_CARD_TYPES, PICTURE_TYPES, RELAY_TYPES } from '@/common/js/message/kinds'
 import { toMillis } from '@/common/js/time'
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { dialogState } from '@/kit/dialogs'
-import { signInAs } from '@/store/modules/contact/testSupport'
+import { signInAs } from '@/store/modules/contact/testing'
 import { restStore } from '@/store/testing'
-import { ORGANISATION } from '@/pages/select-person/testSupport'
+import { ORGANISATION } from '@/pages/select-person/testing'
 import CCompanyMember from './c-company-member.vue'
 
 /** The component over a real store whose server answers the organisation of company 1. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { signInAs } from '@/store/modules/contact/testSupport'
+import { signInAs } from '@/store/modules/contact/testing'
 import { restStore } from '@/store/testing'
 import CFriend from './c-friend.vue'
 

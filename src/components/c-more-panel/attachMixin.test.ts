@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { dialogState } from '@/kit/dialogs'
 import type { ChatMsg } from '@/common/js/chat/types'
-import { sendingStore, states, TARGET, UPLOADED } from './sendingStore'
+import { sendingStore, states, TARGET, UPLOADED } from './testing'
 
 const picked = vi.hoisted(() => ({
   files: {} as Record<string, { name: string; size: number }>,

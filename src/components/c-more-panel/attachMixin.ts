@@ -1,3 +1,4 @@
+import { SEND_POSITION_EVENT } from '@/common/js/constants'
 import { defineComponent } from 'vue'
 import { sizeText } from '@/common/js/chat/bodies'
 import type { ChatTargetInfo } from '@/common/js/chat/types'
@@ -9,7 +10,6 @@ import { loading, toast } from '@/common/js/toast'
 import { createId } from '@/common/js/util'
 import type { Listener } from '@/kit/events'
 import { chooseVideo, type ChooseVideoError } from '@/kit/video'
-import { SEND_POSITION_EVENT } from '@/pages/send-map/types'
 import {
   fileBody,
   limitToast,

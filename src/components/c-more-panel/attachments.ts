@@ -1,3 +1,4 @@
+import { onlyString } from '@/common/js/read'
 import type { FileMsg, MapMsg, NamecardMsg } from '@/common/js/chat/bodies'
 import { CHAT_TYPE } from '@/common/js/constants'
 import { isArray, isObject } from '@/common/js/type'
@@ -46,13 +47,12 @@ export function locationBody(pos: unknown): MapMsg | null {
 export function namecardBody(pick: unknown): NamecardMsg | null {
   const first = isObject(pick) && isArray(pick.data) ? pick.data[0] : undefined
   if (!isObject(first)) return null
-  const text = (v: unknown) => (typeof v === 'string' ? v : '')
   return {
     type: 'user',
     id: typeof first.id === 'number' || typeof first.id === 'string' ? first.id : '',
-    name: text(first.name),
-    head_img: text(first.headImg),
-    desc: text(first.oname),
+    name: onlyString(first.name),
+    head_img: onlyString(first.headImg),
+    desc: onlyString(first.oname),
   }
 }
 

@@ -1,11 +1,12 @@
+import type { Answered } from '@/store/testing'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ChatMsg } from '@/common/js/chat/types'
 import { dialogState } from '@/kit/dialogs'
-import { sendingStore, states, TARGET, UPLOADED } from '../c-more-panel/sendingStore'
+import { sendingStore, states, TARGET, UPLOADED } from '../c-more-panel/testing'
 import { sendRecording } from './voiceSender'
 
 /** A real chat store whose upload answers `answer` (undefined: the call fails); `during` is the window then. */
-async function recordingStore(answer: unknown) {
+async function recordingStore(answer: Answered<'/uploads/upload-file'>) {
   let during: ChatMsg[] = []
   const s = await sendingStore(() => {
     during = s.shown()

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto'
 import { afterEach, describe, expect, it } from 'vitest'
 import { pageState } from '@/kit/pages'
 import { settle } from '@/kit/testing'
-import { closeMyPages, openMyPage } from '../my/testSupport'
+import { closeMyPages, openMyPage } from '../my/testing'
 import AboutLiyu from './about-liyu.vue'
 
 const ROUTE = 'pages/about-liyu/about-liyu'

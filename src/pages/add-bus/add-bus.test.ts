@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/kit/dialogs'
-import { openPages, settle } from '../select-person/testSupport'
+import { openPages, settle } from '../select-person/testing'
 import AddBus from './add-bus.vue'
 import { addHandlers, checkForm, presetOf } from './form'
 

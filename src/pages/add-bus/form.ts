@@ -1,3 +1,4 @@
+import { textOf } from '@/common/js/read'
 import { isObject } from '@/common/js/type'
 import { Validator } from '@/common/js/validator'
 import { unseenPicks } from '../group-chat/members'
@@ -18,7 +19,6 @@ const PRESET_TYPES: Record<string, { id: string; name: string }> = {
   ywfk: { id: '3', name: '业务反馈' },
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const hasId = (v: unknown): v is string | number =>
   (typeof v === 'string' && v !== '') || typeof v === 'number'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPages, settle } from '../select-person/testSupport'
+import { openPages, settle } from '../select-person/testing'
 import AddFriends from './add-friends.vue'
 
 const ADD = 'pages/add-friends/add-friends'

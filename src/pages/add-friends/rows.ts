@@ -1,5 +1,5 @@
+import { anyText, idOf } from '@/common/js/read'
 import { isArray, isObject } from '@/common/js/type'
-import { idOf, text } from '@/store/modules/contact/helpers'
 import type { Id } from '@/store/modules/contact/state'
 
 export interface AddRow {
@@ -33,7 +33,7 @@ export function foundPeople(payload: unknown): AddRow[] {
   const found = isObject(payload) && isArray(payload.friend) ? payload.friend : []
   return found.filter(isObject).map((p) => ({
     id: idOf(p.id),
-    name: [p.pet_name, p.realname, p.name].map(text).find((v) => v !== '') ?? '',
-    headImg: text(p.head_img),
+    name: [p.pet_name, p.realname, p.name].map(anyText).find((v) => v !== '') ?? '',
+    headImg: anyText(p.head_img),
   }))
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/kit/dialogs'
 import { navigateBack, switchTab, topPage } from '@/kit/pages'
-import { addressPayload, FRIENDS, openPages, settle } from '../select-person/testSupport'
+import { addressPayload, FRIENDS, openPages, settle } from '../select-person/testing'
 import AddressBook from './address-book.vue'
 
 const TAB = 'pages/address-book/address-book'

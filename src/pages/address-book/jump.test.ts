@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { toAddressCompany } from '@/store/modules/contact/helpers'
-import { addressPayload } from '../select-person/testSupport'
+import { addressPayload } from '../select-person/testing'
 import { busGroupTypes, jumpOf } from './jump'
 
 const [company] = toAddressCompany(addressPayload([]))

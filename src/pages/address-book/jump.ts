@@ -1,8 +1,8 @@
+import { textOf } from '@/common/js/read'
 import { CHATS_TYPE } from '@/common/js/constants'
 import { ownValue } from '@/common/js/type'
 import type { ChatTarget } from '@/common/js/mixins/pageMixin'
 import type { AddressCompany } from '@/store/modules/contact/state'
-import { textOf } from '../select-person/args'
 
 /** What a row of the address book stands for: a friend, a company node, a fixed row or a title button. */
 export interface BookEntry {

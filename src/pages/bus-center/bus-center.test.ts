@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/kit/pages'
 import { getCurrentTitleBar } from '@/kit/pages'
-import { openPages, settle } from '../select-person/testSupport'
+import { openPages, settle } from '../select-person/testing'
 import BusCenter from './bus-center.vue'
 
 const CENTER = 'pages/bus-center/bus-center'

@@ -1,3 +1,4 @@
+import { textOf } from '@/common/js/read'
 import type { TicketListItem, TicketQuery } from '@/common/js/request/types/business'
 import { defaultTicketQuery } from '@/common/js/request/types/business'
 import { format } from '@/common/js/time'
@@ -8,8 +9,6 @@ export const PAGE_SIZE = 10
 
 /** The list's query as it stands: the eleven request fields. */
 export type ListQuery = TicketQuery
-
-const textOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** What goes out: a field that is empty, 0 or absent as the empty text; the person lists always as lists. */
 export function toRequest(query: ListQuery): TicketQuery {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerModal, dialogState } from '@/kit/dialogs'
-import { openPages, settle } from '../select-person/testSupport'
+import { openPages, settle } from '../select-person/testing'
 import BusDetails from './bus-details.vue'
 import { detailsParam, isOpen } from './details'
 

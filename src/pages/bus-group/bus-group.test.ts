@@ -3,7 +3,7 @@ import { stringify } from '@/common/js/serialize'
 import { pageState } from '@/kit/pages'
 import { settle } from '@/kit/testing'
 import type { GroupItem } from '@/store/modules/contact/state'
-import { closeGroupPages, openGroupPage, serverGroupItem } from '../group-edit/testSupport'
+import { closeGroupPages, openGroupPage, serverGroupItem } from '../group-edit/testing'
 import MyGroup from '../my-group/my-group.vue'
 import BusGroup from './bus-group.vue'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { format } from '@/common/js/time'
-import { openPages, settle } from '../select-person/testSupport'
+import { openPages, settle } from '../select-person/testing'
 import BusScreen from './bus-screen.vue'
 import { addPersons, chipsOf, rangeText } from './screen'
 

@@ -1,8 +1,9 @@
+import { idOf } from '@/common/js/read'
 import type { RequestResult } from '@/common/js/request'
 import { isOk, msgOf, payloadOf } from '@/common/js/request/answer'
 import { argsOf } from '@/pages/select-person/args'
 import { isObject } from '@/common/js/type'
-import { idOf, sameId } from '@/store/modules/contact/helpers'
+import { sameId } from '@/store/modules/contact/helpers'
 
 /**
  * Page-level event: a code saved on the set-code page, for the details page to show at once. It names

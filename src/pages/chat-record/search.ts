@@ -1,4 +1,5 @@
 /** The history search's rules: the request it keeps, how pages of hits join, and the month grid. */
+import { textOf } from '@/common/js/read'
 import { CHAT_TYPE, CHATS_TYPE } from '@/common/js/constants'
 import { format, toMillis } from '@/common/js/time'
 import { isArray, isObject } from '@/common/js/type'
@@ -53,8 +54,6 @@ const ALL_TABS: TabItem[] = [
   { label: '日期', value: 'date' },
   { label: '成员', value: 'member' },
 ]
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The request of a freshly opened page; `start_time` fixes the history it pages through. */
 export function initialRequest(args: ChatRecordArgs, now: number): SearchRequest {

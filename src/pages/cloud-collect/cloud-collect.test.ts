@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPages, settle } from '../select-person/testSupport'
+import { openPages, settle } from '../select-person/testing'
 import CloudCollect from './cloud-collect.vue'
 
 const TAB = 'pages/cloud-collect/cloud-collect'

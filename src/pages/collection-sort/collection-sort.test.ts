@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { answerModal, dialogState } from '@/kit/dialogs'
 import { settle } from '@/kit/testing'
-import { restStore } from '@/store/testing'
-import { openPage } from '../group-meeting/pageTesting'
+import { restStore, type AnswerOf } from '@/store/testing'
+import { openPage } from '../group-meeting/testing/page'
 import CollectionSort from './collection-sort.vue'
 
 const ROUTE = 'pages/collection-sort/collection-sort'
@@ -26,7 +26,11 @@ const entry = (id: number, extra: Record<string, unknown> = {}) => ({
 })
 
 /** Opens the list; the loads are answered in turn by `answers`, the last one again and again. */
-async function open(args: unknown, answers: unknown[], others: Parameters<typeof openPage>[4] = {}) {
+async function open(
+  args: unknown,
+  answers: Array<AnswerOf<'/collect/user-collect'>>,
+  others: Parameters<typeof openPage>[4] = {},
+) {
   const list = () => (answers.length > 1 ? answers.shift() : answers[0])
   const s = await restStore({ '/collect/user-collect': list })
   s.store.commit('user/updateToken', { token: 'tok', local: true })
@@ -76,8 +80,8 @@ describe('deleting from the collection list', () => {
     let kept = [entry(1), entry(2), entry(3)]
     const s = await restStore({
       '/collect/user-collect': () => ({ code: 200, collect: kept }),
-      '/collect/delete-collect': (b: { ids: number[] }) => {
-        kept = kept.filter((e) => !b.ids.includes(e.id))
+      '/collect/delete-collect': (b) => {
+        kept = kept.filter((e) => !(b.ids ?? []).includes(e.id))
         return { code: 200 }
       },
     })

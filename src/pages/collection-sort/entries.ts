@@ -1,10 +1,11 @@
+import { fileMessage, hasCode, outgoingOf } from '@/common/js/files/cloudFiles'
+import { textOf } from '@/common/js/read'
 import { CHAT_TYPE, COLLECT_TYPE } from '@/common/js/constants'
-import { bodyOf, textOf } from '@/common/js/message/fields'
+import { bodyOf } from '@/common/js/message/fields'
 import { FILE_CARD_TYPES, PICTURE_TYPES } from '@/common/js/message/kinds'
 import type { CollectItem } from '@/common/js/request/types/collect'
 import { readChatTarget, type ChatTarget } from '@/common/js/mixins/pageMixin'
 import { argsOf } from '@/pages/select-person/args'
-import { fileMessage, hasCode, outgoingOf } from '@/pages/my-files/files'
 
 /** A collected entry as the list shows it, with its local tick. */
 export type EntryRow = CollectItem & { checked: boolean }

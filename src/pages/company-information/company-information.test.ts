@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import CScrollView from '@/components/c-scroll-view/c-scroll-view.vue'
 import { settle } from '@/kit/testing'
-import { closeMyPages, openMyPage } from '../my/testSupport'
+import { closeMyPages, openMyPage } from '../my/testing'
 import CompanyInformation from './company-information.vue'
 import { honorific } from './rows'
 

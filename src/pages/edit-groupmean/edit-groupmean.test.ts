@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/kit/testing'
 import { APP_TIMERS } from '@/store/testing'
-import { closeGroupPages, groupOf, ok, openGroupPage, refused } from '../group-edit/testSupport'
+import { closeGroupPages, groupOf, ok, openGroupPage, refused } from '../group-edit/testing'
 import type { GroupView } from '../group-edit/groupView'
 import EditGroupmean from './edit-groupmean.vue'
 

@@ -37,9 +37,10 @@ export function pickedRange(answer: unknown): Partial<Pick<MeetingFields, 'start
   if (!isArray(list)) return {}
   const [first, second] = list as unknown[]
   const out: Partial<Pick<MeetingFields, 'start' | 'end'>> = {}
-  const text = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? format(v, TIME_PATTERN) : '')
-  if (text(first)) out.start = text(first)
-  if (text(second)) out.end = text(second)
+  const timeText = (v: unknown) =>
+    typeof v === 'number' || typeof v === 'string' ? format(v, TIME_PATTERN) : ''
+  if (timeText(first)) out.start = timeText(first)
+  if (timeText(second)) out.end = timeText(second)
   return out
 }
 

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto'
 import { afterEach, describe, expect, it } from 'vitest'
 import { settle } from '@/kit/testing'
-import { closeMyPages, ok, openMyPage, refused } from '../my/testSupport'
+import { closeMyPages, ok, openMyPage, refused } from '../my/testing'
 import GiveFeedback from './give-feedback.vue'
 
 const ROUTE = 'pages/give-feedback/give-feedback'

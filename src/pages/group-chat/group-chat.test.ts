@@ -3,7 +3,7 @@ import { stringify } from '@/common/js/serialize'
 import { navigateBack, pageState } from '@/kit/pages'
 import { settle } from '@/kit/testing'
 import { APP_TIMERS } from '@/store/testing'
-import { closeGroupPages, openGroupPage, refused } from '../group-edit/testSupport'
+import { closeGroupPages, openGroupPage, refused } from '../group-edit/testing'
 import GroupChat from './group-chat.vue'
 import { addPicks } from './members'
 

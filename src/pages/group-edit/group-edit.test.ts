@@ -6,15 +6,7 @@ import SimpleEdit from '../simple-edit/simple-edit.vue'
 import EditGroupmean from '../edit-groupmean/edit-groupmean.vue'
 import GroupMeans from '../group-means/group-means.vue'
 import GroupEdit from './group-edit.vue'
-import {
-  closeGroupPages,
-  groupOf,
-  members,
-  ok,
-  openGroupPage,
-  refused,
-  type OpenOptions,
-} from './testSupport'
+import { closeGroupPages, groupOf, members, ok, openGroupPage, refused, type OpenOptions } from './testing'
 import type { GroupView } from './groupView'
 
 const confirmAnswer = vi.hoisted(() => ({ confirm: true, lastContent: '' }))

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { dialogState } from '@/kit/dialogs'
 import { settle } from '@/kit/testing'
-import { closeGroupPages, groupOf, openGroupPage } from '../group-edit/testSupport'
+import { closeGroupPages, groupOf, openGroupPage } from '../group-edit/testing'
 import type { GroupView } from '../group-edit/groupView'
 import GroupMeans from './group-means.vue'
 

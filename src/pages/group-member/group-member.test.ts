@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { loadPinyin } from '@/common/js/zh-sort'
 import { settle } from '@/kit/testing'
-import { closeGroupPages, groupOf, ok, openGroupPage, refused } from '../group-edit/testSupport'
+import { closeGroupPages, groupOf, ok, openGroupPage, refused } from '../group-edit/testing'
 import GroupMemberRemove from '../group-member-remove/group-member-remove.vue'
 import GroupTransfer from '../group-transfer/group-transfer.vue'
 import GroupMember from './group-member.vue'

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { eventBus } from '@/kit/events'
 import { unitChat } from '@/store/modules/chat/testing/unit'
+import type { FakeAnswers } from '@/store/testing'
 import type { emptyUser } from '@/store/modules/user/state'
 import type { SessionItem } from '@/store/modules/chat/state'
 import MsgPage from './msg.vue'
@@ -30,13 +31,13 @@ const entry = (id: number, over: Partial<SessionItem> = {}): SessionItem => ({
 })
 
 /** What the server answers the list page: the people and groups it pins, and the unread tickets. */
-const SERVER = {
-  '/chat-friend/user-detail': (b: Record<string, unknown>) => ({
+const SERVER: FakeAnswers = {
+  '/chat-friend/user-detail': (b) => ({
     code: 200,
     user: { account_id: b.account_id, chat_id: `u${String(b.account_id)}`, realname: '某人', is_type: '2' },
   }),
   '/chat-friend/set-user': { code: 200, msg: '' },
-  '/chat-friend/group-info': (b: Record<string, unknown>) => ({
+  '/chat-friend/group-info': (b) => ({
     code: 200,
     group: { id: 2, chat_id: b.chat_id, name: '群' },
   }),

@@ -1,3 +1,4 @@
+import { anyText } from '@/common/js/read'
 import { isObject } from '@/common/js/type'
 
 export interface UpdateOffer {
@@ -13,8 +14,6 @@ export function packageSuits(path: string, platform: string): boolean {
   return path.endsWith('.wgt')
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /**
  * What the update check offers from the server's answer, or null: the answer must succeed, name a
  * version code, a version name and a package that suits the platform, and the code must be a number
@@ -23,9 +22,9 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 export function updateOffer(payload: unknown, installedCode: string, platform: string): UpdateOffer | null {
   if (!isObject(payload) || payload.code !== 200) return null
   const app: Record<string, unknown> = isObject(payload.app) ? payload.app : {}
-  const codeText = text(app.version_code)
-  const version = text(app.version_name)
-  const path = text(app.path)
+  const codeText = anyText(app.version_code)
+  const version = anyText(app.version_name)
+  const path = anyText(app.path)
   if (!codeText.trim() || !version || !path) return null
   const offered = Number(codeText)
   const installed = Number(installedCode)

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto'
 import { afterEach, describe, expect, it } from 'vitest'
 import { settle } from '@/kit/testing'
-import { closeMyPages, DEMO_USER, openMyPage } from '../my/testSupport'
+import { closeMyPages, DEMO_USER, openMyPage } from '../my/testing'
 import MyAccount from './my-account.vue'
 
 const ROUTE = 'pages/my-account/my-account'

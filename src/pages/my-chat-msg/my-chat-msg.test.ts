@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/kit/testing'
-import { closeMyPages, DEMO_USER, ok, openMyPage, refused } from '../my/testSupport'
+import { closeMyPages, DEMO_USER, ok, openMyPage, refused } from '../my/testing'
 import MyChatMsg from './my-chat-msg.vue'
 
 const kit = vi.hoisted(() => ({

@@ -22,8 +22,9 @@ interface DetailsPage {
 
 describe('my file details', () => {
   it('drops an answer for the tab left while it loaded', async () => {
-    let late: (rows: unknown[]) => void = () => undefined
-    const answers: Array<unknown[] | Promise<unknown[]>> = [
+    type Rows = Array<ReturnType<typeof log>>
+    let late: (rows: Rows) => void = () => undefined
+    const answers: Array<Rows | Promise<Rows>> = [
       [log('下载一')],
       new Promise((r) => (late = r)),
       [log('接收人')],

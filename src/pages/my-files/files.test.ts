@@ -1,3 +1,5 @@
+import { sendFilesTo } from '@/components/sub-windows/c-more-operations/sendFiles'
+import { fileMessage } from '@/common/js/files/cloudFiles'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { CloudFile } from '@/common/js/request/types/collect'
@@ -5,7 +7,7 @@ import { parse } from '@/common/js/serialize'
 import { navigateTo, topPage } from '@/kit/pages'
 import { mountShell, settle } from '@/kit/testing'
 import { unitChat } from '@/store/modules/chat/testing/unit'
-import { fileMessage, listRowKey, listRows, ownerLine, sectionOf, sendFilesTo } from './files'
+import { listRowKey, listRows, ownerLine, sectionOf } from './files'
 
 const file = (created_at: string, extra: Partial<CloudFile> = {}): CloudFile => ({
   id: 1,

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parse } from '@/common/js/serialize'
 import CScrollView from '@/components/c-scroll-view/c-scroll-view.vue'
 import { settle } from '@/kit/testing'
-import { closeMyPages, DEMO_USER, ok, openMyPage, refused } from '../my/testSupport'
+import { closeMyPages, DEMO_USER, ok, openMyPage, refused } from '../my/testing'
 import MyMsg from './my-msg.vue'
 
 const picked = vi.hoisted(() => ({ paths: [] as string[] }))

@@ -4,7 +4,7 @@ import { parse } from '@/common/js/serialize'
 import { navigateBack } from '@/kit/pages'
 import { settle } from '@/kit/testing'
 import My from './my.vue'
-import { closeMyPages, DEMO_USER, openMyPage } from './testSupport'
+import { closeMyPages, DEMO_USER, openMyPage } from './testing'
 
 const ROUTE = 'pages/my/my'
 const COMPANY = 'pages/company-information/company-information'

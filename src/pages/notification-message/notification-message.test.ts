@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ChatMsg } from '@/common/js/chat/types'
 import { answerModal, dialogState } from '@/kit/dialogs'
-import { openPages, settle } from '../select-person/testSupport'
+import { openPages, settle } from '../select-person/testing'
 import NotificationMessage from './notification-message.vue'
 
 const LIST = 'pages/notification-message/notification-message'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/kit/dialogs'
-import { openPages, settle } from '../select-person/testSupport'
+import { openPages, settle } from '../select-person/testing'
 import BusinessManage from '../business-manage/business-manage.vue'
 import OrganStructure from './organ-structure.vue'
 

@@ -1,6 +1,7 @@
+import { textOf } from '@/common/js/read'
 import { isObject } from '@/common/js/type'
 import type { PersonMsg } from '@/store/modules/chat/state'
-import { argsOf, textOf } from '../select-person/args'
+import { argsOf } from '../select-person/args'
 
 /** The fields of the person shown now (the chat module's `personMsg`) that the profile pages read. */
 const FIELDS = [

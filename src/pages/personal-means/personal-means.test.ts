@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { dialogState } from '@/kit/dialogs'
 import { navigateBack } from '@/kit/pages'
-import { openPages, settle } from '../select-person/testSupport'
+import { openPages, settle } from '../select-person/testing'
 import MoreNews from '../more-news/more-news.vue'
 import type { PersonMsg } from '@/store/modules/chat/state'
 import { actionsFor } from './actions'

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/kit/pages'
 import { settle } from '@/kit/testing'
-import { closeMyPages, DEMO_USER, fakeToastClock, ok, openMyPage, refused } from '../my/testSupport'
+import { closeMyPages, DEMO_USER, fakeToastClock, ok, openMyPage, refused } from '../my/testing'
 import PhoneUpdate from './phone-update.vue'
 
 const ROUTE = 'pages/phone-update/phone-update'

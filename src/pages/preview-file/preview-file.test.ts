@@ -3,7 +3,7 @@ import request from '@/common/js/request'
 import { restStore } from '@/store/testing'
 import { dialogState } from '@/kit/dialogs'
 import { settle } from '@/kit/testing'
-import { openPage } from '../group-meeting/pageTesting'
+import { openPage } from '../group-meeting/testing/page'
 import { codeAnswer, codeProblem, needsCode } from './file'
 import PreviewFile from './preview-file.vue'
 

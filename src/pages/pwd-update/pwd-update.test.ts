@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/kit/testing'
-import { closeMyPages, fakeToastClock, ok, openMyPage, refused } from '../my/testSupport'
+import { closeMyPages, fakeToastClock, ok, openMyPage, refused } from '../my/testing'
 import PwdUpdate from './pwd-update.vue'
 
 const ROUTE = 'pages/pwd-update/pwd-update'

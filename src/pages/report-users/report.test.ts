@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { signInAs } from '@/store/modules/contact/testSupport'
+import { signInAs } from '@/store/modules/contact/testing'
 import { restStore } from '@/store/testing'
 import { checkReport, sendReport, type Complaint, type ReportForm } from './report'
 

@@ -1,8 +1,8 @@
+import { anyText, idOf } from '@/common/js/read'
 import { CHATS_TYPE, DEF_AVATER_GROUP, DEF_AVATER_USER, SEARCH_TYPES } from '@/common/js/constants'
 import type { ChatRecordArgs, ChatTarget } from '@/common/js/mixins/pageMixin'
 import { isArray, isObject } from '@/common/js/type'
 import type { TabItem } from '@/components/c-tabs/types'
-import { idOf, text } from '@/store/modules/contact/helpers'
 import type { Id } from '@/store/modules/contact/state'
 
 export type HitKind = 'friend' | 'college' | 'company_group' | 'group' | 'message'
@@ -46,7 +46,7 @@ export const pageSizeOf = (tab: string): number => (tab === ALL_TAB ? 3 : 1000)
 
 export const isResultTab = (value: unknown): boolean => RESULT_TABS.some((t) => t.value === value)
 
-const firstText = (...values: unknown[]): string => values.map(text).find((v) => v !== '') ?? ''
+const firstText = (...values: unknown[]): string => values.map(anyText).find((v) => v !== '') ?? ''
 
 const records = (value: unknown): Record<string, unknown>[] =>
   isArray(value) ? value.filter(isObject).map((v) => v as Record<string, unknown>) : []
@@ -55,9 +55,9 @@ function personHit(dtype: HitKind, p: Record<string, unknown>): SearchHit {
   return {
     dtype,
     id: idOf(p.id),
-    chatId: text(p.chat_id),
+    chatId: anyText(p.chat_id),
     name: firstText(p.nickname, p.pet_name, p.realname, p.name),
-    headImg: text(p.head_img) || DEF_AVATER_USER,
+    headImg: anyText(p.head_img) || DEF_AVATER_USER,
   }
 }
 
@@ -65,22 +65,22 @@ function groupHit(dtype: HitKind, g: Record<string, unknown>): SearchHit {
   return {
     dtype,
     id: idOf(g.id),
-    chatId: text(g.chat_id),
-    name: text(g.name),
-    headImg: text(g.head_img) || DEF_AVATER_GROUP,
+    chatId: anyText(g.chat_id),
+    name: anyText(g.name),
+    headImg: anyText(g.head_img) || DEF_AVATER_GROUP,
   }
 }
 
 function messageHit(m: Record<string, unknown>, keyword: string): SearchHit {
   const info = isObject(m.info) ? m.info : {}
-  const chatType = text(m.chatType)
+  const chatType = anyText(m.chatType)
   const count = Number(m.count) || 0
   return {
     dtype: 'message',
     id: '',
-    chatId: text(m.chatId),
-    name: text(info.name),
-    headImg: text(info.avater) || (chatType === CHATS_TYPE.GROUP ? DEF_AVATER_GROUP : DEF_AVATER_USER),
+    chatId: anyText(m.chatId),
+    name: anyText(info.name),
+    headImg: anyText(info.avater) || (chatType === CHATS_TYPE.GROUP ? DEF_AVATER_GROUP : DEF_AVATER_USER),
     chatType,
     info: `包含${count}条与"${keyword}"相关聊天记录`,
   }

@@ -3,7 +3,7 @@ import { navigateTo, pageState } from '@/kit/pages'
 import { settle } from '@/kit/testing'
 import type { GroupItem } from '@/store/modules/contact/state'
 import { stringify } from '@/common/js/serialize'
-import { closeGroupPages, openGroupPage, serverGroupItem, StandIn } from '../group-edit/testSupport'
+import { closeGroupPages, openGroupPage, serverGroupItem, StandIn } from '../group-edit/testing'
 import SelectGroup from './select-group.vue'
 
 const ROUTE = 'pages/select-group/select-group'

@@ -8,7 +8,3 @@ export function argsOf(param: unknown): Record<string, unknown> {
   const args = parse(param)
   return isObject(args) ? args : {}
 }
-
-/** A text or a number as text; "" for anything else. */
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : ''

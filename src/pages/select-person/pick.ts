@@ -1,10 +1,11 @@
+import { textOf } from '@/common/js/read'
 import { CHATS_TYPE } from '@/common/js/constants'
 import type { SendLogEntry } from '@/common/js/request/types/collect'
 import type { AppStore } from '@/store'
 import type { ChatTarget } from '@/common/js/mixins/pageMixin'
 import { isArray, isObject } from '@/common/js/type'
 import { toast } from '@/common/js/toast'
-import { argsOf, textOf } from './args'
+import { argsOf } from './args'
 
 /** A message handed to a picker to forward: its type and its body as the chat module takes it. */
 export interface RelayMsg {

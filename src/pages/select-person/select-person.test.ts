@@ -6,7 +6,7 @@ import SelectPersonCompany from '../select-person-company/select-person-company.
 import SelectPerson from './select-person.vue'
 import { CLOSE_AFTER } from './select-person.vue'
 import type { ChatMsg } from '@/common/js/chat/types'
-import { friend, FRIENDS, openPages, settle } from './testSupport'
+import { friend, FRIENDS, openPages, settle } from './testing'
 
 const PERSON = 'pages/select-person/select-person'
 const COMPANY = 'pages/select-person-company/select-person-company'
@@ -164,7 +164,7 @@ describe('select-person', () => {
     const noChat = { ...friend(1009, 'nochat', '无号'), chat_id: '' }
     const { pick, sure, settledMessages, post, top } = await picker(
       { type: 'relay', goChat: false, message: text('hi') },
-      { '/chat/address-list': (await import('./testSupport')).addressPayload([...FRIENDS, noChat]) },
+      { '/chat/address-list': (await import('./testing')).addressPayload([...FRIENDS, noChat]) },
     )
     await pick('无号')
     await sure()

@@ -31,7 +31,7 @@ interface Kind {
 }
 
 const required = (msg: string): FieldRule => ({ strategy: 'isNonEmpty', msg })
-const text =
+const textField =
   (placeholder: string, ...validator: FieldRule[]) =>
   () => ({ type: 'text' as const, placeholder, validator })
 const radio = (options: (s: EditSources) => RadioOption[], msg: string) => (s: EditSources) => ({
@@ -63,19 +63,22 @@ const joinOptions = (): RadioOption[] =>
 export const KINDS: Readonly<Record<string, Kind>> = {
   landline: {
     title: '设置座机',
-    build: text('请填写座机号', required('座机号不能为空'), {
+    build: textField('请填写座机号', required('座机号不能为空'), {
       strategy: 'isLandline',
       msg: '座机号格式错误',
     }),
   },
   email: {
     title: '设置邮箱',
-    build: text('请填写电子邮箱', required('邮箱不能为空'), { strategy: 'isEmail', msg: '邮箱格式错误' }),
+    build: textField('请填写电子邮箱', required('邮箱不能为空'), {
+      strategy: 'isEmail',
+      msg: '邮箱格式错误',
+    }),
   },
-  nickname: { title: '设置昵称', build: text('请填写您的昵称', required('昵称不能为空')) },
+  nickname: { title: '设置昵称', build: textField('请填写您的昵称', required('昵称不能为空')) },
   sex: { title: '选择性别', build: radio(sexOptions, '性别不能为空') },
-  petname: { title: '设置备注名', build: text('请填写您的备注名', required('备注不能为空')) },
-  groupname: { title: '设置群名称', build: text('请输入群名称', required('请输入群名称')) },
+  petname: { title: '设置备注名', build: textField('请填写您的备注名', required('备注不能为空')) },
+  groupname: { title: '设置群名称', build: textField('请输入群名称', required('请输入群名称')) },
   addgrouptype: { title: '选择入群方式', build: radio(joinOptions, '请选择入群方式') },
   grouptype: {
     title: '选择群类型',

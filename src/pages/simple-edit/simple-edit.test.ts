@@ -7,15 +7,16 @@ import { navigateTo, topPage } from '@/kit/pages'
 import { mountShell, settle } from '@/kit/testing'
 import { PAGE_TABLE } from '@/pages'
 import SimpleEdit from './simple-edit.vue'
-import { restStore } from '@/store/testing'
+import { offShape, restStore, type FakeAnswers } from '@/store/testing'
 
 const ROUTE = 'pages/simple-edit/simple-edit'
 const Host = defineComponent({ render: () => h('div', 'host') })
-const BUSINESS = { types: [{ id: 3, name: '报修' }], degree: { '2': '紧急', '1': '普通' } }
+// A type's id may come as a number; the editor answers it as text.
+const BUSINESS = { types: offShape([{ id: 3, name: '报修' }]), degree: { '2': '紧急', '1': '普通' } }
 const GROUP_TYPES = { types: [{ id: 'g1', name: '兴趣群' }] }
 
 /** The editor over a real store; `server` replaces the answers (an undefined one fails the call). */
-async function open(type: string, value: Record<string, unknown> = {}, server: Record<string, unknown> = {}) {
+async function open(type: string, value: Record<string, unknown> = {}, server: FakeAnswers = {}) {
   const { store } = await restStore({
     '/business/business-message': BUSINESS,
     '/chat/chat-group-type': GROUP_TYPES,

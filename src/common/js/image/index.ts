@@ -1,7 +1,6 @@
 import * as media from '@/kit/media'
 import { getSystemInfoSync } from '@/kit/system'
 import { loading, toast } from '../toast'
-import { popupUploadFileShow } from '@/components/sub-windows/c-upload-file/show'
 import { fitSize, rotationFor, type FittedSize } from './helpers'
 
 export type { FittedSize } from './helpers'
@@ -93,9 +92,4 @@ export async function getFileInfo(path: string): Promise<{ name: string; size: n
   } catch {
     return { name: '', size: 0 }
   }
-}
-
-/** Opens the chat upload window. */
-export function chooseFile(): void {
-  popupUploadFileShow()
 }

@@ -1,4 +1,4 @@
-import { chooseCollect } from '@/store/modules/collect/helpers'
+import { chooseCollect } from '@/common/js/message/collect'
 import { showActionSheet as kitActionSheet } from '@/kit/dialogs'
 import { saveToPhotosAlbum } from '@/kit/device'
 import { navTo } from '../mixins/pageMixin'

@@ -4,10 +4,6 @@ import { isObject } from '../type'
 /** A record, or an empty one. */
 export const bodyOf = (v: unknown): Record<string, unknown> => (isObject(v) ? v : {})
 
-/** A shown text: strings and numbers as they are, anything else "". */
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-
 /** A number, or 0 when missing or unreadable. */
 export const numberOf = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN

@@ -138,7 +138,7 @@ describe('showActionSheet', () => {
     send_time: '2024-01-02 03:04:05',
   }
   /** A real store whose server answers both collect calls with `answer` (undefined: the call fails). */
-  const storeAnswering = (answer: unknown) =>
+  const storeAnswering = (answer: { code: number } | undefined) =>
     restStore({ '/collect/collect': answer, '/collect/add-collect': answer })
 
   it('offers the default items, or only the given ones', async () => {

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { dialogState } from '@/kit/dialogs'
-import { restStore } from '@/store/testing'
+import { restStore, type FakeAnswer } from '@/store/testing'
 import CHandle from './c-handle.vue'
 import { holdsEmoji } from './handle'
 
 /** The ticket as the server tells it now: still open unless a test says otherwise. */
-const OPEN_TICKET = { code: 200, business: { id: 35, status: '1' } }
+const OPEN_TICKET: FakeAnswer<'/business/business-detail'> = { code: 200, business: { id: 35, status: '1' } }
 
-async function setup(answer: unknown, ticket: unknown = OPEN_TICKET) {
+async function setup(
+  answer: FakeAnswer<'/business/deal-business'> | undefined,
+  ticket: FakeAnswer<'/business/business-detail'> = OPEN_TICKET,
+) {
   const fake = await restStore({ '/business/deal-business': answer, '/business/business-detail': ticket })
   const { store } = fake
   store.commit('user/updateToken', { token: 't', local: true })

@@ -1,4 +1,5 @@
 /** The upload page's rules: its query, the size limits, the picture re-encoding sizes and the server's answer. */
+import { textOf } from '@/common/js/read'
 
 export const UNKNOWN = '未知错误'
 export const PICTURE_LIMIT = 5242880
@@ -25,8 +26,7 @@ export function readQuery(search: string): PageQuery {
     }
   }
   const q = value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-  return { url: text(q.url), clientId: text(q.clientId) }
+  return { url: textOf(q.url), clientId: textOf(q.clientId) }
 }
 
 /** Only the app's own upload addresses: the token never goes anywhere else. */

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto'
 import { describe, expect, it } from 'vitest'
-import { fakeClient, makeTestStore } from '../contact/testSupport'
+import { makeTestStore } from '../contact/testing'
+import { fakeClient, offShape } from '../../testing'
 import { defaultTicketQuery } from './helpers'
 
 const ticket = {
@@ -114,7 +115,7 @@ describe('notices of editBus and addBus', () => {
   })
 
   it('added handlers each get the ticket id, their ids, content, name and title, and no id of the answer', async () => {
-    const fake = fakeClient({ '/business/add-deal': { code: 200, msg: '', id: 99 } })
+    const fake = fakeClient({ '/business/add-deal': offShape({ code: 200, msg: '', id: 99 }) })
     const { store, chat } = await makeTestStore(fake.client)
     const body = { id: 35, account_ids: [1002, 1003], content: 'c', name: '请求批复', title: '合同' }
     await store.dispatch('business/addBus', { ...body, toInfos: toInfos.slice(0, 2) })
@@ -158,8 +159,10 @@ describe('business/getDetails', () => {
   it('keeps the ticket asked for last, whichever answer comes last', async () => {
     const held: Record<string, () => void> = {}
     const fake = fakeClient({
-      '/business/business-detail': (b: { id: number }) =>
-        new Promise((r) => (held[b.id] = () => r({ code: 200, business: { ...ticket, id: b.id } }))),
+      '/business/business-detail': (b) =>
+        new Promise(
+          (r) => (held[String(b.id)] = () => r({ code: 200, business: { ...ticket, id: Number(b.id) } })),
+        ),
     })
     const { store } = await makeTestStore(fake.client)
     const first = store.dispatch('business/getDetails', { id: 35 })

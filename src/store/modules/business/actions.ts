@@ -1,4 +1,3 @@
-import type { ActionContext, ActionTree } from 'vuex'
 import type { RequestResult } from '@/common/js/request'
 import type { AddHandlers, NewTicket } from '@/common/js/request/types/business'
 import type { ServerId } from '@/common/js/request/types/contact'
@@ -6,9 +5,8 @@ import { isArray, isObject } from '@/common/js/type'
 import { isOk } from '@/common/js/request/answer'
 import { latest } from '@/common/js/latest'
 import { start } from '../contact/calls'
-import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
-import { atRoot } from '../../typed'
+import { atRoot, type ModuleActions, type ModuleContext } from '../../typed'
 import type { ChatTargetInfo } from '@/common/js/chat/types'
 import {
   handlersNotice,
@@ -18,9 +16,8 @@ import {
   toDetail,
   toTicketQuery,
 } from './helpers'
-import type { BusinessState } from './state'
 
-type Ctx = ActionContext<BusinessState, RootState>
+type Ctx = ModuleContext<'business'>
 
 /** Whom a notice goes to, as `chat/sendChatMsg` takes it. */
 export interface ToInfo {
@@ -98,5 +95,5 @@ export function createBusinessActions({ request }: StoreDeps) {
     endBus(_ctx, { id }: { id: ServerId }): Promise<RequestResult> {
       return request.post('/business/complete', { data: { id } })
     },
-  } satisfies ActionTree<BusinessState, RootState>
+  } satisfies ModuleActions<'business'>
 }

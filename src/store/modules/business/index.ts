@@ -1,5 +1,4 @@
-import type { Module } from 'vuex'
-import type { RootState } from '../../types'
+import type { ModuleShape } from '../../typed'
 import type { StoreDeps } from '../../deps'
 import { createBusinessActions } from './actions'
 import { businessGetters } from './getters'
@@ -16,5 +15,5 @@ export function createBusinessModule(deps: StoreDeps) {
     getters: businessGetters,
     mutations: businessMutations,
     actions: createBusinessActions(deps),
-  } satisfies Module<BusinessState, RootState>
+  } satisfies ModuleShape<BusinessState>
 }

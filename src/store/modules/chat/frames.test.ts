@@ -4,7 +4,7 @@ import { readFeedback, readReceivedMessage, readRevocation, routeFrame, type Fra
 function context() {
   const calls: Array<[string, unknown]> = []
   const ctx: FrameContext = {
-    dispatch: (a, p) => calls.push([`chat/${a}`, p]),
+    dispatch: (a, ...p) => void calls.push([`chat/${a}`, p[0]]),
     dispatchRoot: (a, ...p) => void calls.push([a, p[0]]),
     companyId: '9',
   }

@@ -2,6 +2,7 @@
  * Incoming frames: the table from a frame's action to the store action that handles it, and the readers
  * that check what a frame carries before anything is stored. Whatever arrives, nothing here throws.
  */
+import { isId, onlyString } from '@/common/js/read'
 import { isObject } from '@/common/js/type'
 import {
   BACK_MESSAGE,
@@ -12,12 +13,12 @@ import {
 } from '@/common/js/chat/types'
 import { CHATS_TYPE } from '@/common/js/constants'
 import { receivedMsgStr } from '@/common/js/chat/bodies'
-import type { ActionArgs, ActionType } from '../../typed'
+import type { ActionArgs, ActionType, LocalActionArgs, LocalActionType } from '../../typed'
 import { isChatsType, sendMoment } from './helpers'
 
 export interface FrameContext {
-  /** A `chat/` action. */
-  dispatch(action: string, payload: unknown): void
+  /** A `chat/` action, by its name inside the module. */
+  dispatch<T extends LocalActionType<'chat'>>(action: T, ...payload: LocalActionArgs<'chat', T>): void
   /** An action of another module, by its full name, checked like any dispatch. */
   dispatchRoot<T extends ActionType>(action: T, ...payload: ActionArgs<T>): void
   companyId: string
@@ -65,13 +66,14 @@ export function routeFrame(frame: unknown, ctx: FrameContext): void {
 }
 
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== ''
-const idOf = (v: unknown): v is string | number =>
-  nonEmptyText(v) || (typeof v === 'number' && Number.isFinite(v))
-
 function info(v: unknown) {
   const r: Record<string, unknown> = isObject(v) ? v : {}
-  const t = (x: unknown) => (typeof x === 'string' ? x : '')
-  return { id: idOf(r.id) ? r.id : '', avater: t(r.avater), name: t(r.name), companyName: t(r.companyName) }
+  return {
+    id: isId(r.id) ? r.id : '',
+    avater: onlyString(r.avater),
+    name: onlyString(r.name),
+    companyName: onlyString(r.companyName),
+  }
 }
 
 /**
@@ -107,13 +109,13 @@ export function readReceivedMessage(data: unknown, own: string): ChatMsg | null 
     toChatId,
     toInfo: info(data.toInfo),
   }
-  if (idOf(data.mid)) msg.mid = data.mid
+  if (isId(data.mid)) msg.mid = data.mid
   if (typeof data.companyName === 'string') msg.companyName = data.companyName
   return msg
 }
 
 export function readFeedback(data: unknown): SendFeedbackData | null {
-  if (!isObject(data) || !nonEmptyText(data.clientId) || !idOf(data.mid)) return null
+  if (!isObject(data) || !nonEmptyText(data.clientId) || !isId(data.mid)) return null
   if (Number.isNaN(sendMoment(data.sendTime))) return null
   return { clientId: data.clientId, mid: data.mid, sendTime: data.sendTime as string }
 }

@@ -1,4 +1,5 @@
 /** Pure rules of the chat store: ordering and capping histories, windows, conversation entries, badges. */
+import { onlyString } from '@/common/js/read'
 import { CHATS_TYPE } from '@/common/js/constants'
 import { toMillis } from '@/common/js/time'
 import { isObject } from '@/common/js/type'
@@ -128,13 +129,12 @@ export function otherSide(msg: ChatMsg, own: string): SessionSide {
   const mine = msg.fromChatId === own
   const useTo = msg.chatType === CHATS_TYPE.GROUP || mine
   const info: Partial<Record<string, unknown>> = { ...((useTo ? msg.toInfo : msg.fromInfo) ?? {}) }
-  const text = (v: unknown) => (typeof v === 'string' ? v : '')
   const id = info.id
   return {
     id: typeof id === 'string' || typeof id === 'number' ? id : '',
     chatId: useTo ? msg.toChatId : msg.fromChatId,
-    avater: text(info.avater),
-    name: text(info.name),
+    avater: onlyString(info.avater),
+    name: onlyString(info.name),
   }
 }
 

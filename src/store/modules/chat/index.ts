@@ -1,7 +1,6 @@
-import type { Module } from 'vuex'
 import { createSerialQueue } from '@/kit/serialQueue'
 import { OfflineMsgStore } from '@/common/js/socket'
-import type { RootState } from '../../types'
+import type { ModuleShape } from '../../typed'
 import type { StoreDeps } from '../../deps'
 import { createDetailActions } from './actions/details'
 import { createNoticeActions } from './actions/notices'
@@ -42,5 +41,5 @@ export function createChatModule(deps: StoreDeps) {
       ...createChatRecordActions(rt),
       ...createGroupActions(deps),
     },
-  } satisfies Module<ChatState, RootState>
+  } satisfies ModuleShape<ChatState>
 }

@@ -120,7 +120,7 @@ export function groupListReload(msg: {
   chatType?: string
   messageType?: string
   loading?: number
-}): string | null {
+}): 'getNotices' | 'getMeetings' | null {
   if (msg.chatType !== CHATS_TYPE.GROUP || msg.loading !== MSG_LOADING.RECEIVED) return null
   if (msg.messageType === CHAT_TYPE.NOTICE) return 'getNotices'
   if (msg.messageType === CHAT_TYPE.MEETING) return 'getMeetings'

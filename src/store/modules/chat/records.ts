@@ -1,35 +1,34 @@
 /** Server records of persons and groups turned into the store's records; missing fields take defaults. */
+import { textOf } from '@/common/js/read'
 import { isArray, isObject } from '@/common/js/type'
 import type { GroupMember, GroupMsg, GroupTypeOption, PersonMsg } from './state'
 
 type Raw = Record<string, unknown>
 
 /** A text of any scalar; "" for anything else. */
-export const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-const flag = (v: unknown): string => (text(v) === '1' ? '1' : '0')
-const first = (...vs: unknown[]) => vs.map(text).find((s) => s !== '') ?? ''
+const flag = (v: unknown): string => (textOf(v) === '1' ? '1' : '0')
+const first = (...vs: unknown[]) => vs.map(textOf).find((s) => s !== '') ?? ''
 
 export function toPersonMsg(user: unknown): PersonMsg {
   const u: Raw = isObject(user) ? user : {}
   return {
-    id: text(u.account_id),
-    chatId: text(u.chat_id),
+    id: textOf(u.account_id),
+    chatId: textOf(u.chat_id),
     name: first(u.nickname, u.realname, u.name),
-    oname: text(u.name),
-    nickname: text(u.nickname),
-    realname: text(u.realname),
-    headImg: text(u.head_img),
-    sex: text(u.sex),
-    industry: text(u.trade),
-    companyName: text(u.company_name),
-    role: text(u.role_name),
-    address: text(u.address_detail),
-    bindPhone: text(u.bind_phone),
-    birthday: text(u.birthday),
-    email: text(u.email),
-    tel: text(u.tel),
-    type: text(u.is_type),
+    oname: textOf(u.name),
+    nickname: textOf(u.nickname),
+    realname: textOf(u.realname),
+    headImg: textOf(u.head_img),
+    sex: textOf(u.sex),
+    industry: textOf(u.trade),
+    companyName: textOf(u.company_name),
+    role: textOf(u.role_name),
+    address: textOf(u.address_detail),
+    bindPhone: textOf(u.bind_phone),
+    birthday: textOf(u.birthday),
+    email: textOf(u.email),
+    tel: textOf(u.tel),
+    type: textOf(u.is_type),
     isTop: flag(u.is_top),
     isDisturb: flag(u.is_disturb),
   }
@@ -38,12 +37,12 @@ export function toPersonMsg(user: unknown): PersonMsg {
 function toMember(m: unknown): GroupMember {
   const r: Raw = isObject(m) ? m : {}
   return {
-    id: text(r.account_id),
-    chatId: text(r.chat_id),
-    headImg: text(r.head_img),
-    oname: text(r.name),
-    petName: text(r.pet_name),
-    realname: text(r.realname),
+    id: textOf(r.account_id),
+    chatId: textOf(r.chat_id),
+    headImg: textOf(r.head_img),
+    oname: textOf(r.name),
+    petName: textOf(r.pet_name),
+    realname: textOf(r.realname),
     name: first(r.pet_name, r.realname, r.name),
   }
 }
@@ -53,24 +52,28 @@ export function toGroupMsg(group: unknown): GroupMsg {
   const notice = isObject(g.notice) ? g.notice : null
   const meet = isObject(g.meet) ? g.meet : null
   return {
-    id: text(g.id),
-    chatId: text(g.chat_id),
-    name: text(g.name),
-    headImg: text(g.head_img),
-    groupType: text(g.group_type),
-    joinType: text(g.join_type),
-    typeName: text(g.type_name),
-    typeId: text(g.group_type_id),
+    id: textOf(g.id),
+    chatId: textOf(g.chat_id),
+    name: textOf(g.name),
+    headImg: textOf(g.head_img),
+    groupType: textOf(g.group_type),
+    joinType: textOf(g.join_type),
+    typeName: textOf(g.type_name),
+    typeId: textOf(g.group_type_id),
     isTop: flag(g.is_top),
     isDisturb: flag(g.is_disturb),
-    introduce: text(g.introduce),
-    userType: text(g.is_group),
-    mng: { id: text(g.admin_id), name: text(g.admin_name), headImg: text(g.user_head_img) },
+    introduce: textOf(g.introduce),
+    userType: textOf(g.is_group),
+    mng: { id: textOf(g.admin_id), name: textOf(g.admin_name), headImg: textOf(g.user_head_img) },
     members: isArray(g.member) ? g.member.map(toMember) : [],
-    notice: notice ? { id: text(notice.id), content: text(notice.notice) } : { id: '', content: '' },
+    notice: notice ? { id: textOf(notice.id), content: textOf(notice.notice) } : { id: '', content: '' },
     // When the meeting takes place, as the meetings list shows it; without a start, when it was published.
     meeting: meet
-      ? { id: text(meet.id), title: text(meet.title), date: text(meet.start_time) || text(meet.created_at) }
+      ? {
+          id: textOf(meet.id),
+          title: textOf(meet.title),
+          date: textOf(meet.start_time) || textOf(meet.created_at),
+        }
       : { id: '', title: '', date: '' },
   }
 }
@@ -78,7 +81,7 @@ export function toGroupMsg(group: unknown): GroupMsg {
 export function toGroupTypeOptions(types: unknown): GroupTypeOption[] {
   if (!isArray(types)) return []
   return types.filter(isObject).map((t) => ({
-    label: text(t.name),
-    value: typeof t.id === 'number' ? t.id : text(t.id),
+    label: textOf(t.name),
+    value: typeof t.id === 'number' ? t.id : textOf(t.id),
   }))
 }

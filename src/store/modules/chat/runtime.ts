@@ -1,10 +1,9 @@
-import type { Commit, Dispatch } from 'vuex'
 import type { SerialQueue } from '@/kit/serialQueue'
 import type { OfflineMsgStore } from '@/common/js/socket'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
 import type { ChatDeps } from './deps'
-import type { ChatState } from './state'
+import type { ModuleContext } from '../../typed'
 
 /** What the chat actions share besides state: services, the serial queue and the offline frame store. */
 export interface ChatRuntime {
@@ -16,13 +15,8 @@ export interface ChatRuntime {
   socketChatId: string
 }
 
-export interface ChatContext {
-  state: ChatState
-  rootState: RootState
-  commit: Commit
-  dispatch: Dispatch
-  getters: Record<string, unknown>
-}
+/** What a chat action receives, its own actions and mutations checked by name and payload. */
+export type ChatContext = ModuleContext<'chat'>
 
 /** Queue keys of the shared records that are not histories (those use their conversation key). */
 export const SESSION_QUEUE = 'session-list'

@@ -1,7 +1,8 @@
+import { chooseCollect } from '@/common/js/message/collect'
 import 'fake-indexeddb/auto'
 import { describe, expect, it } from 'vitest'
-import { fakeClient, makeTestStore } from '../contact/testSupport'
-import { chooseCollect } from './helpers'
+import { makeTestStore } from '../contact/testing'
+import { fakeClient } from '../../testing'
 
 describe('collect actions', () => {
   it('sendLog posts the list itself as the body', async () => {

@@ -1,13 +1,11 @@
-import type { ActionTree } from 'vuex'
+import type { ModuleActions } from '../../typed'
 import type { RequestResult } from '@/common/js/request'
 import type { RequestOf } from '@/common/js/request/types'
 import type { FileLogsRequest, SendLogEntry } from '@/common/js/request/types/collect'
 import { latest } from '@/common/js/latest'
 import { isArray, isObject } from '@/common/js/type'
-import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
 import { givenFields } from './helpers'
-import type { CollectState } from './state'
 
 const BY_FIELDS = [
   'name',
@@ -95,5 +93,5 @@ export function createCollectActions({ request }: StoreDeps) {
       if (partnerAsks.isCurrent(ask)) commit('updatePenson', isObject(res.data) ? res.data : {})
       return res
     },
-  } satisfies ActionTree<CollectState, RootState>
+  } satisfies ModuleActions<'collect'>
 }

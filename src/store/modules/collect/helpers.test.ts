@@ -1,5 +1,6 @@
+import { chooseCollect, urlExtension } from '@/common/js/message/collect'
 import { describe, expect, it } from 'vitest'
-import { chooseCollect, givenFields, urlExtension } from './helpers'
+import { givenFields } from './helpers'
 
 const chats = { fromChatId: 'c1', toChatId: 'c2', sendTime: 1700000000000 }
 

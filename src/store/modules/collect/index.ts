@@ -1,5 +1,4 @@
-import type { Module } from 'vuex'
-import type { RootState } from '../../types'
+import type { ModuleShape } from '../../typed'
 import type { StoreDeps } from '../../deps'
 import { createCollectActions } from './actions'
 import { collectGetters } from './getters'
@@ -7,7 +6,7 @@ import { collectMutations } from './mutations'
 import { createCollectState, type CollectState } from './state'
 
 export type { CollectState } from './state'
-export { chooseCollect, type CollectCall, type CollectSource } from './helpers'
+export { chooseCollect, type CollectCall, type CollectSource } from '@/common/js/message/collect'
 
 /** The cloud collection's calls and the partner list of the collection tab. */
 export function createCollectModule(deps: StoreDeps) {
@@ -17,5 +16,5 @@ export function createCollectModule(deps: StoreDeps) {
     getters: collectGetters,
     mutations: collectMutations,
     actions: createCollectActions(deps),
-  } satisfies Module<CollectState, RootState>
+  } satisfies ModuleShape<CollectState>
 }

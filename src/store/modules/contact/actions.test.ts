@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { LYX_MY_ADDRESS, LYX_MY_COMPANY_GROUP, LYX_MY_GROUP, LYX_MY_STRANGER } from '@/common/js/constants'
 import { pageState } from '@/kit/pages'
 import type { PersonMsg } from '../chat/state'
-import { fakeClient, freshStorage, makeTestStore, settle, signInAs } from './testSupport'
+import { freshStorage, makeTestStore, settle, signInAs } from './testing'
+import { fakeClient } from '../../testing'
 
 const me = { id: 1001, chatId: 'u1001', companyId: '1', name: 'demo1' }
 

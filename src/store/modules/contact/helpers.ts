@@ -1,3 +1,4 @@
+import { anyText, idOf } from '@/common/js/read'
 import { isArray, isObject } from '@/common/js/type'
 import type {
   AddressListPayload,
@@ -19,26 +20,16 @@ import type {
   StrangerItem,
 } from './state'
 
-/** A server text, "" when missing. */
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** An id kept in the kind the server sent it in, "" when missing or not an id. */
-export function idOf(value: unknown): Id | '' {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
 /**
  * Ids arrive as numbers from one call and as text from another: they compare as text, so 7 and "7"
  * are one id. An empty id matches nothing.
  */
 export function sameId(a: unknown, b: unknown): boolean {
   const ta = idOf(a) === '' ? '' : String(a)
-  return ta !== '' && ta === text(b)
+  return ta !== '' && ta === anyText(b)
 }
 
-const firstText = (...values: unknown[]): string => values.map(text).find((v) => v !== '') ?? ''
+const firstText = (...values: unknown[]): string => values.map(anyText).find((v) => v !== '') ?? ''
 
 const record = <T>(value: unknown): Partial<T> => (isObject(value) ? (value as Partial<T>) : {})
 
@@ -48,9 +39,9 @@ const list = <T>(value: unknown): Partial<T>[] => (isArray(value) ? value.map((v
 function companyChildren(groupTypes: unknown): AddressNode[] {
   const kinds: AddressNode[] = list<{ id: Id; name: string; head_img: string }>(groupTypes).map((t) => ({
     id: idOf(t.id),
-    name: text(t.name),
-    headImg: text(t.head_img),
-    type: `qyqz_${text(t.id)}`,
+    name: anyText(t.name),
+    headImg: anyText(t.head_img),
+    type: `qyqz_${anyText(t.id)}`,
   }))
   return [
     { id: 1, name: '组织架构', headImg: '/static/image/page/qyzz.png', type: 'zzjg' },
@@ -75,19 +66,19 @@ export function toAddressCompany(payload: AddressListPayload): AddressCompany[] 
   return [
     {
       id,
-      site: text(company.web_site),
-      account: text(company.company_num),
-      name: text(company.name),
-      headImg: text(company.logo),
+      site: anyText(company.web_site),
+      account: anyText(company.company_num),
+      name: anyText(company.name),
+      headImg: anyText(company.logo),
       type: 'gs',
       auth: user.type === '2',
       // The address list sends this flag as text, unlike the group lists.
       isMng: user.is_admin === '1',
       group: {
         id: idOf(group.id),
-        chatId: text(group.chat_id),
-        name: text(group.name),
-        headImg: text(group.head_img),
+        chatId: anyText(group.chat_id),
+        name: anyText(group.name),
+        headImg: anyText(group.head_img),
       },
       children: companyChildren(payload.group_type),
     },
@@ -97,13 +88,13 @@ export function toAddressCompany(payload: AddressListPayload): AddressCompany[] 
 export function toFriendItem(friend: Partial<ServerFriend>): FriendItem {
   return {
     id: idOf(friend.id),
-    chatId: text(friend.chat_id),
-    headImg: text(friend.head_img),
-    oname: text(friend.name),
-    nickname: text(friend.nickname),
-    realname: text(friend.realname),
-    petName: text(friend.pet_name),
-    icon: text(friend.head_img),
+    chatId: anyText(friend.chat_id),
+    headImg: anyText(friend.head_img),
+    oname: anyText(friend.name),
+    nickname: anyText(friend.nickname),
+    realname: anyText(friend.realname),
+    petName: anyText(friend.pet_name),
+    icon: anyText(friend.head_img),
     name: firstText(friend.nickname, friend.pet_name, friend.realname, friend.name),
   }
 }
@@ -117,20 +108,20 @@ export function toOrganNode(node: Partial<ServerOrganNode>): OrganNode {
   const children = [...list<ServerOrganNode>(node.children), ...list<ServerOrganNode>(node.members)].map(
     toOrganNode,
   )
-  const base = { id: idOf(node.id), headImg: text(node.head_img), chatId: text(node.chat_id), children }
-  if (text(node.department_id) !== '') {
+  const base = { id: idOf(node.id), headImg: anyText(node.head_img), chatId: anyText(node.chat_id), children }
+  if (anyText(node.department_id) !== '') {
     return {
       ...base,
       type: 'user',
       pId: idOf(node.department_id),
       name: firstText(node.pet_name, node.realname, node.name),
-      oname: text(node.name),
-      realname: text(node.realname),
-      petName: text(node.pet_name),
-      role: text(node.role),
+      oname: anyText(node.name),
+      realname: anyText(node.realname),
+      petName: anyText(node.pet_name),
+      role: anyText(node.role),
     }
   }
-  return { ...base, type: 'department', pId: idOf(node.pid), name: text(node.name) }
+  return { ...base, type: 'department', pId: idOf(node.pid), name: anyText(node.name) }
 }
 
 export function toOrganNodes(nodes: unknown): OrganNode[] {
@@ -144,11 +135,11 @@ export function toGroupItem(group: Partial<ServerGroup>, kind: GroupKind): Group
   if (kind === 'company') typeId = group.group_type === 'group' ? idOf(group.type) : 'department'
   return {
     id: idOf(group.id),
-    name: text(group.name),
+    name: anyText(group.name),
     total: Number(group.sum) || 0,
-    chatId: text(group.chat_id),
-    headImg: text(group.head_img),
-    type: text(group.group_type),
+    chatId: anyText(group.chat_id),
+    headImg: anyText(group.head_img),
+    type: anyText(group.group_type),
     typeId,
     // Only the number counts: the group lists send the flag as a number.
     isLeader: group.is_admin === 1,
@@ -163,48 +154,65 @@ type Remind = Partial<ServerRemind>
 
 /** The request or notice as the user sees it, or null for a record the user is no side of. */
 export function toNotifyItem(r: Remind, userId: unknown): NotifyItem | null {
-  const type = text(r.type)
+  const type = anyText(r.type)
   const id = idOf(r.id)
   // The person who joins: the applicant of a group, the addressee of a friend request, a member who left.
-  const joiner = { username: text(r.join_name), name: text(r.join_username), headImg: text(r.join_head_img) }
-  const status = text(r.status)
+  const joiner = {
+    username: anyText(r.join_name),
+    name: anyText(r.join_username),
+    headImg: anyText(r.join_head_img),
+  }
+  const status = anyText(r.status)
   if (type === '1' || type === '3') {
     if (r.is_admin === 1) {
       return {
         id,
         type,
         ...joiner,
-        groupName: text(r.group_name),
-        targetGroupChatId: text(r.group_chat_id),
+        groupName: anyText(r.group_name),
+        targetGroupChatId: anyText(r.group_chat_id),
         targetId: idOf(r.join_account_id),
-        message: text(r.message),
+        message: anyText(r.message),
         status,
       }
     }
     if (r.is_admin === 0) {
-      const group = { name: text(r.group_name), headImg: text(r.group_head_img) }
-      return { id, type, ...group, status, targetId: text(r.group_chat_id), jname: text(r.admin_name) }
+      const group = { name: anyText(r.group_name), headImg: anyText(r.group_head_img) }
+      return { id, type, ...group, status, targetId: anyText(r.group_chat_id), jname: anyText(r.admin_name) }
     }
     return null
   }
   if (type === '2') {
     if (sameId(r.join_account_id, userId)) {
       const applicant = {
-        username: text(r.apply_name),
-        name: text(r.apply_username),
-        headImg: text(r.apply_head_img),
+        username: anyText(r.apply_name),
+        name: anyText(r.apply_username),
+        headImg: anyText(r.apply_head_img),
       }
-      return { id, type, ...applicant, targetId: idOf(r.apply_account_id), message: text(r.message), status }
+      return {
+        id,
+        type,
+        ...applicant,
+        targetId: idOf(r.apply_account_id),
+        message: anyText(r.message),
+        status,
+      }
     }
     if (sameId(r.apply_account_id, userId))
       return { id, type, ...joiner, status, targetId: idOf(r.join_account_id) }
     return null
   }
   if (type === '4') {
-    return { id, type, ...joiner, groupName: text(r.group_name), targetId: idOf(r.join_account_id) }
+    return { id, type, ...joiner, groupName: anyText(r.group_name), targetId: idOf(r.join_account_id) }
   }
   if (type === '5') {
-    return { id, type, name: text(r.group_name), headImg: text(r.group_head_img), jname: text(r.admin_name) }
+    return {
+      id,
+      type,
+      name: anyText(r.group_name),
+      headImg: anyText(r.group_head_img),
+      jname: anyText(r.admin_name),
+    }
   }
   return null
 }
@@ -246,7 +254,7 @@ export function applyStrangerUpdate(
   const s = update.stranger
   const id = isObject(s) ? idOf(s.id) : ''
   if (!isObject(s) || id === '' || current.some((c) => sameId(c.id, id))) return [...current]
-  return [{ id, chatId: text(s.chatId), name: text(s.name), icon: text(s.icon) }, ...current]
+  return [{ id, chatId: anyText(s.chatId), name: anyText(s.name), icon: anyText(s.icon) }, ...current]
 }
 
 /** What a "1" or "22" message says: `self` to the person whose id is `selfId`, `other` to everyone else. */

@@ -1,5 +1,4 @@
-import type { Module } from 'vuex'
-import type { RootState } from '../../types'
+import type { ModuleShape } from '../../typed'
 import type { StoreDeps } from '../../deps'
 import { createLinkmanActions } from './actions/linkman'
 import { createListActions } from './actions/lists'
@@ -18,5 +17,5 @@ export function createContactModule(deps: StoreDeps) {
     getters: contactGetters,
     mutations: createContactMutations(deps),
     actions: { ...createListActions(deps), ...createRequestActions(deps), ...createLinkmanActions(deps) },
-  } satisfies Module<ContactState, RootState>
+  } satisfies ModuleShape<ContactState>
 }

@@ -2,7 +2,8 @@ import 'fake-indexeddb/auto'
 import { describe, expect, it, vi } from 'vitest'
 import { LYX_MY_LINKMAN } from '@/common/js/constants'
 import { CONTACT_TYPE, type ContactType, type LinkmanItem } from '@/kit/contacts'
-import { fakeClient, freshStorage, makeTestStore, settle, signInAs } from './testSupport'
+import { freshStorage, makeTestStore, settle, signInAs } from './testing'
+import { fakeClient } from '../../testing'
 
 const me = { id: 1001, chatId: 'u1001', name: 'demo1' }
 const contact = (cId: string, name: string, ...mobiles: string[]): LinkmanItem => ({

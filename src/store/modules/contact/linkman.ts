@@ -1,8 +1,8 @@
+import { anyText, idOf } from '@/common/js/read'
 import { isArray, isObject } from '@/common/js/type'
 import { zhSort } from '@/common/js/zh-sort'
 import type { LinkmanAnswerItem } from '@/common/js/request/types/contact'
 import type { LinkmanItem } from '@/kit/contacts'
-import { idOf, text } from './helpers'
 
 /** A phone contact as filed: `id` is always there, the account of a registered user, "" for everyone else. */
 export type LinkmanEntry = Required<LinkmanAnswerItem>
@@ -20,11 +20,11 @@ export const mergeBooks = (...books: Array<Record<string, LinkmanItem>>): Linkma
 /** The server's answer in sections: the registered users first, in its order, then by letter. */
 export async function fileLinkman(answer: unknown): Promise<LinkmanSection[]> {
   const entries: LinkmanEntry[] = (isArray(answer) ? answer : []).filter(isObject).map((e) => ({
-    cId: text(e.cId),
+    cId: anyText(e.cId),
     id: idOf(e.id),
-    name: text(e.name),
-    head_img: text(e.head_img),
-    mobiles: isArray(e.mobiles) ? e.mobiles.map(text) : [],
+    name: anyText(e.name),
+    head_img: anyText(e.head_img),
+    mobiles: isArray(e.mobiles) ? e.mobiles.map(anyText) : [],
   }))
   const registered = entries.filter((e) => e.id !== '')
   const others = entries.filter((e) => e.id === '')

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { chooseCollect } from '@/common/js/message/collect'
 import 'fake-indexeddb/auto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createRestClient } from '@/common/js/request'
@@ -6,9 +7,8 @@ import { LYX_MY_GROUP } from '@/common/js/constants'
 import { pageState } from '@/kit/pages'
 import { startServer, type RunningServer } from '../../../../tests/e2e/support/server'
 import { defaultTicketQuery } from '../business/helpers'
-import { chooseCollect } from '../collect/helpers'
 import type { FriendItem, GroupItem, NotifyItem, OrganNode } from './state'
-import { freshPhone, makeTestStore, type Phone } from './testSupport'
+import { freshPhone, makeTestStore, type Phone } from './testing'
 
 /**
  * The three stores against the stand-in server in its own process, through the real REST client and

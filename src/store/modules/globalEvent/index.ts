@@ -1,6 +1,5 @@
-import type { Module } from 'vuex'
 import { eventBus, type Listener } from '@/kit/events'
-import type { RootState } from '../../types'
+import type { ModuleActions, ModuleShape } from '../../typed'
 import type { GlobalEventState } from './state'
 
 export type { GlobalEventState } from './state'
@@ -42,6 +41,6 @@ export function createGlobalEventModule() {
       $emitGlobalEvent({ state }, { eventName, param }: EmitPayload) {
         if (state.event[eventName]) eventBus.emit(eventName, param)
       },
-    },
-  } satisfies Module<GlobalEventState, RootState>
+    } satisfies ModuleActions<'globalEvent'>,
+  } satisfies ModuleShape<GlobalEventState>
 }

@@ -1,9 +1,7 @@
-import type { ActionTree } from 'vuex'
+import type { ModuleActions } from '../../typed'
 import type { RecorderStartOptions } from '@/kit/recorder'
 import { isObject } from '@/common/js/type'
-import type { RootState } from '../../types'
 import type { RecordSession } from './mutations'
-import type { RecordState } from './state'
 
 /** Longest voice message, ms. */
 export const RECORD_LIMIT = 60000
@@ -23,5 +21,5 @@ export function createRecordActions(session: RecordSession) {
     stop({ state }) {
       state.recorder?.stop()
     },
-  } satisfies ActionTree<RecordState, RootState>
+  } satisfies ModuleActions<'record'>
 }

@@ -1,5 +1,4 @@
-import type { Module } from 'vuex'
-import type { RootState } from '../../types'
+import type { ModuleShape } from '../../typed'
 import type { StoreDeps } from '../../deps'
 import { createRecordActions, RECORD_LIMIT } from './actions'
 import { createRecordMutations, type RecordSession } from './mutations'
@@ -15,5 +14,5 @@ export function createRecordModule(deps: StoreDeps) {
     state: createRecordState,
     mutations: createRecordMutations(deps.media, session),
     actions: createRecordActions(session),
-  } satisfies Module<RecordState, RootState>
+  } satisfies ModuleShape<RecordState>
 }

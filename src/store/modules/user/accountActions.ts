@@ -1,11 +1,8 @@
-import type { ActionTree } from 'vuex'
 import type { RequestResult } from '@/common/js/request'
 import { isOk } from '@/common/js/request/answer'
 import type { AccountId, ComplainRequest, PayloadStatus, UploadPayload } from '@/common/js/request/types'
-import type { RootState } from '../../types'
-import { atRoot } from '../../typed'
+import { atRoot, type ModuleActions } from '../../typed'
 import type { StoreDeps } from '../../deps'
-import type { UserState } from './state'
 
 /** Which SMS request `getCode` makes; any other kind, or none, asks for a registration code. */
 export type CodeKind = 'reset' | 'updatePhone' | 'newPhone'
@@ -155,5 +152,5 @@ export function createAccountActions({ request }: StoreDeps) {
     getAppMsgAct(_ctx, appId: string) {
       return request.post('/app/get-app', { data: { app_id: appId } })
     },
-  } satisfies ActionTree<UserState, RootState>
+  } satisfies ModuleActions<'user'>
 }

@@ -1,14 +1,12 @@
-import type { ActionTree } from 'vuex'
 import { LYX_COMPANY_INFO, LYX_GUIDE_STATUS, LYX_TOKEN, LYX_USER } from '@/common/js/constants'
 import type { LoginPayload } from '@/common/js/request/types'
 import { isObject, isString } from '@/common/js/type'
 import { reLaunch } from '@/kit/pages'
 import { getAppVersion, getSystemInfoSync } from '@/kit/system'
-import type { RootState } from '../../types'
-import { atRoot } from '../../typed'
+import { atRoot, type ModuleActions } from '../../typed'
 import type { StoreDeps } from '../../deps'
 import { sameAccount, toUserRecord } from './helpers'
-import type { CompanyRecord, UserRecord, UserState } from './state'
+import type { CompanyRecord, UserRecord } from './state'
 import type { GuideStatusPayload } from './mutations'
 
 export const LOGIN_PAGE = '/pages/login/login'
@@ -108,5 +106,5 @@ export function createSessionActions({ request, storage, cache, push }: StoreDep
     updateGuideStatus({ commit }, payload: GuideStatusPayload | string = '1') {
       commit('updateGuideStatus', payload)
     },
-  } satisfies ActionTree<UserState, RootState>
+  } satisfies ModuleActions<'user'>
 }

@@ -1,13 +1,10 @@
+import { anyText } from '@/common/js/read'
 import type { ServerCompany, ServerUser } from '@/common/js/request/types'
 import { emptyCompany, emptyUser, type CompanyRecord, type UserRecord } from './state'
 
 /** Missing, empty, 0 and null all take the default. */
 function given<T>(value: T | null | undefined | '' | 0, fallback: T): T {
   return value === undefined || value === null || value === '' || value === 0 ? fallback : value
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** The store's user record from the server's; company fields only for company accounts. */
@@ -33,11 +30,13 @@ export function toUserRecord(server: Partial<ServerUser>): UserRecord {
   }
   if (server.type === '2') {
     const departments: unknown = server.department_name
-    record.companyId = given(text(server.company_info_id), d.companyId)
+    record.companyId = given(anyText(server.company_info_id), d.companyId)
     record.companyName = given(server.company_name, d.companyName)
     record.companyLogo = given(server.logo, d.companyLogo)
     record.departmentId = given(server.department_id, d.departmentId)
-    record.departmentName = Array.isArray(departments) ? departments.join(',') : given(text(departments), '')
+    record.departmentName = Array.isArray(departments)
+      ? departments.join(',')
+      : given(anyText(departments), '')
   }
   return record
 }
@@ -46,29 +45,29 @@ export function toUserRecord(server: Partial<ServerUser>): UserRecord {
 export function toCompanyRecord(server: Partial<ServerCompany>): CompanyRecord {
   return {
     ...emptyCompany(),
-    id: text(server.id),
-    video: text(server.video_url),
-    name: text(server.company_name),
-    abbreviation: text(server.other_name),
-    tel: text(server.link_tel),
-    type: text(server.type_name),
-    industry: text(server.trade),
-    address: text(server.address_detail),
-    detailAddress: text(server.address_detail) + text(server.address),
-    postcode: text(server.zip_code),
-    fax: text(server.company_fax),
-    site: text(server.web_site),
-    founded: text(server.build_time),
-    link: text(server.linkman),
-    post: text(server.linkposition),
-    phone: text(server.link_phone),
-    sex: text(server.linksex),
-    email: text(server.link_email),
+    id: anyText(server.id),
+    video: anyText(server.video_url),
+    name: anyText(server.company_name),
+    abbreviation: anyText(server.other_name),
+    tel: anyText(server.link_tel),
+    type: anyText(server.type_name),
+    industry: anyText(server.trade),
+    address: anyText(server.address_detail),
+    detailAddress: anyText(server.address_detail) + anyText(server.address),
+    postcode: anyText(server.zip_code),
+    fax: anyText(server.company_fax),
+    site: anyText(server.web_site),
+    founded: anyText(server.build_time),
+    link: anyText(server.linkman),
+    post: anyText(server.linkposition),
+    phone: anyText(server.link_phone),
+    sex: anyText(server.linksex),
+    email: anyText(server.link_email),
   }
 }
 
 /** Account ids compare as text, so 7 and "7" are one account; an empty id matches nothing. */
 export function sameAccount(a: unknown, b: unknown): boolean {
-  const ta = text(a)
-  return ta !== '' && ta === text(b)
+  const ta = anyText(a)
+  return ta !== '' && ta === anyText(b)
 }

@@ -1,5 +1,4 @@
-import type { Module } from 'vuex'
-import type { RootState } from '../../types'
+import type { ModuleShape } from '../../typed'
 import type { StoreDeps } from '../../deps'
 import { createSessionActions } from './actions'
 import { createAccountActions } from './accountActions'
@@ -17,5 +16,5 @@ export function createUserModule(deps: StoreDeps) {
     getters: userGetters,
     mutations: createUserMutations(deps),
     actions: { ...createSessionActions(deps), ...createAccountActions(deps) },
-  } satisfies Module<UserState, RootState>
+  } satisfies ModuleShape<UserState>
 }

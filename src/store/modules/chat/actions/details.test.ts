@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { offShape } from '../../../testing'
 import { unitChat } from '../testing/unit'
 
 const user = (id: number) => ({
@@ -12,7 +13,7 @@ describe('person and group details', () => {
   it('loads a person once unless forced, and clears the previous person at once', async () => {
     let pending!: () => void
     const s = await unitChat({
-      '/chat-friend/user-detail': (b: Record<string, unknown>) =>
+      '/chat-friend/user-detail': (b) =>
         b.account_id === 3 ? new Promise((r) => (pending = () => r(user(3)))) : user(Number(b.account_id)),
     })
     await s.store.dispatch('chat/updatePersonMsgAct', { id: 2 })
@@ -32,7 +33,7 @@ describe('person and group details', () => {
     const hold = <T>(answer: T) => new Promise<T>((r) => held.push(() => r(answer)))
     const s = await unitChat({
       '/chat-friend/user-detail': (b: Record<string, unknown>) => hold(user(Number(b.account_id))),
-      '/chat-friend/group-info': (b: Record<string, unknown>) =>
+      '/chat-friend/group-info': (b) =>
         hold({ code: 200, group: { id: 9, chat_id: b.chat_id, name: String(b.chat_id) } }),
     })
     const first = s.store.dispatch('chat/updatePersonMsgAct', { id: 4 })
@@ -53,9 +54,12 @@ describe('person and group details', () => {
   })
 
   it('always fetches a group, and keeps group types once loaded (an empty answer asks again)', async () => {
-    let types: unknown[] = []
+    let types: Array<{ id: number; name: string }> = []
     const s = await unitChat({
-      '/chat-friend/group-info': { code: 200, group: { id: 9, chat_id: 'g9', name: 'G', member: 'x' } },
+      '/chat-friend/group-info': {
+        code: 200,
+        group: { id: 9, chat_id: 'g9', name: 'G', member: offShape('x') },
+      },
       '/chat/chat-group-type': () => ({ code: 200, types }),
     })
     await s.store.dispatch('chat/updateGroupMsgAct', { chatId: 'g9' })

@@ -1,10 +1,9 @@
-import type { ActionTree } from 'vuex'
+import type { ModuleActions } from '../../../typed'
 import { CHATS_TYPE } from '@/common/js/constants'
 import { latest } from '@/common/js/latest'
 import { isObject } from '@/common/js/type'
-import type { RootState } from '../../../types'
 import { toGroupMsg, toGroupTypeOptions, toPersonMsg } from '../records'
-import { emptyGroupMsg, type ChatState, type GroupMsg, type PersonMsg } from '../state'
+import { emptyGroupMsg, type GroupMsg, type PersonMsg } from '../state'
 import type { ChatRuntime } from '../runtime'
 
 const OK = 200
@@ -77,13 +76,14 @@ export function createDetailActions({ deps }: ChatRuntime) {
       })
       if (!isObject(res.data) || res.data.code !== OK) return res
       const person = state.personMsg
-      const shown = isObject(person) && String(person.id) === String(p.id)
-      if (shown) commit('updatePersonMsg', { data: { ...person, ...change } })
+      // The person on screen, when it is this one.
+      const shown = String(person.id) === String(p.id) ? (person as PersonMsg) : null
+      if (shown) commit('updatePersonMsg', { data: { ...shown, ...change } })
       // The person's own conversation, also when another person is shown meanwhile.
       const entry = state.sessionMsg.data.find(
         (e) => e.chatType === CHATS_TYPE.SINGLE && String(e.id) === String(p.id),
       )
-      const chatId = shown ? person.chatId : entry?.chatId
+      const chatId = shown ? shown.chatId : entry?.chatId
       if (chatId) await dispatch('updateSessionMsgOpe', { id: p.id, chatId, type: 'update', data: change })
       return res
     },
@@ -106,5 +106,5 @@ export function createDetailActions({ deps }: ChatRuntime) {
         await dispatch('updateSessionMsgOpe', { id, chatId: p.chatId, type: 'update', data: change })
       return res
     },
-  } satisfies ActionTree<ChatState, RootState>
+  } satisfies ModuleActions<'chat'>
 }

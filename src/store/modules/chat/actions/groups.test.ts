@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createStore } from 'vuex'
 import type { RestClient } from '@/common/js/request'
+import { toVuexActions } from '../../../typed'
 import { createGroupActions, editGroupBody } from './groups'
 
 /** The group actions in a store of their own, with the reloads they start recorded by name. */
@@ -16,7 +17,10 @@ function makeStore(answer: unknown) {
       user: { namespaced: true, state: () => ({ user: { companyId: '7' } }) },
       chat: {
         namespaced: true,
-        actions: { ...createGroupActions({ request }), updateGroupMsgAct: rec('chat/updateGroupMsgAct') },
+        actions: toVuexActions({
+          ...createGroupActions({ request }),
+          updateGroupMsgAct: rec('chat/updateGroupMsgAct'),
+        }),
       },
       contact: {
         namespaced: true,

@@ -1,14 +1,12 @@
-import type { ActionContext, ActionTree } from 'vuex'
 import type { RequestResult } from '@/common/js/request'
 import { isOk } from '@/common/js/request/answer'
 import type { CreateGroupPayload, EditGroupRequest, PayloadStatus, ServerId } from '@/common/js/request/types'
-import type { RootState } from '../../../types'
 import type { StoreDeps } from '../../../deps'
-import { atRoot } from '../../../typed'
+import { atRoot, type ModuleActions, type ModuleContext } from '../../../typed'
 
 /** Creating and administering self-built groups: one POST each, then the reloads that keep screens current. */
 
-type Ctx = ActionContext<unknown, RootState>
+type Ctx = ModuleContext<'chat'>
 
 export interface EditGroupArgs {
   chatId: string
@@ -80,5 +78,5 @@ export function createGroupActions({ request }: Pick<StoreDeps, 'request'>) {
     dissolveGroup(_ctx, { chatId }: { chatId: string }): Promise<RequestResult<PayloadStatus>> {
       return request.post('/chat/dissolve-group', { data: { chat_id: chatId } })
     },
-  } satisfies ActionTree<unknown, RootState>
+  } satisfies ModuleActions<'chat'>
 }

@@ -1,9 +1,8 @@
-import type { ActionTree } from 'vuex'
+import type { ModuleActions } from '../../../typed'
 import { isArray, isObject } from '@/common/js/type'
 import { bodyPercent, PERCENT_REMOVE } from '@/common/js/chat/bodies'
 import { BACK_MESSAGE, MSG_LOADING, type ChatMsg } from '@/common/js/chat/types'
 import { CHATS_TYPE } from '@/common/js/constants'
-import type { RootState } from '../../../types'
 import { readReceivedMessage, readRevocation } from '../frames'
 import {
   applyMessageChange,
@@ -17,7 +16,7 @@ import {
   windowBefore,
   type ChatWindow,
 } from '../helpers'
-import type { ChatState, SessionItem } from '../state'
+import type { SessionItem } from '../state'
 import { accountId, OFFLINE_TYPE, ownChatId, type ChatContext, type ChatRuntime } from '../runtime'
 import { sendFrame } from './sending'
 import { groupListReload } from '../notices'
@@ -137,7 +136,8 @@ export function createHistoryActions(rt: ChatRuntime) {
       await follow?.session
     },
 
-    handleChatMessage({ rootState, dispatch }, data: unknown) {
+    // The two handlers below name their result: it is another action's, read off this very table.
+    handleChatMessage({ rootState, dispatch }, data: unknown): Promise<void> | undefined {
       const msg = readReceivedMessage(data, ownChatId(rootState))
       if (msg) return dispatch('updateChatMsg', msg)
     },
@@ -155,7 +155,7 @@ export function createHistoryActions(rt: ChatRuntime) {
     },
 
     /** Removes a revoked message; only the sender's own revocation removes it (the history matches the sender). */
-    handleBackMessage({ rootState, dispatch }, data: unknown) {
+    handleBackMessage({ rootState, dispatch }, data: unknown): Promise<void> | undefined {
       const record = readRevocation(data)
       if (!record) return
       if (record.messageType === BACK_MESSAGE && record.fromChatId === ownChatId(rootState)) return
@@ -190,7 +190,7 @@ export function createHistoryActions(rt: ChatRuntime) {
       })
       await dispatch('updateSessionMsgOpe', { id, chatId, type: 'delete' })
     },
-  } satisfies ActionTree<ChatState, RootState>
+  } satisfies ModuleActions<'chat'>
 
   /** `removedRank`: for a removal, where the removed message stood among the received ones (0: not one). */
   function refreshSession(

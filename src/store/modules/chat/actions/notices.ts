@@ -1,10 +1,9 @@
-import type { ActionTree } from 'vuex'
+import type { ModuleActions } from '../../../typed'
 import { CHATS_TYPE, CHAT_TYPE, LYX_GROUP_MEETING, LYX_GROUP_NOTICE } from '@/common/js/constants'
 import type { RequestResult } from '@/common/js/request'
 import { isOk, payloadOf } from '@/common/js/request/answer'
 import type { ChatTargetInfo } from '@/common/js/request/types'
 import { isObject, ownValue } from '@/common/js/type'
-import type { RootState } from '../../../types'
 import {
   listKey,
   readGroupLists,
@@ -15,7 +14,6 @@ import {
   type MeetingRecord,
   type NoticeRecord,
 } from '../notices'
-import type { ChatState } from '../state'
 import { accountId, type ChatContext, type ChatRuntime } from '../runtime'
 
 const OK = 200
@@ -156,5 +154,5 @@ export function createNoticeActions({ deps, queue }: ChatRuntime) {
       await announce(ctx, toInfo, CHAT_TYPE.MEETING, toMeetingRecord(payloadOf(detail)?.meet))
       return res
     },
-  } satisfies ActionTree<ChatState, RootState>
+  } satisfies ModuleActions<'chat'>
 }

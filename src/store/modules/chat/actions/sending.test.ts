@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LYX_OFFLINE_MSG } from '@/common/js/constants'
 import { dropConnection } from '@/common/js/socket/testing'
+import type { AnswerOf } from '../../../testing'
 import { ME, unitChat } from '../testing/unit'
 
 const KEY = 'chat_c1_to_c2'
@@ -156,10 +157,10 @@ describe('sending', () => {
   })
 
   it('looks each unconfirmed message up at the first check after its expiry; a receipt meanwhile wins', async () => {
-    let answer!: (v: unknown) => void
+    let answer!: (v: AnswerOf<'/chat/check-message-send'>) => void
     const lookups: string[] = []
     const s = await unitChat({
-      '/chat/check-message-send': (body: Record<string, unknown>) => {
+      '/chat/check-message-send': (body) => {
         lookups.push(String(body.client_id))
         return lookups.length === 1 ? new Promise((r) => (answer = r)) : { code: 200, result: { code: 0 } }
       },

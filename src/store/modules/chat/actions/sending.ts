@@ -1,4 +1,5 @@
-import type { ActionTree } from 'vuex'
+import { textOf } from '@/common/js/read'
+import type { ModuleActions } from '../../../typed'
 import { createId } from '@/common/js/util'
 import { isObject } from '@/common/js/type'
 import { getMsgStr, isSelfApply } from '@/common/js/chat/bodies'
@@ -9,10 +10,7 @@ import {
   type ChatTargetInfo,
   type SendMessageFrame,
 } from '@/common/js/chat/types'
-import type { RootState } from '../../../types'
 import { readFeedback, readRefusal } from '../frames'
-import type { ChatState } from '../state'
-import { text } from '../records'
 import {
   accountId,
   OFFLINE_TYPE,
@@ -65,18 +63,18 @@ function buildMessage(
     clientId,
     fromInfo: {
       id: user.id ?? '',
-      avater: text(user.headImg),
-      name: text(user.petName) || text(user.realname) || text(user.name),
+      avater: textOf(user.headImg),
+      name: textOf(user.petName) || textOf(user.realname) || textOf(user.name),
     },
     sendTime: now,
     expireTime: now + EXPIRE_AFTER,
     messageType: p.msgType,
-    toChatId: text(to.chatId),
+    toChatId: textOf(to.chatId),
     toInfo: {
       id: to.id ?? '',
-      avater: text(to.avater),
-      name: text(to.name),
-      companyName: text(to.companyName),
+      avater: textOf(to.avater),
+      name: textOf(to.name),
+      companyName: textOf(to.companyName),
     },
   }
 }
@@ -136,7 +134,7 @@ export function createSendingActions(rt: ChatRuntime) {
       const { rootState } = ctx
       if (!rootState.user.token || !ownChatId(rootState) || !isObject(payload)) return
       // A message without a peer chat id would be stored under an empty conversation and never delivered.
-      if (!isObject(payload.toInfo) || !text(payload.toInfo.chatId)) return
+      if (!isObject(payload.toInfo) || !textOf(payload.toInfo.chatId)) return
       // One send at a time, so frames leave in the order the messages were sent.
       return queue.run(SEND_QUEUE, () => send(ctx, payload))
     },
@@ -208,7 +206,7 @@ export function createSendingActions(rt: ChatRuntime) {
       const { data } = await deps.request.post('/chat/check-message-send', { data: { client_id: clientId } })
       return isObject(data) && isObject(data.result) && data.result.code === DELIVERED
     },
-  } satisfies ActionTree<ChatState, RootState>
+  } satisfies ModuleActions<'chat'>
 
   async function send(ctx: ChatContext, p: SendChatMsgPayload): Promise<void> {
     const { state, rootState, dispatch } = ctx

@@ -1,9 +1,7 @@
-import type { ActionTree } from 'vuex'
 import { CHAT_TYPE, CHATS_TYPE, LYX_SESSION_MSG } from '@/common/js/constants'
 import { isArray, isObject, ownValue } from '@/common/js/type'
 import type { ChatMsg } from '@/common/js/chat/types'
-import type { RootState } from '../../../types'
-import { atRoot } from '../../../typed'
+import { atRoot, type ModuleActions } from '../../../typed'
 import {
   badgeOf,
   entryBase,
@@ -15,7 +13,7 @@ import {
   sameEntry,
   sessionTotal,
 } from '../helpers'
-import type { ChatState, GroupMsg, PersonMsg, SessionItem } from '../state'
+import type { GroupMsg, PersonMsg, SessionItem } from '../state'
 import { accountId, ownChatId, SESSION_QUEUE, type ChatRuntime } from '../runtime'
 
 /** Tab 0, "消息". */
@@ -112,7 +110,8 @@ export function createSessionActions(rt: ChatRuntime) {
     },
 
     /** Refreshes, or creates, the entry of a message's conversation from that message. */
-    updateSessionMsgAct({ rootState, commit, dispatch }, payload: SessionSource) {
+    // Its result is named: it is another action's, read off this very table.
+    updateSessionMsgAct({ rootState, commit, dispatch }, payload: SessionSource): Promise<void> | undefined {
       const own = ownChatId(rootState)
       const source = readSource(payload)
       if (!own || !source) return
@@ -170,5 +169,5 @@ export function createSessionActions(rt: ChatRuntime) {
         },
       } satisfies SessionOpe)
     },
-  } satisfies ActionTree<ChatState, RootState>
+  } satisfies ModuleActions<'chat'>
 }

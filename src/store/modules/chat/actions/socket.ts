@@ -1,12 +1,9 @@
-import type { ActionTree } from 'vuex'
 import { Socket } from '@/common/js/socket'
 import { isArray } from '@/common/js/type'
 import type { AppFrame } from '@/common/js/chat/types'
-import type { RootState } from '../../../types'
-import { atRoot } from '../../../typed'
+import { atRoot, type ModuleActions } from '../../../typed'
 import { routeFrame } from '../frames'
 import { resendWaiting } from './sending'
-import type { ChatState } from '../state'
 import { accountId, OFFLINE_TYPE, ownChatId, type ChatContext, type ChatRuntime } from '../runtime'
 
 export const RECONNECT_TITLE = '提示'
@@ -108,10 +105,10 @@ export function createSocketActions(rt: ChatRuntime) {
       const { dispatch, rootState } = ctx
       const other = atRoot(ctx)
       routeFrame(frame ?? {}, {
-        dispatch: (action, payload) => dispatch(action, payload).done(),
+        dispatch: (action, ...payload) => dispatch(action, ...payload).done(),
         dispatchRoot: (action, ...payload) => other.dispatch(action, ...payload).done(),
         companyId: String(rootState.user.user?.companyId ?? ''),
       })
     },
-  } satisfies ActionTree<ChatState, RootState>
+  } satisfies ModuleActions<'chat'>
 }

@@ -1,4 +1,4 @@
-import type { ActionTree, Module } from 'vuex'
+import type { ActionTree } from 'vuex'
 import type { RootState } from '../../../types'
 
 /** The contact actions the chat module starts, as no-ops; a module's real actions win over these. */
@@ -10,6 +10,6 @@ export const CONTACT_STUBS: ActionTree<unknown, RootState> = {
   updateStranger() {},
 }
 
-export function withContactStubs<S>(mod: Module<S, RootState>): Module<S, RootState> {
-  return { ...mod, actions: { ...(CONTACT_STUBS as ActionTree<S, RootState>), ...mod.actions } }
+export function withContactStubs<M extends { actions: object }>(mod: M): M {
+  return { ...mod, actions: { ...CONTACT_STUBS, ...mod.actions } }
 }

@@ -7,7 +7,7 @@ import { LYX_SESSION_MSG } from '@/common/js/constants'
 import type { SessionItem } from '../state'
 import { createAppStore } from '@/store'
 import type { ModalOptions, ModalResult } from '@/kit/dialogs'
-import { fakeClient, type FakeAnswer } from '../../contact/testSupport'
+import { fakeClient, type FakeAnswers } from '../../../testing'
 import { FakeClock } from './clock'
 import { createPhoneStorage } from './app'
 
@@ -17,7 +17,7 @@ export const ME = { id: 1, chatId: 'c1', name: 'me000001', realname: '我' }
  * A chat store over fakes: REST answers by path (a missing one fails), a socket connection the test
  * opens and reads, a fake clock, and a tab bar that records its badge.
  */
-export async function unitChat(answers: Record<string, FakeAnswer> = {}) {
+export async function unitChat(answers: FakeAnswers = {}) {
   const kit = await createPhoneStorage()
   const storage = createStorage(kit)
   const clock = new FakeClock(1_770_000_000_000)

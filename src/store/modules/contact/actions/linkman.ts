@@ -1,12 +1,12 @@
-import type { ActionTree } from 'vuex'
+import { idOf } from '@/common/js/read'
+import type { ModuleActions } from '../../../typed'
 import { LYX_MY_LINKMAN } from '@/common/js/constants'
 import { isObject } from '@/common/js/type'
 import { CONTACT_TYPE, type ContactType, type LinkmanItem } from '@/kit/contacts'
-import type { RootState } from '../../../types'
 import type { StoreDeps } from '../../../deps'
-import { idOf, isOwnList } from '../helpers'
+import { isOwnList } from '../helpers'
 import { fileLinkman, mergeBooks, type LinkmanSection } from '../linkman'
-import type { ContactState, StoredList } from '../state'
+import type { StoredList } from '../state'
 
 /** The phone contacts matched against the server, registered users first, cached per user. */
 export function createLinkmanActions({ request, storage, deviceBook, toast }: StoreDeps) {
@@ -36,5 +36,5 @@ export function createLinkmanActions({ request, storage, deviceBook, toast }: St
       ctx.commit('updateLinkman', { userId, data: sections } satisfies StoredList<LinkmanSection>)
       return sections
     },
-  } satisfies ActionTree<ContactState, RootState>
+  } satisfies ModuleActions<'contact'>
 }

@@ -1,4 +1,5 @@
-import type { ActionContext, ActionTree } from 'vuex'
+import { anyText, idOf } from '@/common/js/read'
+import type { ModuleActions, ModuleContext } from '../../../typed'
 import {
   LYX_MY_ADDRESS,
   LYX_MY_COMPANY_GROUP,
@@ -9,14 +10,11 @@ import {
 import type { AddressListPayload } from '@/common/js/request/types/contact'
 import { isArray, isObject } from '@/common/js/type'
 import { zhSort } from '@/common/js/zh-sort'
-import type { RootState } from '../../../types'
 import type { StoreDeps } from '../../../deps'
 import {
   applyStrangerUpdate,
-  idOf,
   isOwnList,
   sameId,
-  text,
   toAddressCompany,
   toFriends,
   toGroupItems,
@@ -28,7 +26,6 @@ import {
   emptyAddressData,
   type AddressData,
   type AddressRecord,
-  type ContactState,
   type GroupItem,
   type Id,
   type OrganNode,
@@ -36,7 +33,7 @@ import {
   type StrangerItem,
 } from '../state'
 
-type Ctx = ActionContext<ContactState, RootState>
+type Ctx = ModuleContext<'contact'>
 
 interface Force {
   force?: boolean
@@ -75,9 +72,9 @@ export function createListActions({ request, storage }: StoreDeps) {
     { companyId, force = false }: CompanyList,
     key: string,
     load: () => Promise<T[]>,
-    mutation: string,
+    file: (filed: StoredList<T>) => void,
   ): Promise<T[]> {
-    if (text(companyId) === '') return []
+    if (anyText(companyId) === '') return []
     const userId = signedInId(ctx)
     if (!force) {
       const stored = storage.get(key)
@@ -85,7 +82,7 @@ export function createListActions({ request, storage }: StoreDeps) {
     }
     const data = await load()
     const filed: StoredList<T> = { userId, companyId, data }
-    ctx.commit(mutation, filed)
+    file(filed)
     return data
   }
 
@@ -116,7 +113,7 @@ export function createListActions({ request, storage }: StoreDeps) {
         const { data } = await request.post('/chat/organization', { waiting: true })
         return toOrganNodes(isObject(data) ? data.department : [])
       }
-      return loadCompanyList(ctx, arg, LYX_MY_ORGAN, load, 'updateOrgan')
+      return loadCompanyList(ctx, arg, LYX_MY_ORGAN, load, (f) => ctx.commit('updateOrgan', f))
     },
 
     getCompanyGroup(ctx, arg: CompanyList = {}): Promise<GroupItem[]> {
@@ -124,7 +121,7 @@ export function createListActions({ request, storage }: StoreDeps) {
         const { data } = await request.post('/chat/company-group', {})
         return toGroupItems(isObject(data) ? data.groups : [], 'company')
       }
-      return loadCompanyList(ctx, arg, LYX_MY_COMPANY_GROUP, load, 'updateCompanyGroup')
+      return loadCompanyList(ctx, arg, LYX_MY_COMPANY_GROUP, load, (f) => ctx.commit('updateCompanyGroup', f))
     },
 
     async getGroup(ctx, { force = false }: Force = {}): Promise<GroupItem[]> {
@@ -153,5 +150,5 @@ export function createListActions({ request, storage }: StoreDeps) {
         await storage.set(LYX_MY_STRANGER, { userId, data }, false)
       })
     },
-  } satisfies ActionTree<ContactState, RootState>
+  } satisfies ModuleActions<'contact'>
 }

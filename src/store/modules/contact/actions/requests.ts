@@ -1,18 +1,17 @@
-import type { ActionContext, ActionTree } from 'vuex'
+import { anyText, idOf } from '@/common/js/read'
 import type { RequestResult } from '@/common/js/request'
 import type { AnswerType, SearchAllRequest } from '@/common/js/request/types/contact'
 import { isObject } from '@/common/js/type'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit/pages'
-import type { RootState } from '../../../types'
 import type { StoreDeps } from '../../../deps'
-import { atRoot } from '../../../typed'
+import { atRoot, type ModuleActions, type ModuleContext } from '../../../typed'
 import { isOk } from '@/common/js/request/answer'
 import { start } from '../calls'
-import { fileNotify, friendAddedMsg, idOf, joinedGroupMsg, sameId, text } from '../helpers'
-import type { ContactState, Id, NotifyItem } from '../state'
+import { fileNotify, friendAddedMsg, joinedGroupMsg, sameId } from '../helpers'
+import type { Id, NotifyItem } from '../state'
 import type { ChatState, PersonMsg } from '../../chat/state'
 
-type Ctx = ActionContext<ContactState, RootState>
+type Ctx = ModuleContext<'contact'>
 
 /** The address-book tab. */
 const CONTACT_TAB = 1
@@ -70,12 +69,12 @@ export function createRequestActions({ request }: StoreDeps) {
     await ctx.dispatch('getAddress', { force: true })
     const person = await lookUp(ctx, 'person', requesterId)
     if (!person.chatId || idOf(person.id) === '') return
-    const message = friendAddedMsg(text(person.name), person.id as Id)
+    const message = friendAddedMsg(anyText(person.name), person.id as Id)
     const toInfo = {
       id: person.id,
       chatId: person.chatId,
-      name: text(person.name),
-      avater: text(person.headImg),
+      name: anyText(person.name),
+      avater: anyText(person.headImg),
     }
     start(atRoot(ctx).dispatch('chat/sendChatMsg', { chatType: 'single', msgType: '1', message, toInfo }))
   }
@@ -87,8 +86,13 @@ export function createRequestActions({ request }: StoreDeps) {
     const group = await lookUp(ctx, 'group', groupChatId)
     const person = await lookUp(ctx, 'person', applicantId)
     if (!group.chatId || idOf(group.id) === '' || idOf(person.id) === '') return
-    const message = joinedGroupMsg(text(person.name), person.id as Id)
-    const toInfo = { id: group.id, chatId: group.chatId, name: text(group.name), avater: text(group.headImg) }
+    const message = joinedGroupMsg(anyText(person.name), person.id as Id)
+    const toInfo = {
+      id: group.id,
+      chatId: group.chatId,
+      name: anyText(group.name),
+      avater: anyText(group.headImg),
+    }
     start(atRoot(ctx).dispatch('chat/sendChatMsg', { chatType: 'group', msgType: '22', message, toInfo }))
   }
 
@@ -163,5 +167,5 @@ export function createRequestActions({ request }: StoreDeps) {
       const data: SearchAllRequest = { keyword, type, page, page_size: pageSize }
       return request.post('/message/search-all', { data, waiting: true })
     },
-  } satisfies ActionTree<ContactState, RootState>
+  } satisfies ModuleActions<'contact'>
 }

@@ -1,6 +1,4 @@
-import { vi } from 'vitest'
-import type { CallOptions, RequestResult, RestClient } from '@/common/js/request'
-import type { RestPath } from '@/common/js/request/types'
+import type { RestClient } from '@/common/js/request'
 import { createCache, createStorage, type AppCache, type AppStorage } from '@/common/js/storage'
 import { createKitStorage } from '@/kit/storage'
 import { createAppStore, type AppStore } from '@/store'
@@ -93,34 +91,6 @@ export async function makeTestStore(
 
 export function signInAs(store: AppStore, user: Partial<UserRecord>): void {
   store.commit('user/updateUser', { data: { ...emptyUser(), ...user }, local: true })
-}
-
-/** A path's answer: its payload, or a function of the request body and the call's options giving it. */
-export type FakeAnswer = unknown | ((body: Record<string, unknown>, options: CallOptions) => unknown)
-
-/**
- * A fake REST client for posts and uploads alike: `answers` maps a path to its answer (a promise the
- * test resolves holds the call open; an upload's function gets its `onProgress` in the options). A
- * path without an answer, or an answer of undefined, fails as a failed call does; `fallback` answers
- * the paths `answers` lacks. Both are read at each call, so a test may change an answer on the way.
- */
-export function fakeClient(
-  answers: Record<string, FakeAnswer> = {},
-  fallback: (path: string) => FakeAnswer = () => undefined,
-) {
-  const answer = async (path: string, options: CallOptions = {}): Promise<RequestResult> => {
-    const a = path in answers ? answers[path] : fallback(path)
-    const body = (options.data ?? {}) as Record<string, unknown>
-    const data =
-      typeof a === 'function' ? await (a as (b: typeof body, o: CallOptions) => unknown)(body, options) : a
-    return data === undefined ? { data: null, error: new Error('未知错误') } : { data, error: null }
-  }
-  const post = vi.fn(answer)
-  const upload = vi.fn(answer)
-  const client = { post, upload, bindSession: vi.fn() } as unknown as RestClient
-  /** The bodies sent to one path, oldest first. */
-  const posted = (path: RestPath) => post.mock.calls.filter(([p]) => p === path).map(([, o]) => o?.data)
-  return { client, post, upload, answers, posted }
 }
 
 /** Lets promise chains started without waiting (reloads, sends) run to their end. */

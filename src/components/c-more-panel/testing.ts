@@ -1,4 +1,4 @@
-import type { CallOptions } from '@/common/js/request'
+import type { Answered } from '@/store/testing'
 import type { ChatMsg } from '@/common/js/chat/types'
 import { ME, unitChat } from '@/store/modules/chat/testing/unit'
 
@@ -14,10 +14,11 @@ export const UPLOADED = (url: string) => ({ code: 200, path: [url], msg: '上传
  * the socket.
  */
 export async function sendingStore(
-  upload: (onProgress: (p: number) => void) => unknown = () => UPLOADED('http://s/f/1'),
+  upload: (onProgress: (p: number) => void) => Answered<'/uploads/upload-file'> = () =>
+    UPLOADED('http://s/f/1'),
 ) {
   const s = await unitChat({
-    '/uploads/upload-file': (_body: unknown, o?: CallOptions) => upload((p) => o?.onProgress?.(p)),
+    '/uploads/upload-file': (_body, o) => upload((p) => o.onProgress?.(p)),
   })
   s.signIn()
   await s.connect()

@@ -6,7 +6,7 @@ import { navigateTo, resetPages, topPage } from '@/kit/pages'
 import { mountShell, settle } from '@/kit/testing'
 import { PAGE_TABLE } from '@/pages'
 import type { UserRecord } from '@/store/modules/user'
-import { signInAs } from '@/store/modules/contact/testSupport'
+import { signInAs } from '@/store/modules/contact/testing'
 import { restStore } from '@/store/testing'
 
 /**

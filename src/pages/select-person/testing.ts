@@ -5,7 +5,7 @@ import { stringify } from '@/common/js/serialize'
 import { navigateTo, switchTab, topPage } from '@/kit/pages'
 import { mountShell, settle } from '@/kit/testing'
 import { PAGE_TABLE } from '@/pages'
-import { signInAs } from '@/store/modules/contact/testSupport'
+import { signInAs } from '@/store/modules/contact/testing'
 import { unitChat } from '@/store/modules/chat/testing/unit'
 import type { ActionType } from '@/store/typed'
 
