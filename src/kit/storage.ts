@@ -242,9 +242,9 @@ function plainBackend(db: Db): Backend {
     delete: (key) => db.delete(VALUES, NAMESPACE + key),
     clear: () => clearNamespace(db, VALUES),
     now: {
-      put: (key, text) => writeNow(db, VALUES, (store) => store.put(text, NAMESPACE + key)),
-      delete: (key) => writeNow(db, VALUES, (store) => store.delete(NAMESPACE + key)),
-      clear: () => writeNow(db, VALUES, (store) => store.delete(namespaceRange())),
+      put: (key, text) => writeNow(db, VALUES, { put: [NAMESPACE + key, text] }),
+      delete: (key) => writeNow(db, VALUES, { delete: NAMESPACE + key }),
+      clear: () => writeNow(db, VALUES, { delete: namespaceRange() }),
     },
   }
 }
@@ -258,11 +258,13 @@ const namespaceRange = () => IDBKeyRange.bound(NAMESPACE, `${NAMESPACE}\uffff`)
 function writeNow(
   db: Db,
   name: string,
-  request: (store: ReturnType<ReturnType<Db['transaction']>['objectStore']>) => Promise<unknown>,
+  change: { put: [string, string] } | { delete: IDBValidKey | IDBKeyRange },
 ): Promise<void> {
   const tx = db.transaction(name, 'readwrite')
+  const store = tx.objectStore(name)
+  const request = 'put' in change ? store.put(change.put[1], change.put[0]) : store.delete(change.delete)
   // The transaction's end reports a failure; the request's own promise would report it twice.
-  request(tx.objectStore(name)).catch(() => undefined)
+  request.catch(() => undefined)
   return tx.done
 }
 
@@ -314,8 +316,8 @@ function secretBackend(db: Db, key: CryptoKey): Backend {
     clear: () => clearNamespace(db, SECRETS),
     // A put waits for its encryption, so it queues; removing needs none.
     now: {
-      delete: (k) => writeNow(db, SECRETS, (store) => store.delete(NAMESPACE + k)),
-      clear: () => writeNow(db, SECRETS, (store) => store.delete(namespaceRange())),
+      delete: (k) => writeNow(db, SECRETS, { delete: NAMESPACE + k }),
+      clear: () => writeNow(db, SECRETS, { delete: namespaceRange() }),
     },
   }
 }

@@ -140,8 +140,16 @@ describe('c-file', () => {
 describe('c-map', () => {
   it('centres on the place, or on the default centre without coordinates; only the layer takes the tap', async () => {
     expect(mapCentre({ location: { lat: 31.1, lng: 121.2 } })).toEqual({ latitude: 31.1, longitude: 121.2 })
-    expect(mapCentre({ location: { lat: '31.1', lng: '121.2' } })).toEqual({ latitude: 31.1, longitude: 121.2 })
-    for (const location of [{ lat: 31.1 }, { lat: '', lng: '' }, { lat: 31.1, lng: null }, { lat: ' ', lng: 1 }])
+    expect(mapCentre({ location: { lat: '31.1', lng: '121.2' } })).toEqual({
+      latitude: 31.1,
+      longitude: 121.2,
+    })
+    for (const location of [
+      { lat: 31.1 },
+      { lat: '', lng: '' },
+      { lat: 31.1, lng: null },
+      { lat: ' ', lng: 1 },
+    ])
       expect(mapCentre({ location })).toEqual(MAP_CFG.centre)
     expect(mapCentre({})).toEqual(MAP_CFG.centre)
     const onClickMsg = vi.fn()
@@ -189,7 +197,13 @@ describe('c-map', () => {
       enableScroll: false,
     })
     expect(map.props('markers')).toEqual([
-      expect.objectContaining({ id: 'c9', latitude: 31.24, longitude: 121.49, width: rpx2px(45), height: rpx2px(45) }),
+      expect.objectContaining({
+        id: 'c9',
+        latitude: 31.24,
+        longitude: 121.49,
+        width: rpx2px(45),
+        height: rpx2px(45),
+      }),
     ])
     expect(map.classes()).toContain('kit-map-plane')
     expect(w.find('[data-test="map-coords"]').text()).toBe('31.240000, 121.490000')
