@@ -46,9 +46,15 @@ describe('request details', () => {
       '已同意该申请',
     ],
     ['an own friend request refused', request({ status: '2' }), ['对方已拒绝你的好友请求'], [], ''],
-    ['an own group request agreed', request({ type: '3', status: '1' }), ['管理员已同意你的加群请求'], [], ''],
+    [
+      'an own group request agreed',
+      request({ type: '3', status: '1' }),
+      ['管理员已同意你的加群请求'],
+      [],
+      '',
+    ],
     ['a member who left', request({ type: '4', groupName: '项目' }), ['已退出项目群'], [], ''],
-  ])('shows %s in its own words, not the list row\'s', async (_what, item, lines, buttons, note) => {
+  ])("shows %s in its own words, not the list row's", async (_what, item, lines, buttons, note) => {
     const t = await open(item)
     expect(t.texts('.md-body > .md-line:not([data-test="message"])')).toEqual(lines)
     expect(t.texts('[data-test="message"] > span:last-child')).toEqual(item.message ? [item.message] : [])

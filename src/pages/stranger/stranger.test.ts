@@ -29,7 +29,7 @@ async function open(stored: unknown) {
 }
 
 describe('stranger page', () => {
-  it('lists the signed-in user\'s strangers by letter, and a tap opens the person', async () => {
+  it("lists the signed-in user's strangers by letter, and a tap opens the person", async () => {
     const t = await open({
       userId: 1001,
       data: [stranger(1020, '周杰'), stranger(1021, '安娜'), stranger(1022, '陈晨')],
@@ -44,7 +44,7 @@ describe('stranger page', () => {
     expect(JSON.parse(decodeURIComponent(t.query().param!))).toEqual({ userId: 1022 })
   })
 
-  it('shows nobody from another account\'s list left on the phone', async () => {
+  it("shows nobody from another account's list left on the phone", async () => {
     const t = await open({ userId: 1002, data: [stranger(1020, '周杰')] })
     expect(t.names()).toEqual([])
   })
