@@ -167,4 +167,3 @@ describe('my files', () => {
     expect(t.upload).toHaveBeenCalledTimes(1)
   })
 })
-

@@ -30,7 +30,9 @@ describe('the feed of the update window', () => {
   })
 
   it('a progress of 0 keeps a bar already under way', () => {
-    expect(mergeUpdateMsg({ ...offered, step: 2, percent: 35 }, { percent: 0 })).toMatchObject({ percent: 35 })
+    expect(mergeUpdateMsg({ ...offered, step: 2, percent: 35 }, { percent: 0 })).toMatchObject({
+      percent: 35,
+    })
   })
 
   it('starts at step 1 with no progress, version or path', () => {
