@@ -159,9 +159,10 @@ describe('my files', () => {
     await showList()
     const page = topPage()!.instance as unknown as { onSendFile(path: string): Promise<boolean> }
     const bytes = (n: number) => registerFile(new Blob([new Uint8Array(n)]), name).path
+    const toastTitle = () => dialogState.toast?.title
     dialogState.toast = null
     expect(await page.onSendFile(bytes(limit + 1))).toBe(false)
-    expect(dialogState.toast?.title).toBe(refusal)
+    expect(toastTitle()).toBe(refusal)
     expect(t.upload).not.toHaveBeenCalled()
     await page.onSendFile(bytes(limit))
     expect(t.upload).toHaveBeenCalledTimes(1)
