@@ -154,17 +154,22 @@ describe('my files', () => {
     ['a picture', 'p.jpg', 5242880, '文件大小不能超过5.0M!'],
     ['a video', 'v.mp4', 52428800, '文件大小不能超过50.0M!'],
     ['any other file', 'd.pdf', 10485760, '文件大小不能超过10.0M!'],
-  ])('uploads %s of exactly its limit and refuses one byte more', async (_kind, name, limit, refusal) => {
-    const t = await open()
-    await showList()
-    const page = topPage()!.instance as unknown as { onSendFile(path: string): Promise<boolean> }
-    const bytes = (n: number) => registerFile(new Blob([new Uint8Array(n)]), name).path
-    const toastTitle = () => dialogState.toast?.title
-    dialogState.toast = null
-    expect(await page.onSendFile(bytes(limit + 1))).toBe(false)
-    expect(toastTitle()).toBe(refusal)
-    expect(t.upload).not.toHaveBeenCalled()
-    await page.onSendFile(bytes(limit))
-    expect(t.upload).toHaveBeenCalledTimes(1)
-  })
+  ])(
+    'uploads %s of exactly its limit and refuses one byte more',
+    async (_kind, name, limit, refusal) => {
+      const t = await open()
+      await showList()
+      const page = topPage()!.instance as unknown as { onSendFile(path: string): Promise<boolean> }
+      const bytes = (n: number) => registerFile(new Blob([new Uint8Array(n)]), name).path
+      const toastTitle = () => dialogState.toast?.title
+      dialogState.toast = null
+      expect(await page.onSendFile(bytes(limit + 1))).toBe(false)
+      expect(toastTitle()).toBe(refusal)
+      expect(t.upload).not.toHaveBeenCalled()
+      await page.onSendFile(bytes(limit))
+      expect(t.upload).toHaveBeenCalledTimes(1)
+      // Tens of megabytes are made twice: more than the default wait on a busy machine.
+    },
+    20000,
+  )
 })
