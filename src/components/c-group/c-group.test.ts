@@ -77,7 +77,7 @@ describe('c-group', () => {
     expect((w.emitted('click')![0]![0] as GroupRow).id).toBe(2)
   })
 
-  it('shows the empty state for no rows, and without tabs a list taller than a tab’s by the 100rpx strip', () => {
+  it('shows the empty state for no rows, and without tabs a list taller than a tab’s by the tab row', () => {
     expect(setup({ data: [] }).w.text()).toContain('暂无信息')
     const plain = setup().w
     expect(plain.find('.c-tabs').exists()).toBe(false)
