@@ -6,6 +6,7 @@ import type { PageLoader } from './kit/pages'
 const icon = (code: number, extra: Partial<TitleButton> = {}): TitleButton => ({
   text: String.fromCharCode(code),
   font: 'aiconfont',
+  label: GLYPH_LABEL[code],
   fontSize: '22px',
   width: '36px',
   ...extra,
@@ -32,6 +33,23 @@ export const GLYPH = {
   collect: 0xe629,
   select: 0xe63b,
 } as const
+
+/** What a screen reader says for each title-bar glyph. */
+const GLYPH_LABEL: Record<number, string> = {
+  [GLYPH.search]: '搜索',
+  [GLYPH.add]: '添加',
+  [GLYPH.settings]: '设置',
+  [GLYPH.history]: '聊天记录',
+  [GLYPH.clear]: '清空',
+  [GLYPH.send]: '发送',
+  [GLYPH.more]: '更多',
+  [GLYPH.remove]: '移除成员',
+  [GLYPH.new]: '新建',
+  [GLYPH.collect]: '收藏',
+  [GLYPH.select]: '多选',
+  0xe8e0: '上传',
+  0xe8c4: '更多操作',
+}
 
 const popupMenu = (id: string): SubWindowDecl => ({
   id,

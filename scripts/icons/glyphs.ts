@@ -97,6 +97,7 @@ export const GLYPHS: readonly GlyphEntry[] = [
   a(0xe71b, 'phone-outline', 'person profile: call'),
   a(0xe745, 'account-multiple-plus-outline', 'start a group chat; company-wide group'),
   a(0xe756, 'help-circle-outline', 'sex not given; ticket kind: problem feedback'),
+  a(0xe757, 'help-circle', 'file details: help on the extraction code'),
   a(0xe846, 'bullhorn-outline', 'group notice message header'),
   a(0xe84f, 'close-circle-outline', 'conversation input: close the more panel'),
   a(0xe98c, 'contacts-outline', 'company admin: contacts; company basic information'),

@@ -161,6 +161,8 @@ export function inspectScreen(opts: { scope?: string; shortLabel?: number } = {}
 
     const text = ownText(el)
     if (!text) continue
+    // Text for screen readers alone is clipped to nothing on purpose.
+    if (style.clipPath === 'inset(50%)') continue
     const fontSize = parseFloat(style.fontSize) || 16
     const holderEl = holder(el)
     const holderStyle = getComputedStyle(holderEl)

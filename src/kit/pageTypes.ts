@@ -6,6 +6,8 @@ export interface TitleButton {
   text: string
   /** Icon family for glyph buttons; text buttons have none. */
   font?: IconFamily
+  /** What a screen reader says for a glyph button. */
+  label?: string
   fontSize?: string
   width?: string
   color?: string

@@ -18,8 +18,9 @@ export interface KitStore {
    * until the app closes.
    */
   setSync(key: string, text: string): boolean
-  removeSync(key: string): void
-  clearSync(): void
+  /** Answers false as `setSync` does. */
+  removeSync(key: string): boolean
+  clearSync(): boolean
   /** Rejects with "data not found" when the key is missing. */
   get(key: string): Promise<string>
   /** These settle once the value is (or failed to be) written to IndexedDB. */
@@ -68,10 +69,29 @@ interface Backend {
   put(key: string, text: string): Promise<void>
   delete(key: string): Promise<void>
   clear(): Promise<void>
+  /**
+   * The same writes issued at once, for the synchronous calls: a request the database refuses on the
+   * spot throws here, so the call that made it can answer false. Absent where a write must wait
+   * (a secret is encrypted first).
+   */
+  now?: {
+    put?(key: string, text: string): Promise<void>
+    delete(key: string): Promise<void>
+    clear(): Promise<void>
+  }
 }
 
-/** One store over a backend: memory first, writes queued in call order. */
-function createStore(backend: () => Promise<Backend>): KitStore {
+type Write = (b: Backend) => Promise<void>
+type NowWrite = (now: NonNullable<Backend['now']>) => (() => Promise<void>) | undefined
+
+/**
+ * One store over a backend: memory first, writes in call order. Once the database is open and no
+ * queued write waits, a synchronous call issues its request at once (the database runs write
+ * transactions in the order they were made); otherwise it joins the queue.
+ */
+function createStore(openBackend: () => Promise<Backend>): KitStore {
+  let opened: Backend | undefined
+  const backend = async () => (opened = await openBackend())
   const memory = new Map<string, string>()
   /** Keys changed before the load finished: the load must not bring back their old value. */
   const touched = new Set<string>()
@@ -82,20 +102,55 @@ function createStore(backend: () => Promise<Backend>): KitStore {
   let lastFailure: unknown
   /** Whether the last write (or the load) reached the database. */
   let keeping = true
-  const enqueue = (write: (b: Backend) => Promise<void>): Promise<void> => {
-    const run = writes.run(WRITES, async () => write(await backend()))
-    run.then(
-      () => {
-        keeping = true
-      },
-      (e: unknown) => {
-        keeping = false
-        // Without IndexedDB every write fails with the one error of the open: report it once.
-        if (e !== lastFailure) console.error('kit storage: write failed', e)
-        lastFailure = e
-      },
-    )
+  const refused = (e: unknown) => {
+    keeping = false
+    refusedOnSpot = false
+    // Without IndexedDB every write fails with the one error of the open: report it once.
+    if (e !== lastFailure) console.error('kit storage: write failed', e)
+    lastFailure = e
+  }
+  let refusedOnSpot = false
+  let queued = 0
+  /** Writes issued at once and not yet settled: `flush` waits for them as well. */
+  const inFlight = new Set<Promise<void>>()
+  const track = (run: Promise<void>): Promise<void> => {
+    run.then(() => {
+      keeping = true
+    }, refused)
     return run
+  }
+  const enqueue = (write: Write): Promise<void> => {
+    queued++
+    const run = writes.run(WRITES, async () => write(await backend()))
+    void run.then(
+      () => queued--,
+      () => queued--,
+    )
+    return track(run)
+  }
+  /** A synchronous write: false when the database refused it at once or is known not to keep writes. */
+  const writeSync = (write: Write, now: NowWrite): boolean => {
+    const issue = opened?.now && queued === 0 ? now(opened.now) : undefined
+    if (!issue) {
+      void enqueue(write).catch(() => undefined)
+      return keeping
+    }
+    let run: Promise<void>
+    try {
+      run = issue()
+    } catch (e) {
+      refused(e)
+      refusedOnSpot = true
+      return false
+    }
+    // The database took this request where it refused the last one on the spot.
+    if (refusedOnSpot) keeping = true
+    refusedOnSpot = false
+    inFlight.add(run)
+    void track(run)
+      .catch(() => undefined)
+      .finally(() => inFlight.delete(run))
+    return keeping
   }
   const mark = (key: string) => {
     if (!loaded) touched.add(key)
@@ -118,18 +173,26 @@ function createStore(backend: () => Promise<Backend>): KitStore {
     setSync(key, text) {
       memory.set(key, text)
       mark(key)
-      void enqueue((b) => b.put(key, text)).catch(() => undefined)
-      return keeping
+      return writeSync(
+        (b) => b.put(key, text),
+        (n) => (n.put ? () => n.put!(key, text) : undefined),
+      )
     },
     removeSync(key) {
       memory.delete(key)
       mark(key)
-      void enqueue((b) => b.delete(key)).catch(() => undefined)
+      return writeSync(
+        (b) => b.delete(key),
+        (n) => () => n.delete(key),
+      )
     },
     clearSync() {
       memory.clear()
       if (!loaded) cleared = true
-      void enqueue((b) => b.clear()).catch(() => undefined)
+      return writeSync(
+        (b) => b.clear(),
+        (n) => () => n.clear(),
+      )
     },
     get(key) {
       const v = memory.get(key)
@@ -152,7 +215,10 @@ function createStore(backend: () => Promise<Backend>): KitStore {
       if (!loaded) cleared = true
       return enqueue((b) => b.clear())
     },
-    flush: () => writes.idle(WRITES),
+    flush: async () => {
+      await Promise.allSettled([...inFlight])
+      await writes.idle(WRITES)
+    },
   }
 }
 
@@ -175,11 +241,35 @@ function plainBackend(db: Db): Backend {
     },
     delete: (key) => db.delete(VALUES, NAMESPACE + key),
     clear: () => clearNamespace(db, VALUES),
+    now: {
+      put: (key, text) => writeNow(db, VALUES, { put: [NAMESPACE + key, text] }),
+      delete: (key) => writeNow(db, VALUES, { delete: NAMESPACE + key }),
+      clear: () => writeNow(db, VALUES, { delete: namespaceRange() }),
+    },
   }
 }
 
+const namespaceRange = () => IDBKeyRange.bound(NAMESPACE, `${NAMESPACE}\uffff`)
+
+/**
+ * Makes the request before returning, so that a refusal on the spot (a closed database, a mocked
+ * quota) throws to the caller; the promise settles when the transaction has kept the change.
+ */
+function writeNow(
+  db: Db,
+  name: string,
+  change: { put: [string, string] } | { delete: IDBValidKey | IDBKeyRange },
+): Promise<void> {
+  const tx = db.transaction(name, 'readwrite')
+  const store = tx.objectStore(name)
+  const request = 'put' in change ? store.put(change.put[1], change.put[0]) : store.delete(change.delete)
+  // The transaction's end reports a failure; the request's own promise would report it twice.
+  request.catch(() => undefined)
+  return tx.done
+}
+
 async function clearNamespace(db: Db, store: string): Promise<void> {
-  await db.delete(store, IDBKeyRange.bound(NAMESPACE, `${NAMESPACE}\uffff`))
+  await db.delete(store, namespaceRange())
 }
 
 async function secretKey(db: Db): Promise<CryptoKey> {
@@ -224,6 +314,11 @@ function secretBackend(db: Db, key: CryptoKey): Backend {
     },
     delete: (k) => db.delete(SECRETS, NAMESPACE + k),
     clear: () => clearNamespace(db, SECRETS),
+    // A put waits for its encryption, so it queues; removing needs none.
+    now: {
+      delete: (k) => writeNow(db, SECRETS, { delete: NAMESPACE + k }),
+      clear: () => writeNow(db, SECRETS, { delete: namespaceRange() }),
+    },
   }
 }
 

@@ -7,6 +7,7 @@ import CImage from '../c-bubble-image/c-bubble-image.vue'
 import CEmoji from '../c-bubble-emoji/c-bubble-emoji.vue'
 import CVideo from '../c-bubble-video/c-bubble-video.vue'
 import CFile from '../c-bubble-file/c-bubble-file.vue'
+import { rpx2px } from '@/kit/system'
 import CMap, { mapCentre } from '../c-bubble-map/c-bubble-map.vue'
 import CNamecard from '../c-bubble-namecard/c-bubble-namecard.vue'
 import CMeeting from '../c-bubble-meeting/c-bubble-meeting.vue'
@@ -139,7 +140,17 @@ describe('c-file', () => {
 describe('c-map', () => {
   it('centres on the place, or on the default centre without coordinates; only the layer takes the tap', async () => {
     expect(mapCentre({ location: { lat: 31.1, lng: 121.2 } })).toEqual({ latitude: 31.1, longitude: 121.2 })
-    expect(mapCentre({ location: { lat: 31.1 } })).toEqual(MAP_CFG.centre)
+    expect(mapCentre({ location: { lat: '31.1', lng: '121.2' } })).toEqual({
+      latitude: 31.1,
+      longitude: 121.2,
+    })
+    for (const location of [
+      { lat: 31.1 },
+      { lat: '', lng: '' },
+      { lat: 31.1, lng: null },
+      { lat: ' ', lng: 1 },
+    ])
+      expect(mapCentre({ location })).toEqual(MAP_CFG.centre)
     expect(mapCentre({})).toEqual(MAP_CFG.centre)
     const onClickMsg = vi.fn()
     const w = mount(CMap, { props: { clientId: 'c1', item: { name: 'n' }, onClickMsg } })
@@ -186,7 +197,13 @@ describe('c-map', () => {
       enableScroll: false,
     })
     expect(map.props('markers')).toEqual([
-      expect.objectContaining({ id: 'c9', latitude: 31.24, longitude: 121.49 }),
+      expect.objectContaining({
+        id: 'c9',
+        latitude: 31.24,
+        longitude: 121.49,
+        width: rpx2px(45),
+        height: rpx2px(45),
+      }),
     ])
     expect(map.classes()).toContain('kit-map-plane')
     expect(w.find('[data-test="map-coords"]').text()).toBe('31.240000, 121.490000')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { rpx2px } from '@/kit/system'
 import CTabView from './c-tab-view.vue'
 
 const TABS = ['all', 'friend', 'college', 'message'].map((value) => ({ label: value, value }))
@@ -14,6 +15,12 @@ function setup(tab: string) {
 }
 
 describe('c-tab-view', () => {
+  it("gives its pages the view less the 100rpx strip, the strip's own height", () => {
+    const { wrapper } = setup('all')
+    expect(wrapper.findComponent({ name: 'KitSwiper' }).props('height')).toBeCloseTo(600 - rpx2px(100))
+    expect(wrapper.findComponent({ name: 'CTabs' }).props('height')).toBe('100rpx')
+  })
+
   it('starts on the page of its tab, or on the first without reporting a change', () => {
     expect(setup('college').shown()).toBe(2)
     const { wrapper, shown } = setup('nothing')

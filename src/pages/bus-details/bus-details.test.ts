@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answerModal, dialogState } from '@/kit/dialogs'
 import { openPages, settle } from '../select-person/testing'
+import { rpx2px } from '@/kit/system'
 import BusDetails from './bus-details.vue'
 import { detailsParam, isOpen } from './details'
 
@@ -119,6 +120,19 @@ describe('ticket details', () => {
       expect(t.page().find(`[data-test="${sel}"]`).exists()).toBe(false)
     expect(t.page().find('[data-test="degree"]').text()).toBe('')
     expect(t.names()).toEqual(['王芳', '李娜', '刘洋'])
+  })
+
+  it('a handler without a realname shows its name; the tab view leaves room for the head and the action bar', async () => {
+    const nameless = { ...handler(1005, ''), name: '赵强' }
+    const t = await details(ticket(1001, { account_ids: [handler(1002, '王芳'), nameless] }))
+    expect(t.names()).toEqual(['王芳', '赵强'])
+    const view = t.page().findComponent({ name: 'CTabView' })
+    const wdw = (t.page().findComponent(BusDetails).vm as unknown as { wdwHeight: number }).wdwHeight
+    expect(view.props('wHeight')).toBeCloseTo(wdw - rpx2px(230) - rpx2px(220))
+    const done = await details(ticket(1001, { status: '2' }))
+    expect(done.page().findComponent({ name: 'CTabView' }).props('wHeight')).toBeCloseTo(
+      wdw - rpx2px(230) - 50,
+    )
   })
 
   it('picks add nobody on the grid nor the user; "确认添加" saves them once however often it is tapped', async () => {

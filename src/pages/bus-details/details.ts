@@ -19,10 +19,15 @@ export interface HandlerTile {
   account_id: string | number
   head_img: string
   realname: string
+  /** Some servers name a handler here and leave `realname` empty. */
+  name?: string
   chat_id?: string
   chatId?: string
   detel?: string
 }
+
+/** The name a tile shows: `realname`, else `name`. */
+export const tileName = (t: HandlerTile): string => t.realname || t.name || ''
 
 export const handlersOf = (ticket: Partial<TicketDetail>): TicketHandler[] =>
   isArray(ticket.account_ids) ? ticket.account_ids.filter(isObject) : []

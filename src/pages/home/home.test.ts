@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import * as pages from '@/kit/pages'
 import { LOGIN_PAGE } from '@/store/modules/user/actions'
 import { APP_TIMERS, restStore } from '@/store/testing'
-import Home, { ENTRY_DELAY } from './home.vue'
+import Home from './home.vue'
 
 describe('entry page', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: APP_TIMERS }))
@@ -22,7 +22,7 @@ describe('entry page', () => {
     const switchTab = vi.spyOn(pages, 'switchTab').mockResolvedValue({ errMsg: 'ok' })
     const w = mount(Home, { global: { plugins: [store] } })
     expect(w.text()).toBe('Loading...')
-    vi.advanceTimersByTime(ENTRY_DELAY - 1)
+    vi.advanceTimersByTime(1999)
     expect(reLaunch).not.toHaveBeenCalled()
     expect(switchTab).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

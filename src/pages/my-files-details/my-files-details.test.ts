@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { stringify } from '@/common/js/serialize'
+import { dialogState } from '@/kit/dialogs'
 import { navigateTo, topPage } from '@/kit/pages'
 import { mountShell, settle } from '@/kit/testing'
 import { PAGE_TABLE } from '@/pages'
@@ -54,5 +55,31 @@ describe('my file details', () => {
       { type: 1, page: 2 },
       { type: 2, page: 1 },
     ])
+  })
+
+  it("takes the server's record over the row it was opened with, and explains the code under a filled question mark", async () => {
+    const { store } = await restStore({
+      '/collect/file-detail': {
+        code: 200,
+        data: [],
+        collect: { id: 3001, name: '新版说明.zip', code: 'x1Y2' },
+      },
+    })
+    store.commit('user/updateToken', { token: 'tok', local: true })
+    const entry = { ...PAGE_TABLE.find((r) => r.path === ROUTE)!, subWindows: [] }
+    const shell = mountShell({ table: [entry], pages: { [ROUTE]: MyFilesDetails }, plugins: [store] })
+    const row = { id: 3001, type: 'fileother', name: '旧名.zip', code: '', created_at: '2026-03-02 10:00:00' }
+    await navigateTo({ url: `/${ROUTE}?param=${stringify({ row })}` })
+    await settle()
+    expect(shell.find('[data-test="code-row"]').text()).toBe('提取码: x1Y2')
+    const view = shell.find(`[data-route="${ROUTE}"]`)
+    expect(view.text()).toContain('新版说明.zip')
+    expect(view.text()).not.toContain('旧名.zip')
+    // The row's own fields the server left out stay.
+    expect(view.text()).toContain('2026-03-02')
+    expect(shell.find('[data-test="code-help"]').text()).toBe('\ue757')
+    dialogState.modal = null
+    await shell.find('[data-test="code-help"]').trigger('click')
+    expect(dialogState.modal).toMatchObject({ title: '说明' })
   })
 })

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { dialogState } from '@/kit/dialogs'
+import { registerFile } from '@/kit/media'
 import { getCurrentTitleBar, navigateBack, navigateTo, topPage } from '@/kit/pages'
 import { mountShell, settle } from '@/kit/testing'
 import { PAGE_TABLE } from '@/pages'
@@ -24,7 +26,7 @@ const file = (id: number) => ({
 
 /** A store whose file list answers `pages` in turn (a page is ids, or a promise the test holds open), then empty pages. */
 async function open(pages: Array<number[] | Promise<number[]>> = [[1, 2, 3]]) {
-  const { store, posted } = await restStore({
+  const { store, posted, upload } = await restStore({
     '/collect/my-files': async () => ({ code: 200, collects: (await (pages.shift() ?? [])).map(file) }),
   })
   store.commit('user/updateToken', { token: 'tok', local: true })
@@ -40,7 +42,7 @@ async function open(pages: Array<number[] | Promise<number[]>> = [[1, 2, 3]]) {
     await store.dispatch('globalEvent/$emitGlobalEvent', { eventName: 'onPopupUploadMyFile', param })
     await settle()
   }
-  return { store, shell, asked, lists, report }
+  return { store, shell, asked, lists, report, upload }
 }
 
 interface ListPage {
@@ -147,4 +149,27 @@ describe('my files', () => {
     await t.report({ type: 'do', clientId: 'c2', name: 'b.pdf', size: 1, percent: 0 })
     expect(t.lists()[0]!.find('[data-test="upload-progress"]').exists()).toBe(true)
   })
+
+  it.each([
+    ['a picture', 'p.jpg', 5242880, '文件大小不能超过5.0M!'],
+    ['a video', 'v.mp4', 52428800, '文件大小不能超过50.0M!'],
+    ['any other file', 'd.pdf', 10485760, '文件大小不能超过10.0M!'],
+  ])(
+    'uploads %s of exactly its limit and refuses one byte more',
+    async (_kind, name, limit, refusal) => {
+      const t = await open()
+      await showList()
+      const page = topPage()!.instance as unknown as { onSendFile(path: string): Promise<boolean> }
+      const bytes = (n: number) => registerFile(new Blob([new Uint8Array(n)]), name).path
+      const toastTitle = () => dialogState.toast?.title
+      dialogState.toast = null
+      expect(await page.onSendFile(bytes(limit + 1))).toBe(false)
+      expect(toastTitle()).toBe(refusal)
+      expect(t.upload).not.toHaveBeenCalled()
+      await page.onSendFile(bytes(limit))
+      expect(t.upload).toHaveBeenCalledTimes(1)
+      // Tens of megabytes are made twice: more than the default wait on a busy machine.
+    },
+    20000,
+  )
 })

@@ -47,11 +47,14 @@ export interface OpenOptions {
   user?: Partial<UserRecord>
   /** Routes drawn by a stand-in, for the pages the page opens. */
   standIns?: string[]
+  /** Values on the phone before the page opens, by storage key. */
+  stored?: Record<string, unknown>
 }
 
 export async function openMyPage(route: string, page: Component, args?: unknown, opts: OpenOptions = {}) {
   dialogState.toast = null
-  const { store, post, upload, posted } = await restStore(opts.answers ?? {})
+  const { store, post, upload, posted, storage } = await restStore(opts.answers ?? {})
+  for (const [key, value] of Object.entries(opts.stored ?? {})) storage.set(key, value)
   const rest = { post, upload }
   store.commit('user/updateToken', { token: 't', local: true })
   signInAs(store, opts.user ?? DEMO_USER)
@@ -72,6 +75,7 @@ export async function openMyPage(route: string, page: Component, args?: unknown,
   return {
     shell,
     store,
+    storage,
     rest,
     view,
     top: () => topPage()?.route,

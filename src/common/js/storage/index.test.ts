@@ -97,6 +97,26 @@ describe('storage', () => {
     expect((await reopen()).storage.get('k')).toBe('d')
   })
 
+  it('answers false from the first refused synchronous call on, for set, remove and clear alike', async () => {
+    const { storage, reopen } = await fresh()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const refuse = () => {
+      throw new DOMException('quota', 'QuotaExceededError')
+    }
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(refuse)
+    expect(storage.set('k', 'a')).toBe(false)
+    expect(storage.set('k', 'b')).toBe(false)
+    put.mockRestore()
+    expect(storage.set('k', 'c')).toBe(true)
+    const del = vi.spyOn(IDBObjectStore.prototype, 'delete').mockImplementation(refuse)
+    expect(storage.remove('k')).toBe(false)
+    expect(storage.clear()).toBe(false)
+    del.mockRestore()
+    expect(storage.set('k', 'd')).toBe(true)
+    expect(storage.remove('other')).toBe(true)
+    expect((await reopen()).storage.get('k')).toBe('d')
+  })
+
   it('answers false in both forms when the database cannot be opened, keeping the value for this run', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     vi.spyOn(indexedDB, 'open').mockImplementation(() => {

@@ -62,10 +62,7 @@ function remover(store: KitStore) {
   function remove(key: string, sync?: true): boolean
   function remove(key: string, sync: false): Promise<boolean>
   function remove(key: string, sync = true): boolean | Promise<boolean> {
-    if (sync) {
-      store.removeSync(key)
-      return true
-    }
+    if (sync) return store.removeSync(key)
     return store.remove(key).then(
       () => true,
       (e: unknown) => {
@@ -97,9 +94,8 @@ export function createStorage(kit: KitStorage) {
   function clear(sync: false): Promise<boolean>
   function clear(sync = true): boolean | Promise<boolean> {
     if (sync) {
-      values.clearSync()
-      kit.secrets.clearSync()
-      return true
+      const plain = values.clearSync()
+      return kit.secrets.clearSync() && plain
     }
     return Promise.all([values.clear(), kit.secrets.clear()]).then(
       () => true,

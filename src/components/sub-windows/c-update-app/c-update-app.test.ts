@@ -29,6 +29,12 @@ describe('the feed of the update window', () => {
     expect(mergeUpdateMsg({ ...offered }, msg)).toEqual({ ...offered, ...changed })
   })
 
+  it('a progress of 0 keeps a bar already under way', () => {
+    expect(mergeUpdateMsg({ ...offered, step: 2, percent: 35 }, { percent: 0 })).toMatchObject({
+      percent: 35,
+    })
+  })
+
   it('starts at step 1 with no progress, version or path', () => {
     expect(initialUpdateFields()).toEqual({ step: 1, percent: 0, version: '', path: '' })
   })
@@ -77,6 +83,9 @@ describe('c-update-app', () => {
     expect(host.find('[data-test="update-title"]').text()).toBe('新版本下载中')
     expect(host.find('[data-test="update-button"]').exists()).toBe(false)
     await feed({ percent: 35 })
+    expect(host.find('[data-test="update-progress"]').attributes('data-percent')).toBe('35')
+    // A report of 0 is no news: the bar stays where it was.
+    await feed({ percent: 0 })
     expect(host.find('[data-test="update-progress"]').attributes('data-percent')).toBe('35')
     expect(host.text()).toContain('新版本正在努力的下载中，请稍等')
 
