@@ -9,6 +9,7 @@
  * once with the dictionary the app shipped before; run it again only to add names.
  */
 import { writeFileSync } from 'node:fs'
+import { format, resolveConfig } from 'prettier'
 import { fileURLToPath } from 'node:url'
 import { addTraditionalDict, pinyin } from 'pinyin-pro'
 import traditional from '@pinyin-pro/data/traditional'
@@ -18,6 +19,12 @@ import { realNames } from './names'
 addTraditionalDict(traditional)
 
 const out = (path: string) => fileURLToPath(new URL(`../../src/common/js/zh-sort/${path}`, import.meta.url))
+
+/** Writes a file as the formatter would have it, so that the check over the tree stays quiet. */
+async function writeFormatted(file: string, text: string): Promise<void> {
+  const options = (await resolveConfig(file)) ?? {}
+  writeFileSync(file, await format(text, { ...options, filepath: file }))
+}
 
 /** The full dictionary's reading, as the app read names before. */
 const DICTIONARY = {
@@ -45,26 +52,30 @@ function charset(encoding: string, rows: [number, number], cells: [number, numbe
   return chars
 }
 
-function writeFixture(): void {
+async function writeFixture(): Promise<void> {
   const names = realNames()
   const rows = names.map((name) => [name, letterOf(name, dictionary)])
-  writeFileSync(out('fixtures/letters.json'), JSON.stringify(rows, null, 0).replace(/\],\[/g, '],\n[') + '\n')
+  await writeFormatted(out('fixtures/letters.json'), JSON.stringify(rows))
   console.log(`fixtures/letters.json: ${rows.length} names`)
 }
 
-function buildReadings(): void {
+async function buildReadings(): Promise<void> {
   const collator = new Intl.Collator(PINYIN_LOCALE)
   const simplified = charset('gb18030', [0xb0, 0xf7], [[0xa1, 0xfe]])
-  const traditionalChars = charset('big5', [0xa4, 0xf9], [
-    [0x40, 0x7e],
-    [0xa1, 0xfe],
-  ])
+  const traditionalChars = charset(
+    'big5',
+    [0xa4, 0xf9],
+    [
+      [0x40, 0x7e],
+      [0xa1, 0xfe],
+    ],
+  )
   const universe = [...new Set([...simplified, ...traditionalChars])].filter(readable)
 
   // Syllables begin where the longest run of characters the dictionary reads alike begins.
   const sorted = [...simplified].filter(readable).sort(collator.compare)
   const longest = new Map<string, { at: number; length: number }>()
-  for (let i = 0; i < sorted.length; ) {
+  for (let i = 0; i < sorted.length;) {
     const syllable = dictionary(sorted[i]!)
     let j = i + 1
     while (j < sorted.length && dictionary(sorted[j]!) === syllable) j++
@@ -125,7 +136,7 @@ import type { Readings } from './convert'
 
 export const READINGS: Readings = ${JSON.stringify(readings, null, 2)}
 `
-  writeFileSync(out('readings.ts'), body)
+  await writeFormatted(out('readings.ts'), body)
   console.log(
     `readings.ts: ${starts.length} syllables, ${chars.length} characters, ${words.size} words; ` +
       `${universe.length} characters checked; of ${names.length} names ${wrong.length} file under another letter, ` +
@@ -134,5 +145,5 @@ export const READINGS: Readings = ${JSON.stringify(readings, null, 2)}
   if (wrong.length) console.log('  another letter:', wrong.join(' '))
 }
 
-if (process.argv.includes('--fixture')) writeFixture()
-else buildReadings()
+if (process.argv.includes('--fixture')) await writeFixture()
+else await buildReadings()

@@ -65,7 +65,7 @@ export function createConverter(
   }
   return (text: string) => {
     let out = ''
-    for (let at = 0; at < text.length; ) {
+    for (let at = 0; at < text.length;) {
       const ch = String.fromCodePoint(text.codePointAt(at)!)
       const word = words.get(ch)?.find(([w]) => text.startsWith(w, at))
       if (word) {
