@@ -64,6 +64,8 @@ export function createConverter(
     return found
   }
   return (text: string) => {
+    // Callers outside the type checks (a test hook, a record's odd field) get nothing rather than a throw.
+    if (typeof text !== 'string') return ''
     let out = ''
     for (let at = 0; at < text.length;) {
       const ch = String.fromCodePoint(text.codePointAt(at)!)
