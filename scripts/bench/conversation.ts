@@ -300,10 +300,13 @@ export async function conversationCases(
   return out
 }
 
-/** The list fills as the missed messages come in, the oldest at the end: scrolls there until `text` shows. */
+/**
+ * The list fills as the missed messages come in, the oldest at the end: scrolls there until `text` shows.
+ * Five hundred take a while on a loaded machine: up to five minutes.
+ */
 async function waitForEntry(page: Page, text: string): Promise<void> {
   const scroller = page.locator(`${MSG_PAGE} .c-list-view-scroll`)
-  for (let i = 0; i < 600; i++) {
+  for (let i = 0; i < 1500; i++) {
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
     if (await page.locator(`${MSG_PAGE} [data-test="msg-content"]`, { hasText: text }).count()) return
     await page.waitForTimeout(200)
