@@ -219,10 +219,6 @@ export const TAB_BAR: TabBarConfig = {
 
 /** Pages that exist: a route joins the router when its page file lands. */
 const pageFiles = import.meta.glob('./pages/**/*.vue') as Record<string, PageLoader>
-// The entry page comes with the main chunk: it takes over from index.html's copy of it in the same frame.
-const entryPage = import.meta.glob('./pages/home/home.vue', { eager: true })
-for (const [file, page] of Object.entries(entryPage))
-  pageFiles[file] = () => Promise.resolve(page as Awaited<ReturnType<PageLoader>>)
 
 export const PAGE_LOADERS: Record<string, PageLoader> = Object.fromEntries(
   PAGE_TABLE.filter((route) => pageFiles[`./${route.path}.vue`]).map((route) => [
