@@ -15,7 +15,7 @@ import { cutText } from '../../src/common/js/graphemes'
 /** The cloud collection and the user's own files; only the owner changes or deletes a record. */
 
 const ok = (msg = '操作成功') => ({ code: 200, msg })
-export const WRONG_CODE = '验证码有误'
+export const WRONG_CODE = '提取码错误'
 export const TOO_MANY_TRIES = '提取码错误次数过多，请10分钟后再试'
 const refuse = (msg: string) => ({ code: 400, msg })
 const originOf = (ctx: AuthedContext) => requestOrigin(ctx.req, ctx.port)
@@ -34,6 +34,15 @@ function addEntry(db: Db, row: Omit<CollectionRow, 'id' | 'collectTime'>) {
 
 const isDuplicate = (db: Db, ownerId: number, test: (c: CollectionRow) => boolean) =>
   [...db.collect.collections.values()].some((c) => c.ownerId === ownerId && test(c))
+
+const whoOf = (a: Account | undefined) => ({ username: a ? displayName(a) : '', head_img: a?.headImg ?? '' })
+
+/** A send record names where the file went: the person or the group of that chat. */
+function recipientOf(db: Db, chatId: string): { username: string; head_img: string } {
+  const group = chatId ? db.contacts.groupByChatId(chatId) : undefined
+  if (group) return { username: group.name, head_img: group.headImg ?? '' }
+  return whoOf(chatId ? [...db.accounts.values()].find((x) => x.chatId === chatId) : undefined)
+}
 
 function fromName(db: Db, chatId: string): string {
   const a = [...db.accounts.values()].find((x) => x.chatId === chatId)
@@ -113,6 +122,7 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
     if (!f) return refuse('文件不存在')
     const code = text(ctx.body.code)
     if (code !== '' && !isCode(code)) return refuse('提取码为4位字母或数字')
+    if (code !== f.code) ctx.db.collect.revokeGrants(f.id)
     f.code = code
     return ok('保存成功')
   })
@@ -155,15 +165,11 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
     const size = Math.max(1, Math.floor(Number(body.page_size) || 10))
     const page = Math.max(1, Math.floor(Number(body.page) || 1))
     const rows = own ? db.collect.logs.filter((l) => l.fileId === id && l.kind === kind).reverse() : []
-    const data = rows.slice((page - 1) * size, page * size).map((l) => {
-      const a = db.accounts.get(l.accountId)
-      return {
-        id: l.id,
-        username: a ? displayName(a) : '',
-        head_img: a?.headImg ?? '',
-        created_at: l.createdAt,
-      }
-    })
+    const data = rows.slice((page - 1) * size, page * size).map((l) => ({
+      id: l.id,
+      ...(l.kind === 2 ? recipientOf(db, l.chatId) : whoOf(db.accounts.get(l.accountId))),
+      created_at: l.createdAt,
+    }))
     return { code: 200, msg: '', data, collect }
   })
 
@@ -218,6 +224,13 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
     if (!db.collect.mayOpen(id, account.id)) return refuse('文件不存在')
     const file = db.collect.files.get(id)
     const entry = db.collect.collections.get(id ?? 0)
+    // An entry is collected by its id from the chat it came through, not from any chat the user is in.
+    if (
+      !file &&
+      entry &&
+      !db.collect.cameThrough(id, account.id, text(body.from_chat_id), text(body.to_chat_id))
+    )
+      return refuse('无权收藏该消息')
     const cloudFileId = file?.id ?? entry?.cloudFileId
     const source = file ?? entry
     if (!source || (file && file.status === 1)) return refuse('文件不存在')

@@ -1,6 +1,6 @@
 import type { ActionTree } from 'vuex'
 import { CHAT_TYPE, CHATS_TYPE, LYX_SESSION_MSG } from '@/common/js/constants'
-import { isArray, isObject } from '@/common/js/type'
+import { isArray, isObject, ownValue } from '@/common/js/type'
 import type { ChatMsg } from '@/common/js/chat/types'
 import type { RootState } from '../../../types'
 import { atRoot } from '../../../typed'
@@ -9,6 +9,7 @@ import {
   entryBase,
   insertSessionEntry,
   otherSide,
+  entryTitle,
   refreshEntry,
   refreshesSession,
   sameEntry,
@@ -25,7 +26,10 @@ export interface SessionOpe {
   chatId: string
   type?: 'add' | 'update' | 'delete'
   data?: Partial<SessionItem>
-  /** "add": receives the existing entry or null, answers the new entry or nothing. */
+  /**
+   * "add": receives the existing entry or null, answers the new entry or nothing. "update": receives the
+   * entry as it stands in the queue's turn and answers it changed (in place of `data`).
+   */
   callback?: (
     entry: SessionItem | null,
   ) => SessionItem | null | undefined | Promise<SessionItem | null | undefined>
@@ -69,7 +73,8 @@ export function createSessionActions(rt: ChatRuntime) {
           return
         }
         const stored = deps.storage.get(LYX_SESSION_MSG)
-        const mine = isObject(stored) && isObject(stored[userId]) ? stored[userId] : {}
+        const own = isObject(stored) ? ownValue(stored, String(userId)) : undefined
+        const mine = isObject(own) ? own : {}
         const { data, unread } = sessionTotal(isArray(mine.data) ? mine.data.filter(isEntry) : [])
         commit('updateSessionMsg', { userId, unread, data })
         showBadge(unread)
@@ -95,7 +100,10 @@ export function createSessionActions(rt: ChatRuntime) {
           const entry = typeof callback === 'function' ? await callback(existing) : null
           if (isEntry(entry)) list = insertSessionEntry(list, entry)
         } else if (type === 'update') {
-          if (at >= 0) list[at] = { ...list[at]!, ...data }
+          if (at >= 0 && typeof callback === 'function') {
+            const entry = await callback(list[at]!)
+            if (isEntry(entry)) list[at] = entry
+          } else if (at >= 0) list[at] = { ...list[at]!, ...data }
         } else if (type === 'delete') {
           if (at >= 0) list.splice(at, 1)
         }
@@ -156,7 +164,8 @@ export function createSessionActions(rt: ChatRuntime) {
             isTop: person.isTop,
             isDisturb: person.isDisturb,
             nickname: person.nickname,
-            name: person.nickname || base.name,
+            realname: person.realname,
+            name: entryTitle(person, base.name),
           }
         },
       } satisfies SessionOpe)
