@@ -3,9 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { appBuildPlugin } from './scripts/package/buildPlugin.ts'
+import { stylesFirstPlugin } from './scripts/stylesFirst.ts'
 
 export default defineConfig({
-  plugins: [vue(), rpxPlugin(), appBuildPlugin()],
+  plugins: [vue(), rpxPlugin(), appBuildPlugin(), stylesFirstPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

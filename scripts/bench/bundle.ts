@@ -18,6 +18,8 @@ export function bundleSizes(dist: string): {
   totalJs: number
   totalCss: number
   chunks: number
+  /** The chunks the letter sections load on first use. */
+  lettersJs: number
 } {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
     string,
@@ -49,5 +51,8 @@ export function bundleSizes(dist: string): {
       chunks++
     } else if (f.endsWith('.css')) totalCss += gz(p)
   }
-  return { initialJs, initialCss, totalJs, totalCss, chunks }
+  let lettersJs = 0
+  for (const [key, chunk] of Object.entries(manifest))
+    if (key.startsWith('src/common/js/zh-sort/') && !initial.has(key)) lettersJs += gz(join(dist, chunk.file))
+  return { initialJs, initialCss, totalJs, totalCss, chunks, lettersJs }
 }

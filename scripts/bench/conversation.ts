@@ -18,12 +18,16 @@ export interface PaintCase {
 }
 
 export interface ConversationBench {
-  listFirstPaint: PaintCase
-  open500: PaintCase
+  listFirstPaint?: PaintCase
+  open500?: PaintCase
   /** Frame arrival to the message's row in the DOM; `paintMs` to the frame after it. */
-  append: PaintCase & { paintMs: number }
-  list500: PaintCase
+  append?: PaintCase & { paintMs: number }
+  list500?: PaintCase
 }
+
+export type ConversationPart = keyof ConversationBench
+
+const ALL_PARTS: ConversationPart[] = ['listFirstPaint', 'open500', 'append', 'list500']
 
 const MSG_PAGE = '[data-route="pages/msg/msg"]'
 const CHAT_PAGE = '[data-route="pages/chat/chat"]'
@@ -209,87 +213,100 @@ export async function conversationCases(
   browser: Browser,
   server: RunningServer,
   runs: number,
+  parts: ConversationPart[] = ALL_PARTS,
 ): Promise<ConversationBench> {
-  await post(server, '/__dev/seed-chat', {
-    accounts: [
-      { name: 'bench001', password: PASSWORD },
-      { name: 'bench500', password: PASSWORD },
-    ],
-  })
-  await post(server, '/__dev/seed-conversation', {
-    from: 'demo1',
-    to: 'bench001',
-    count: 500,
-    prefix: '历史消息',
-  })
-  await post(server, '/__dev/seed-peers', { to: 'bench500', count: 500 })
+  const out: ConversationBench = {}
+  const want = new Set(parts)
 
   // The list tab of a demo user, from navigation.
-  const demo = await signedInContext(browser, server, 'demo2', 'demo1234')
-  const listFirstPaint = await listCase(demo.pages()[0]!, server.url, runs, 'fromNavigation')
-  await demo.close()
-
-  // 500 stored messages: opened, then appended to.
-  const reader = await signedInContext(browser, server, 'bench001', PASSWORD)
-  const page = reader.pages()[0]!
-  const row = page.locator(`${MSG_PAGE} [data-test="msg-item"][data-chat-id="u1001"]`)
-  await row.filter({ hasText: '历史消息 500' }).waitFor({ timeout: 120000 })
-  const opens: number[] = []
-  for (let i = 0; i <= runs; i++) {
-    const ms = await openConversation(page, 'u1001')
-    if (i > 0) opens.push(ms)
-    if (i < runs) await leaveConversation(page)
-  }
-  const openElements = await countIn(page, `${CHAT_PAGE} .c-chat-content *`)
-  const open500: PaintCase = {
-    ms: median(opens),
-    baselineMs: await baseline(page, openElements, runs),
-    elements: openElements,
+  if (want.has('listFirstPaint')) {
+    const demo = await signedInContext(browser, server, 'demo2', 'demo1234')
+    out.listFirstPaint = await listCase(demo.pages()[0]!, server.url, runs, 'fromNavigation')
+    await demo.close()
   }
 
-  const doms: number[] = []
-  const paints: number[] = []
-  for (let i = 0; i <= runs; i++) {
-    const arrived = awaitAppend(page, `追加${i} 1`)
+  // 500 stored messages: opened, then appended to (in the conversation the opening leaves open).
+  if (want.has('open500') || want.has('append')) {
+    await post(server, '/__dev/seed-chat', { accounts: [{ name: 'bench001', password: PASSWORD }] })
     await post(server, '/__dev/seed-conversation', {
       from: 'demo1',
       to: 'bench001',
-      count: 1,
-      prefix: `追加${i}`,
+      count: 500,
+      prefix: '历史消息',
     })
-    const r = await arrived
-    if (i > 0) {
-      doms.push(r.dom)
-      paints.push(r.paint)
+    const reader = await signedInContext(browser, server, 'bench001', PASSWORD)
+    const page = reader.pages()[0]!
+    const row = page.locator(`${MSG_PAGE} [data-test="msg-item"][data-chat-id="u1001"]`)
+    await row.filter({ hasText: '历史消息 500' }).waitFor({ timeout: 120000 })
+    const opens: number[] = []
+    const openRuns = want.has('open500') ? runs : 0
+    for (let i = 0; i <= openRuns; i++) {
+      const ms = await openConversation(page, 'u1001')
+      if (i > 0) opens.push(ms)
+      if (i < openRuns) await leaveConversation(page)
     }
+    if (want.has('open500')) {
+      const openElements = await countIn(page, `${CHAT_PAGE} .c-chat-content *`)
+      out.open500 = {
+        ms: median(opens),
+        baselineMs: await baseline(page, openElements, runs),
+        elements: openElements,
+      }
+    }
+
+    if (want.has('append')) {
+      const doms: number[] = []
+      const paints: number[] = []
+      for (let i = 0; i <= runs; i++) {
+        const arrived = awaitAppend(page, `追加${i} 1`)
+        await post(server, '/__dev/seed-conversation', {
+          from: 'demo1',
+          to: 'bench001',
+          count: 1,
+          prefix: `追加${i}`,
+        })
+        const r = await arrived
+        if (i > 0) {
+          doms.push(r.dom)
+          paints.push(r.paint)
+        }
+      }
+      const rowElements = await page.evaluate(
+        (chat) =>
+          document.querySelector(`${chat} .c-chat-content-row:last-child`)?.querySelectorAll('*').length ?? 0,
+        CHAT_PAGE,
+      )
+      out.append = {
+        ms: median(doms),
+        paintMs: median(paints),
+        baselineMs: await baseline(page, rowElements, runs),
+        elements: rowElements,
+      }
+    }
+    await reader.close()
   }
-  const rowElements = await page.evaluate(
-    (chat) =>
-      document.querySelector(`${chat} .c-chat-content-row:last-child`)?.querySelectorAll('*').length ?? 0,
-    CHAT_PAGE,
-  )
-  const append = {
-    ms: median(doms),
-    paintMs: median(paints),
-    baselineMs: await baseline(page, rowElements, runs),
-    elements: rowElements,
-  }
-  await reader.close()
 
   // A list of 500 conversations, from the moment the tab is shown.
-  const many = await signedInContext(browser, server, 'bench500', PASSWORD)
-  const manyPage = many.pages()[0]!
-  await waitForEntry(manyPage, '你好，我是联系人500')
-  const list500 = await listCase(manyPage, server.url, runs, 'fromShown')
-  await many.close()
+  if (want.has('list500')) {
+    await post(server, '/__dev/seed-chat', { accounts: [{ name: 'bench500', password: PASSWORD }] })
+    await post(server, '/__dev/seed-peers', { to: 'bench500', count: 500 })
+    const many = await signedInContext(browser, server, 'bench500', PASSWORD)
+    const manyPage = many.pages()[0]!
+    await waitForEntry(manyPage, '你好，我是联系人500')
+    out.list500 = await listCase(manyPage, server.url, runs, 'fromShown')
+    await many.close()
+  }
 
-  return { listFirstPaint, open500, append, list500 }
+  return out
 }
 
-/** The list fills as the missed messages come in, the oldest at the end: scrolls there until `text` shows. */
+/**
+ * The list fills as the missed messages come in, the oldest at the end: scrolls there until `text` shows.
+ * Five hundred take a while on a loaded machine: up to five minutes.
+ */
 async function waitForEntry(page: Page, text: string): Promise<void> {
   const scroller = page.locator(`${MSG_PAGE} .c-list-view-scroll`)
-  for (let i = 0; i < 600; i++) {
+  for (let i = 0; i < 1500; i++) {
     await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
     if (await page.locator(`${MSG_PAGE} [data-test="msg-content"]`, { hasText: text }).count()) return
     await page.waitForTimeout(200)

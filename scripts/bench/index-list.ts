@@ -13,7 +13,8 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from '@playwright/test'
-import { repeat } from './browser'
+import { median } from './browser'
+import { baseline, countIn, type PaintCase } from './conversation'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const dir = join(root, '.bench', 'pickers-harness')
@@ -200,12 +201,26 @@ interface HarnessWindow {
   __harness: { showIndexList(count: number): Promise<number> }
 }
 
-/** The `npm run bench` case: the median first paint of a 2,000-name list over `runs` fresh pages, in ms. */
-export async function indexListCase(browser: Browser, runs: number, count = 2000): Promise<number> {
+/**
+ * The `npm run bench` case: the median first paint of a 2,000-name list over `runs` fresh pages, beside
+ * building as many plain DOM elements as the list drew, in each of those pages.
+ */
+export async function indexListCase(browser: Browser, runs: number, count = 2000): Promise<PaintCase> {
   const harness = await startPickersHarness()
+  const paints: number[] = []
+  const baselines: number[] = []
+  let elements = 0
   try {
-    return await repeat(browser, runs, (page) => indexListFirstPaint(page, harness.url, count))
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+      const page = await context.newPage()
+      paints.push(await indexListFirstPaint(page, harness.url, count))
+      elements = await countIn(page, '[data-route="harness/index"] .c-index-search *')
+      baselines.push(await baseline(page, elements, 1))
+      await context.close()
+    }
   } finally {
     await harness.stop()
   }
+  return { ms: median(paints), baselineMs: median(baselines), elements }
 }

@@ -4,6 +4,10 @@ import { nextTick } from 'vue'
 import CChatContent from './c-chat-content.vue'
 import { ME, mine, msgOf, storeAs } from './testing'
 import type { FrameMsg } from '../c-chat-item/frame'
+import CChatItem from '../c-chat-item/c-chat-item.vue'
+
+const preview = vi.hoisted(() => vi.fn())
+vi.mock('@/common/js/message/preview', () => ({ preview }))
 
 function list(data: FrameMsg[], props: Record<string, unknown> = {}) {
   return mount(CChatContent, { props: { data, wHeight: 600, ...props }, global: { plugins: [storeAs()] } })
@@ -152,6 +156,24 @@ describe('c-chat-content', () => {
     const w = list([mine(msgOf('filepdf', cloudFile)), mine(msgOf('text', 'x'))])
     const pointers = w.findAll('.c-icon').filter((i) => i.text() === '\ue689')
     expect(pointers.map((p) => (p.element as HTMLElement).style.color)).toEqual(['#ffffff', '#5396ff'])
+  })
+
+  it('renders only the new frame when a message comes in, and a tapped picture still browses every picture', async () => {
+    const picture = (n: number) =>
+      msgOf('fileimg', { type: 'fileimg', url: `http://h/${n}.png`, percent: 100 }, { clientId: `p${n}` })
+    const first = [picture(1), msgOf('text', 'a', { clientId: 't1' })]
+    const w = list(first)
+    const renders = vi.fn()
+    const frames = w.findAllComponents(CChatItem).filter((f) => f.props('item') === first[1])
+    frames[0]!.vm.$.update = ((update) => () => {
+      renders()
+      update()
+    })(frames[0]!.vm.$.update)
+    await w.setProps({ data: [...first, picture(2)] })
+    await nextTick()
+    expect(renders).not.toHaveBeenCalled()
+    await w.find('[data-client-id="p1"] [data-test="chat-bubble"]').trigger('click')
+    expect(Object.keys((preview.mock.calls[0]![1] as { meta: object }).meta)).toHaveLength(2)
   })
 
   it('offers a pull-down only with onLoading', () => {

@@ -26,6 +26,9 @@ export interface MenuEntry {
   type: MenuAction
 }
 
+/** What a list of frames provides: a getter of the conversation's messages, read when a message is tapped. */
+export const CONVERSATION_MESSAGES = 'conversationMessages'
+
 export const REVOKE_WINDOW = 180000
 const REVOCABLE: readonly string[] = [...RELAY_TYPES, CHAT_TYPE.RECORD, CHAT_TYPE.EMOJI]
 

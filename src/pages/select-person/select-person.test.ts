@@ -28,7 +28,7 @@ async function picker(args?: unknown, answers?: Record<string, unknown>) {
     callback: (r: unknown) => answered.push(r),
   })
   await t.open(PERSON, args)
-  // The letter sections are built asynchronously (the pinyin dictionary loads on first use).
+  // The letter sections are built asynchronously (the pinyin table loads on first use).
   await vi.waitFor(() => expect(t.page(PERSON).findAll('.c-index-list-row').length).toBeGreaterThan(0))
   const at = (route: string) => t.page(route)
   const row = (name: string) =>

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { groupByLetter, zhSort, type LetterGroup } from './index'
+import { groupByLetter, loadPinyin, zhSort, type LetterGroup } from './index'
+import { letterOf } from './convert'
+import realNames from './fixtures/letters.json'
 
 interface Person {
   name?: string
@@ -124,6 +126,24 @@ describe('zhSort', () => {
     }
     await expect(zhSort([broken], 'name')).resolves.toEqual([])
     expect(log).toHaveBeenCalled()
+  })
+
+  it('files real names under the letters the full dictionary gave them, words the collation misreads included', async () => {
+    const toPinyin = await loadPinyin()
+    const rows = realNames as [string, string][]
+    const wrong = rows.filter(([name, letter]) => letterOf(name, toPinyin) !== letter)
+    expect(wrong).toEqual([])
+    const byName = new Map(rows)
+    for (const [name, letter] of [
+      ['长沙', 'C'],
+      ['厦门', 'X'],
+      ['覃', 'Q'],
+      ['重庆', 'C'],
+      ['长孙无忌', 'Z'],
+      ['單于', 'C'],
+      ['𠀀', '#'],
+    ])
+      expect([name, byName.get(name), letterOf(name, toPinyin)]).toEqual([name, letter, letter])
   })
 
   it('puts a conversion that does not start with a Latin letter under "#" by its own text', () => {

@@ -1,4 +1,7 @@
 /** Letter sections of a list of people, by the first letter of a name's toneless pinyin. */
+import type { ToPinyin } from './types'
+
+export type { ToPinyin } from './types'
 
 export interface LetterGroup<T = Record<string, unknown>> {
   /** "A" to "Z", "#" for names that do not begin with a Latin letter, or "top" for a caller's own front section. */
@@ -7,9 +10,6 @@ export interface LetterGroup<T = Record<string, unknown>> {
   /** Heading of a "top" section only. */
   name?: string
 }
-
-/** Turns a text into toneless pinyin: syllables joined without separator, everything else unchanged. */
-export type ToPinyin = (text: string) => string
 
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz'
 
@@ -53,23 +53,12 @@ export function groupByLetter<T>(
 let converter: Promise<ToPinyin> | null = null
 
 /**
- * The converter, loaded on first use: the dictionary is large and only letter-indexed lists need it.
- * Traditional characters are read through the simplified forms of the traditional dictionary.
+ * The converter, loaded on first use, as only letter-indexed lists need it: the runtime's pinyin
+ * collation with the table of what it reads otherwise (traditional characters included).
  */
 export function loadPinyin(): Promise<ToPinyin> {
-  converter ??= Promise.all([import('pinyin-pro'), import('@pinyin-pro/data/traditional')]).then(
-    ([lib, traditional]) => {
-      lib.addTraditionalDict(traditional.default)
-      return (text: string) =>
-        lib.pinyin(text, {
-          toneType: 'none',
-          type: 'string',
-          separator: '',
-          v: true,
-          nonZh: 'consecutive',
-          traditional: true,
-        })
-    },
+  converter ??= Promise.all([import('./convert'), import('./readings')]).then(
+    ([{ createConverter }, { READINGS }]) => createConverter(READINGS),
     (e: unknown) => {
       converter = null
       throw e
