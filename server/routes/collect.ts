@@ -7,7 +7,7 @@ import type { FileStore } from '../files'
 import { ApiError, readJsonValue, requestOrigin, sendEnvelope, sendError, text, unauthorized } from '../http'
 import type { AuthedContext, Context, Router } from '../router'
 import { absolute, fileKind, isCode, randomCode, sizeText, type CollectionRow } from './collectData'
-import { receive } from './uploads'
+import { QuotaFull, receive } from './uploads'
 import { bodyId } from './contactRequests'
 import { matches } from './contactSearch'
 import { cutText } from '../../src/common/js/graphemes'
@@ -86,6 +86,7 @@ function rawPost(
     try {
       sendEnvelope(ctx.res, await handler(ctx, account))
     } catch (e) {
+      if (e instanceof QuotaFull) return sendEnvelope(ctx.res, { code: e.code, msg: e.message })
       if (!(e instanceof ApiError)) ctx.log.error(`${path} failed`, e)
       sendError(ctx.res, e instanceof ApiError ? e : new ApiError(500, 500, '服务器错误'))
     }
@@ -175,7 +176,7 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
   }))
 
   rawPost(router, '/uploads/my-file-upload', async ({ db, req, port }, account) => {
-    const f = await receive(req, files)
+    const f = await receive(req, files, db, account.id)
     db.files.set(f.name, { ...f, ownerId: account.id, createdAt: db.now() })
     const id = db.collect.nextId()
     const row = {
