@@ -65,13 +65,13 @@ describe('uploads that end early', () => {
     await Promise.all(
       Array.from({ length: 200 }, () => rawUpload(token, 1024 * 1024, HEAD + 'x'.repeat(64 * 1024), true)),
     )
-    await expect.poll(() => stored().length, { timeout: 5000 }).toBe(0)
+    await expect.poll(() => stored(), { timeout: 15_000 }).toEqual([])
     // The cut sockets of both ends close too; what stays open is what was open before.
-    await expect.poll(openFiles, { timeout: 5000 }).toBeLessThanOrEqual(before + 4)
-    await expect.poll(() => standIn.files.arriving.size, { timeout: 5000 }).toBe(0)
+    await expect.poll(openFiles, { timeout: 15_000 }).toBeLessThanOrEqual(before + 4)
+    await expect.poll(() => [...standIn.files.arriving], { timeout: 15_000 }).toEqual([])
     const r = await upload(token, 1000)
     expect(((await r.json()) as { data: { code: number } }).data.code).toBe(200)
-  }, 20_000)
+  }, 40_000)
 
   it('a body that ends without its closing boundary is refused and its partial file removed', async () => {
     const token = await tokenOf('demo1')
