@@ -3,6 +3,7 @@ import { displayName } from '../records'
 import type { FixtureChatMessage } from '../fixtures/chat'
 import type { IncomingMessageFields } from './frames'
 import { storeChatMessage } from './store'
+import { placeEarlierToday } from '../time'
 
 /** The fields of a fixture message as an app would have sent them; null when its sender or target is unknown. */
 function fieldsOf(db: Db, m: FixtureChatMessage, clientId: string): IncomingMessageFields | null {
@@ -36,11 +37,16 @@ function fieldsOf(db: Db, m: FixtureChatMessage, clientId: string): IncomingMess
 export function seedChatMessages(db: Db, messages: readonly FixtureChatMessage[] = []): void {
   const now = db.now()
   const oldestFirst = [...messages].sort((a, b) => b.minutesAgo - a.minutesAgo)
+  // Recent messages stay on the day of seeding, so that they read as today's even just after midnight.
+  const sentAt = placeEarlierToday(
+    now,
+    oldestFirst.map((m) => now - m.minutesAgo * 60000),
+  )
   oldestFirst.forEach((m, i) => {
     const sender = db.accountByName(m.from)
     const fields = fieldsOf(db, m, `seed${String(i + 1).padStart(12, '0')}`)
     if (!sender || !fields) throw new Error(`chat fixture ${i}: unknown sender or target`)
-    const stored = storeChatMessage(db, sender, fields, now - m.minutesAgo * 60000)
+    const stored = storeChatMessage(db, sender, fields, sentAt[i])
     if (!stored) throw new Error(`chat fixture ${i}: ${m.from} cannot write there`)
     const frame = { action: 'missedMessage', data: stored.msg }
     for (const chatId of stored.recipients) db.chat.queueMissed(chatId, frame, stored.jsonBytes)

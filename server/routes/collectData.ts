@@ -2,7 +2,7 @@ import { randomInt, randomUUID } from 'node:crypto'
 import { STORED_FILE_PREFIX } from '../../src/common/js/request/types'
 import type { CloudFile, CollectItem } from '../../src/common/js/request/types/collect'
 import type { Account, Db } from '../db'
-import { serverTime } from '../time'
+import { placeEarlierToday, serverTime, startOfDay } from '../time'
 import type { FixtureCollect } from '../fixtures/collect'
 import { groupChatId } from './contactData'
 import { bodyId } from './contactRequests'
@@ -137,18 +137,22 @@ export class CollectTables {
     this.lastId = 5000
     if (!fixture) return
     const byName = (name: string) => db.accountByName(name)
-    for (const f of fixture.files) {
+    const createdAt = seededTimes(
+      db.now(),
+      fixture.files.map((f) => f.createdAt),
+    )
+    fixture.files.forEach((f, i) => {
       const owner = byName(f.owner)
-      if (!owner) continue
-      const { owner: _o, path, poster, createdAt, ...rest } = f
+      if (!owner) return
+      const { owner: _o, path, poster, createdAt: _at, ...rest } = f
       this.files.set(f.id, {
         ...rest,
-        createdAt: createdAt.replace(/^today /, `${serverTime(db.now()).slice(0, 10)} `),
+        createdAt: createdAt[i],
         ownerId: owner.id,
         url: this.fixtureAddress(path, f.name),
         poster: poster ?? '',
       })
-    }
+    })
     for (const log of fixture.logs ?? []) {
       const who = byName(log.by)
       if (!who || !this.files.has(log.fileId)) continue
@@ -363,4 +367,23 @@ export class CollectTables {
     const item = this.toCollectItem(c, origin)
     return { ...item, created_at: c.collectTime, username: c.fromName }
   }
+}
+
+/**
+ * The fixture's times as server time texts: "today hh:mm:ss" entries are put earlier on the day of
+ * seeding, in the order their clock times give, so that none lies in the future.
+ */
+export function seededTimes(now: number, texts: readonly string[]): string[] {
+  const midnight = startOfDay(now)
+  const today = texts.flatMap((t, i) => {
+    const m = /^today (\d\d):(\d\d):(\d\d)$/.exec(t)
+    return m ? [{ i, at: midnight + ((+m[1] * 60 + +m[2]) * 60 + +m[3]) * 1000 }] : []
+  })
+  const placed = placeEarlierToday(
+    now,
+    today.map((t) => t.at),
+  )
+  const out = [...texts]
+  today.forEach((t, k) => (out[t.i] = serverTime(placed[k])))
+  return out
 }

@@ -144,6 +144,23 @@ test('from a conversation, collected entries and my files go into it, and each f
   const files = routeOf(a.page, FILES)
   await expect(files.locator('[data-test="file"]')).toHaveCount(10)
   await expect(files.locator('[data-test="section"]')).toHaveText(['今天', '以前'])
+  // The three files seeded as uploaded today lie earlier today, newest first, at whatever hour this runs.
+  const lines = await Promise.all(
+    [3006, 3007, 3008].map((id) =>
+      files.locator(`[data-test="file"][data-id="${id}"] .mf-owner`).innerText(),
+    ),
+  )
+  const uploaded = await a.page.evaluate((texts) => {
+    const now = new Date()
+    return texts.map((t) => {
+      const at = new Date(t.slice(-19).replace(' ', 'T'))
+      return { at: at.getTime(), past: at < now, today: at.toDateString() === now.toDateString() }
+    })
+  }, lines)
+  expect(uploaded.map(({ past, today }) => ({ past, today }))).toEqual(
+    Array(3).fill({ past: true, today: true }),
+  )
+  expect(uploaded.map((u) => u.at)).toEqual(uploaded.map((u) => u.at).sort((x, y) => y - x))
   await titleButton(a.page, FILES, 1).click()
   await files.locator('[data-test="file"][data-id="3006"] [data-test="file-check"]').click()
   await files.locator('[data-test="file"][data-id="3007"] [data-test="file-check"]').click()

@@ -260,12 +260,15 @@ test.describe('account, password, message settings and about', () => {
     await button(pwd, '提交').click()
     await expectToast(page, '两次密码不一致')
     await pwd.getByPlaceholder('请再次输入').fill('newpass99')
+    // Time stands still from here, so the toast's 2000 ms are stepped exactly, however slow the machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
     await button(pwd, '提交').click()
     await expect(toast(page)).toHaveText('密码修改成功')
     await skip(page, 1900)
     await expect(routeOf(page, LOGIN)).toBeHidden()
     await skip(page, 200)
     await expect(routeOf(page, LOGIN)).toBeVisible()
+    await page.clock.resume()
 
     await submitSignIn(page, 'demo3', 'demo1234')
     await expectToast(page, '账号或密码错误')

@@ -1,4 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { test } from '@playwright/test'
 
@@ -13,8 +16,14 @@ export interface RunningServer {
 /** The server last started in this worker: a worker runs one test file at a time. */
 let current: RunningServer | undefined
 
-/** Starts the stand-in server on a free loopback port in development mode, with its own fresh data. */
+/**
+ * Starts the stand-in server on a port the system gives, in development mode, with its own fresh data
+ * and, unless the caller names one, an empty releases folder of its own: a package that `npm run
+ * package` left in the checkout never reaches a test.
+ */
 export function startServer(opts: { fixtures?: string; extraArgs?: string[] } = {}): Promise<RunningServer> {
+  const extra = opts.extraArgs ?? []
+  const ownReleases = extra.includes('--releases') ? undefined : mkdtempSync(join(tmpdir(), 'liyu-releases-'))
   const args = [
     'server/main.ts',
     '--port',
@@ -22,8 +31,12 @@ export function startServer(opts: { fixtures?: string; extraArgs?: string[] } = 
     '--dev',
     '--fixtures',
     opts.fixtures ?? 'demo',
-    ...(opts.extraArgs ?? []),
+    ...(ownReleases ? ['--releases', ownReleases] : []),
+    ...extra,
   ]
+  const cleanUp = () => {
+    if (ownReleases) rmSync(ownReleases, { recursive: true, force: true })
+  }
   // tsx itself, not through npx: npx does not pass the stop signal on, which left servers running.
   const child: ChildProcess = spawn(`${root}node_modules/.bin/tsx`, args, {
     cwd: root,
@@ -66,6 +79,7 @@ export function startServer(opts: { fixtures?: string; extraArgs?: string[] } = 
     child.stdout?.on('data', onData)
     child.stderr?.on('data', (c: Buffer) => (out += c.toString()))
     child.once('exit', (code) => {
+      cleanUp()
       clearTimeout(timer)
       reject(new Error(`server exited with ${code}:\n${out}`))
     })
