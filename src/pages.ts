@@ -50,6 +50,12 @@ const bottomSheet = (id: string, path: string): SubWindowDecl => ({
   style: { bottom: '0', height: '0' },
 })
 
+/**
+ * The upload windows' box is their strip at the bottom: the rest of the page is their (clear) mask, so
+ * a tap beside the strip, the title bar's back button included, closes them as it closes any window.
+ */
+const UPLOAD_STRIP: SubWindowDecl['style'] = { bottom: '0', height: '60px', mask: 'rgba(0,0,0,0)' }
+
 const tab: Partial<PageStyle> = { tab: true, titleAlign: 'left', backButton: false }
 
 function r(path: string, style: PageStyle = {}): PageRoute {
@@ -125,7 +131,7 @@ export const PAGE_TABLE: PageRoute[] = [
     buttons: [icon(GLYPH.settings), icon(GLYPH.history)],
     subWindows: [
       { id: 'popup-chat-popup', path: 'c-popup', style: { width: '0', height: '0', mask: 'rgba(0,0,0,0)' } },
-      { id: 'popup-chat-upload-file', path: 'c-upload-file', style: { mask: 'rgba(0,0,0,0)' } },
+      { id: 'popup-chat-upload-file', path: 'c-upload-file', style: UPLOAD_STRIP },
     ],
   }),
   r('pages/send-map/send-map', { title: '地图位置', buttons: [icon(GLYPH.send)] }),
@@ -165,9 +171,7 @@ export const PAGE_TABLE: PageRoute[] = [
   r('pages/my-files/my-files', {
     title: '我的文件',
     buttons: [bicon(0xe8e0, { fontSize: '20px' }), icon(GLYPH.select, { fontSize: '16px', width: 'auto' })],
-    subWindows: [
-      { id: 'my-upload-file', path: 'c-upload-file/c-upload-myfile', style: { mask: 'rgba(0,0,0,0)' } },
-    ],
+    subWindows: [{ id: 'my-upload-file', path: 'c-upload-file/c-upload-myfile', style: UPLOAD_STRIP }],
     scrolls: true,
   }),
   r('pages/my-files-details/my-files-details', {

@@ -1,4 +1,6 @@
 import { showToast, closeWaiting, showWaiting, type ToastOptions } from '@/kit/dialogs'
+import type { ComponentPublicInstance } from 'vue'
+import { getCurrentPages, topPage, type PageEntry } from '@/kit/pages'
 
 export const defCfg: Required<Pick<ToastOptions, 'icon' | 'mask' | 'duration'>> = {
   icon: 'none',
@@ -23,6 +25,29 @@ export function toast(options: ToastOptions, callback?: Callback): void {
   } catch (e) {
     console.error(e)
     callback?.()
+  }
+}
+
+/** The page a component is on: the entry whose page is the component or holds it. */
+function pageOf(owner: ComponentPublicInstance): PageEntry | undefined {
+  const pages = getCurrentPages()
+  for (let c: ComponentPublicInstance | null = owner; c; c = c.$parent) {
+    const entry = pages.find((p) => p.instance === c)
+    if (entry) return entry
+  }
+  return undefined
+}
+
+/**
+ * `fn` as a timed step of `owner`'s page (going back or on once a toast is over): it runs only while
+ * that page is still on top, so that a back press meanwhile never makes it close the page below.
+ */
+export function whileOnTop(owner: ComponentPublicInstance, fn: Callback): Callback {
+  // A sub-window is drawn beside its page, not inside it: it acts for the page on top.
+  const id = (pageOf(owner) ?? topPage())?.id
+  return () => {
+    // Outside any page stack (a component on its own) there is no page to lose.
+    if (id === undefined || topPage()?.id === id) fn()
   }
 }
 

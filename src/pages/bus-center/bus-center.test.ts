@@ -74,11 +74,10 @@ describe('the ticket list tab', () => {
     await settle()
     expect(t.requests()).toEqual([[1, 30]])
     expect(t.shown()).toEqual(Array.from({ length: 23 }, (_, i) => 23 - i))
-    // Two full pages came back: the next load asks for page 3 at the usual size, and lists nobody twice.
+    // The 23 fill three pages: the next load asks for page 4 at the usual size, never again for 21 to 23.
     await t.more()
-    expect(t.requests().at(-1)).toEqual([3, 10])
+    expect(t.requests().at(-1)).toEqual([4, 10])
     expect(new Set(t.shown()).size).toBe(23)
-    await t.more()
     expect(t.page().find('.c-load-more').exists()).toBe(false)
     expect(t.shown()).toHaveLength(23)
   })

@@ -37,7 +37,8 @@ describe('reloading as many tickets as were shown', () => {
   it.each([
     [0, 1],
     [9, 1],
-    [23, 2],
+    [10, 1],
+    [23, 3],
     [30, 3],
   ])('%i received sets the page counter to %i', (received, page) => {
     expect(pagesReceived(received)).toBe(page)

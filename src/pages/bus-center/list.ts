@@ -66,9 +66,13 @@ export function reloadSize(shown: number): number {
   return Math.max(1, Math.ceil(shown / PAGE_SIZE)) * PAGE_SIZE
 }
 
-/** The page counter after a reload: the full pages received, at least 1, so load-more asks for the next one. */
+/**
+ * The page counter after a reload: the pages the tickets received fill, a partly filled one included,
+ * at least 1. Load-more then asks for the page after them: a partly filled page came back short
+ * because nothing followed it, so asking for it again would bring only tickets already shown.
+ */
 export function pagesReceived(received: number): number {
-  return Math.max(1, Math.floor(received / PAGE_SIZE))
+  return Math.max(1, Math.ceil(received / PAGE_SIZE))
 }
 
 /** The tickets of an answer; none when it failed or has no list. */

@@ -6,6 +6,7 @@ import { settle } from '@/kit/testing'
 import { restStore } from '@/store/testing'
 import { openPage } from '../group-meeting/pageTesting'
 import CSetCode from './c-set-code.vue'
+import { savedCodeFor } from './fileEdit'
 import CSetFilename from '../c-set-filename/c-set-filename.vue'
 
 async function storeAnswering(answers: Record<string, unknown>) {
@@ -54,7 +55,7 @@ describe('the set-code page', () => {
     await typeAndSave(p, 'aB12')
     eventBus.off('getCode', heard)
     expect(post).toHaveBeenLastCalledWith('/collect/update-code', { data: { code: 'aB12', id: 3008 } })
-    expect(heard).toHaveBeenCalledWith('aB12')
+    expect(heard).toHaveBeenCalledWith({ id: 3008, code: 'aB12' })
     expect(topPage()?.route).toBe('host')
   })
 
@@ -70,5 +71,16 @@ describe('the set-code page', () => {
     await typeAndSave(r, ' ')
     expect(bare.post).toHaveBeenLastCalledWith('/collect/update-file-name', { data: { name: ' ', id: 1 } })
     expect(r.toast()).toBe('操作失败')
+  })
+})
+
+describe('savedCodeFor', () => {
+  it.each([
+    ['its own file, ids as text or number', 3008, { id: '3008', code: 'Zz99' }, 'Zz99'],
+    ['another file', 3008, { id: 3009, code: 'Zz99' }, null],
+    ['a bare code, naming no file', 3008, 'Zz99', null],
+    ['a page without a file', undefined, { id: '', code: 'Zz99' }, null],
+  ])('%s', (_, id, event, code) => {
+    expect(savedCodeFor(id, event)).toBe(code)
   })
 })

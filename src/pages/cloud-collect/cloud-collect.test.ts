@@ -5,7 +5,7 @@ import CloudCollect from './cloud-collect.vue'
 const TAB = 'pages/cloud-collect/cloud-collect'
 
 describe('the collection tab', () => {
-  it('shows the partners of the answer that came last, also one for the tab left behind', async () => {
+  it('shows the partners of the tab chosen last; an answer for the tab left behind is dropped', async () => {
     const held: Record<string, (payload: unknown) => void> = {}
     const t = await openPages({
       pages: { [TAB]: CloudCollect },
@@ -26,6 +26,6 @@ describe('the collection tab', () => {
     expect(names()).toEqual(['李娜'])
     held['3']!({ code: 200, data: [{ chat_id: 'u2', name: '王芳', head_img: '' }] })
     await settle()
-    expect(names()).toEqual(['王芳'])
+    expect(names()).toEqual(['李娜'])
   })
 })

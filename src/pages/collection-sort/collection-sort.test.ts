@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { dialogState } from '@/kit/dialogs'
+import { answerModal, dialogState } from '@/kit/dialogs'
 import { settle } from '@/kit/testing'
 import { restStore } from '@/store/testing'
 import { openPage } from '../group-meeting/pageTesting'
@@ -68,6 +68,40 @@ describe('the collection list', () => {
     await settle()
     expect(p.toast()).toBe('搜索成功')
     expect(p.el().findAll('[data-test="entry"]')).toHaveLength(2)
+  })
+})
+
+describe('deleting from the collection list', () => {
+  it('deleted entries leave the selection: neither a second delete nor a forward offers them', async () => {
+    let kept = [entry(1), entry(2), entry(3)]
+    const s = await restStore({
+      '/collect/user-collect': () => ({ code: 200, collect: kept }),
+      '/collect/delete-collect': (b: { ids: number[] }) => {
+        kept = kept.filter((e) => !b.ids.includes(e.id))
+        return { code: 200 }
+      },
+    })
+    s.store.commit('user/updateToken', { token: 'tok', local: true })
+    const p = await openPage(ROUTE, CollectionSort, s.store, {})
+    await p.tapButton(0)
+    const tick = async (i: number) => {
+      await p.el().findAll('[data-test="entry"]')[i]!.trigger('click')
+    }
+    await tick(0)
+    await tick(1)
+    await p.el().find('[data-test="delete"]').trigger('click')
+    await settle()
+    answerModal(true)
+    await settle()
+    expect(s.posted('/collect/delete-collect')).toEqual([{ ids: [1, 2] }])
+    expect(p.el().findAll('[data-test="entry"]')).toHaveLength(1)
+    // Nothing deleted is offered again: a second delete asks for a choice first.
+    await p.el().find('[data-test="delete"]').trigger('click')
+    await settle()
+    expect(p.toast()).toBe('请选择删除内容')
+    expect(dialogState.modal).toBeNull()
+    await p.el().find('[data-test="forward"]').trigger('click')
+    expect(p.toast()).toBe('请选择转发内容')
   })
 })
 

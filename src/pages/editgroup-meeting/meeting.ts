@@ -1,7 +1,8 @@
 /** The meeting page's rules: who may cancel, the time row, the picked range and the publish checks. */
+import type { ComponentPublicInstance } from 'vue'
 import { isOk, msgOf } from '@/common/js/request/answer'
 import { format } from '@/common/js/time'
-import { toast } from '@/common/js/toast'
+import { toast, whileOnTop } from '@/common/js/toast'
 import { navigateBack } from '@/kit/pages'
 import { Validator } from '@/common/js/validator'
 import { isArray } from '@/common/js/type'
@@ -63,7 +64,11 @@ export function publishProblem(f: MeetingFields): string {
 }
 
 /** After a save: the success toast and, once its 2000 ms are over, back one page; else the refusal's text. */
-export function showOutcome(res: unknown, done: string, failed: string): void {
-  if (isOk(res)) toast.success({ title: done }, () => void navigateBack({ delta: 1 }))
+export function showOutcome(page: ComponentPublicInstance, res: unknown, done: string, failed: string): void {
+  if (isOk(res))
+    toast.success(
+      { title: done },
+      whileOnTop(page, () => void navigateBack({ delta: 1 })),
+    )
   else toast({ title: msgOf(res, failed) })
 }

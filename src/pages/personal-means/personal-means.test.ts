@@ -182,7 +182,8 @@ describe('person profile', () => {
     expect(top()).toEqual({ route: 'pages/friend-settings/friend-settings', args: { userId: '1002' } })
     const none = await profile(demo2, {})
     expect(none.asked('chat/updatePersonMsgAct')).toEqual([])
-    await none.act('send')
+    // The shared person is not this page's: none of it is shown or offered.
+    expect(none.actions()).toEqual([])
     await none.at().find('[data-test="title-button-0"]').trigger('click')
     await settle()
     expect(none.top().route).toBe(PROFILE)

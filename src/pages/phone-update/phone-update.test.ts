@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateBack, navigateTo } from '@/kit/pages'
 import { settle } from '@/kit/testing'
 import { closeMyPages, DEMO_USER, fakeToastClock, ok, openMyPage, refused } from '../my/testSupport'
 import PhoneUpdate from './phone-update.vue'
@@ -97,6 +98,20 @@ describe('the phone change', () => {
     vi.advanceTimersByTime(2000)
     await settle()
     expect(page.top()).toBe('host')
+  })
+
+  it('a back press during the toast leaves the going back to it: the page opened next stays', async () => {
+    const page = await open({ '/account/check-code': ok(), '/account/modify-new-mobile': ok('修改成功') })
+    await page.toStepTwo()
+    await page.fill('输入新手机号码', '13912345678')
+    await page.fill('请输入短信验证码', '654321')
+    await page.press('提交')
+    await navigateBack()
+    await navigateTo({ url: `/${ROUTE}` })
+    await settle()
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['host', ROUTE])
   })
 
   it('a refused change keeps the bound phone', async () => {

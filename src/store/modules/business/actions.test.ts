@@ -153,3 +153,21 @@ describe('business mutations', () => {
     expect([store.state.business.downPop, store.state.business.unreadBus]).toEqual([false, 0])
   })
 })
+
+describe('business/getDetails', () => {
+  it('keeps the ticket asked for last, whichever answer comes last', async () => {
+    const held: Record<string, () => void> = {}
+    const fake = fakeClient({
+      '/business/business-detail': (b: { id: number }) =>
+        new Promise((r) => (held[b.id] = () => r({ code: 200, business: { ...ticket, id: b.id } }))),
+    })
+    const { store } = await makeTestStore(fake.client)
+    const first = store.dispatch('business/getDetails', { id: 35 })
+    const second = store.dispatch('business/getDetails', 36)
+    held[36]!()
+    await second
+    held[35]!()
+    await first
+    expect(store.state.business.detail.data).toMatchObject({ id: 36 })
+  })
+})

@@ -4,6 +4,7 @@ import type { AddHandlers, NewTicket } from '@/common/js/request/types/business'
 import type { ServerId } from '@/common/js/request/types/contact'
 import { isArray, isObject } from '@/common/js/type'
 import { isOk } from '@/common/js/request/answer'
+import { latest } from '@/common/js/latest'
 import { start } from '../contact/calls'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
@@ -43,6 +44,8 @@ function notify(ctx: Ctx, toInfos: unknown, body: () => Record<string, unknown>)
 
 /** Every REST call of the business center. */
 export function createBusinessActions({ request }: StoreDeps) {
+  /** The details page shows the ticket opened last: an answer for one opened before is dropped. */
+  const details = latest<string>()
   return {
     async getBus({ commit }, query: unknown): Promise<RequestResult> {
       const res = await request.post('/business/center', { data: toTicketQuery(query) })
@@ -79,8 +82,9 @@ export function createBusinessActions({ request }: StoreDeps) {
 
     async getDetails({ commit }, arg: { id?: ServerId } | ServerId): Promise<void> {
       const id = isObject(arg) ? arg.id : arg
+      const ask = details.begin(String(id ?? ''))
       const { data } = await request.post('/business/business-detail', { data: { id: id ?? '' } })
-      commit('updateDetails', toDetail(data))
+      if (details.isCurrent(ask)) commit('updateDetails', toDetail(data))
     },
 
     dealBus(_ctx, { id, account_ids }: { id: ServerId; account_ids: ServerId[] }): Promise<RequestResult> {

@@ -2,6 +2,7 @@ import type { ActionTree } from 'vuex'
 import type { RequestResult } from '@/common/js/request'
 import type { RequestOf } from '@/common/js/request/types'
 import type { FileLogsRequest, SendLogEntry } from '@/common/js/request/types/collect'
+import { latest } from '@/common/js/latest'
 import { isArray, isObject } from '@/common/js/type'
 import type { RootState } from '../../types'
 import type { StoreDeps } from '../../deps'
@@ -25,6 +26,8 @@ const BY_FIELDS = [
  * `requestResult`. Fields the caller leaves out stay out of the body.
  */
 export function createCollectActions({ request }: StoreDeps) {
+  /** The partners shown are those of the tab asked for last: an answer for a tab left meanwhile is dropped. */
+  const partnerAsks = latest<string>()
   return {
     getMyfiles(_ctx, arg: RequestOf<'/collect/my-files'>): Promise<RequestResult> {
       return request.post('/collect/my-files', { data: givenFields(arg, ['page', 'page_size', 'keyword']) })
@@ -87,8 +90,9 @@ export function createCollectActions({ request }: StoreDeps) {
 
     /** Asks afresh on every call; a failure leaves no partners. */
     async collectPenson({ commit }, arg: RequestOf<'/collect/type-collect'>): Promise<RequestResult> {
+      const ask = partnerAsks.begin(String(arg.collect_type ?? ''))
       const res = await request.post('/collect/type-collect', { data: givenFields(arg, ['collect_type']) })
-      commit('updatePenson', isObject(res.data) ? res.data : {})
+      if (partnerAsks.isCurrent(ask)) commit('updatePenson', isObject(res.data) ? res.data : {})
       return res
     },
   } satisfies ActionTree<CollectState, RootState>

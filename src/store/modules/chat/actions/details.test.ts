@@ -27,6 +27,31 @@ describe('person and group details', () => {
     expect(s.store.state.chat.personMsg).toMatchObject({ id: '3', name: '用户3', isTop: '0' })
   })
 
+  it('a person or group asked for earlier and answered last never replaces the one asked for last', async () => {
+    const held: Array<() => void> = []
+    const hold = <T>(answer: T) => new Promise<T>((r) => held.push(() => r(answer)))
+    const s = await unitChat({
+      '/chat-friend/user-detail': (b: Record<string, unknown>) => hold(user(Number(b.account_id))),
+      '/chat-friend/group-info': (b: Record<string, unknown>) =>
+        hold({ code: 200, group: { id: 9, chat_id: b.chat_id, name: String(b.chat_id) } }),
+    })
+    const first = s.store.dispatch('chat/updatePersonMsgAct', { id: 4 })
+    const second = s.store.dispatch('chat/updatePersonMsgAct', { id: 3 })
+    const g1 = s.store.dispatch('chat/updateGroupMsgAct', { chatId: 'g1' })
+    const g2 = s.store.dispatch('chat/updateGroupMsgAct', { chatId: 'g2' })
+    // Answered in the order asked, then the other way round for the groups.
+    held[1]!()
+    await second
+    held[0]!()
+    await first
+    expect(s.store.state.chat.personMsg).toMatchObject({ id: '3' })
+    held[3]!()
+    await g2
+    held[2]!()
+    await g1
+    expect(s.store.state.chat.groupMsg).toMatchObject({ chatId: 'g2' })
+  })
+
   it('always fetches a group, and keeps group types once loaded (an empty answer asks again)', async () => {
     let types: unknown[] = []
     const s = await unitChat({

@@ -1,5 +1,6 @@
 import type { ActionTree } from 'vuex'
 import { CHATS_TYPE } from '@/common/js/constants'
+import { latest } from '@/common/js/latest'
 import { isObject } from '@/common/js/type'
 import type { RootState } from '../../../types'
 import { toGroupMsg, toGroupTypeOptions, toPersonMsg } from '../records'
@@ -17,6 +18,10 @@ export function markOf({ isTop, isDisturb }: { isTop?: string; isDisturb?: strin
 
 export function createDetailActions({ deps }: ChatRuntime) {
   const { request } = deps
+  /** The shared person is the one asked for last: an answer for a profile left meanwhile is dropped. */
+  const personAsks = latest<string>()
+  /** The same for the shared group. */
+  const groupAsks = latest<string>()
   return {
     async getPersonMsg(_ctx, id: string | number): Promise<PersonMsg> {
       const { data } = await request.post('/chat-friend/user-detail', { data: { account_id: id } })
@@ -42,14 +47,16 @@ export function createDetailActions({ deps }: ChatRuntime) {
       }
       // Never show the previous person while the next one loads.
       if (!same) commit('updatePersonMsg', { data: {} })
-      const person: PersonMsg = await dispatch('getPersonMsg', id)
-      commit('updatePersonMsg', { data: person })
+      const ask = personAsks.begin(String(id))
+      const found: PersonMsg = await dispatch('getPersonMsg', id)
+      if (personAsks.isCurrent(ask)) commit('updatePersonMsg', { data: found })
     },
 
     async updateGroupMsgAct({ state, commit, dispatch }, { chatId }: { chatId: string; force?: boolean }) {
       if (state.groupMsg.chatId !== chatId) commit('updateGroupMsg', { data: emptyGroupMsg() })
+      const ask = groupAsks.begin(chatId)
       const group: GroupMsg = await dispatch('getGroupMsg', chatId)
-      commit('updateGroupMsg', { data: group })
+      if (groupAsks.isCurrent(ask)) commit('updateGroupMsg', { data: group })
     },
 
     async getGroupType({ state, commit }) {
