@@ -132,5 +132,6 @@ describe('the upload quota', () => {
     } finally {
       await small.close()
     }
-  })
+    // A second stand-in hashes the demo passwords first, which takes a while on a busy machine.
+  }, 30_000)
 })
