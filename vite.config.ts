@@ -9,7 +9,8 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
-  server: { port: 5174 },
+  // As the stand-in sends them: only the app itself frames its pages.
+  server: { port: 5174, headers: { 'Content-Security-Policy': "frame-ancestors 'self'" } },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { SearchMessageHit } from '../src/common/js/request/types'
 import type { Fixture, FixtureAccount, FixtureCompany, FixtureDepartment } from './fixtures/types'
 import { hashPassword } from './passwords'
+import { serverTime } from './time'
 import { BusinessTables } from './routes/businessData'
 import { CollectTables } from './routes/collectData'
 import { ContactTables } from './routes/contactData'
@@ -27,6 +28,8 @@ export interface Session {
   expiresAt: number
   device: string
   clientId: string
+  /** The account's sign-in before this session's, as the server's date-time text ("" for the first). */
+  previousSignIn: string
 }
 
 export interface SmsCode {
@@ -67,8 +70,8 @@ export class Db {
   chat = new ChatTables()
   /** Switches of the development control routes. */
   devFlags = { withholdReceipts: false }
-  /** Filled by the chat socket: drops the connections of an account and answers how many. */
-  dropSockets: (accountId: number) => number = () => 0
+  /** Filled by the chat socket: drops the connections of an account (but one session's) and answers how many. */
+  dropSockets: (accountId: number, keepToken?: string) => number = () => 0
   /** Filled by the chat socket: sends a friend or group event frame to an account's connections. */
   pushFrame: (accountId: number, action: string, data?: Record<string, unknown>) => void = () => {}
   /** Filled by the chat server: per conversation, how many of the account's messages hold the keyword. */
@@ -121,6 +124,10 @@ export class Db {
     this.devFlags.withholdReceipts = false
     this.account.clear()
     this.chat.reset()
+    const lastTime =
+      fixture.signedInMinutesAgo === undefined
+        ? ''
+        : serverTime(this.now() - fixture.signedInMinutesAgo * 60000)
     for (const c of fixture.companies) this.companies.set(c.id, c)
     for (const d of fixture.departments) this.departments.set(d.id, d)
     fixture.accounts.forEach(({ password: _password, ...a }, i) => {
@@ -128,7 +135,7 @@ export class Db {
         ...a,
         chatId: `u${a.id}`,
         passwordHash: hashes[i]!,
-        lastTime: '',
+        lastTime,
         businessState: 1,
       })
     })
@@ -175,9 +182,15 @@ export class Db {
     }
   }
 
-  openSession(accountId: number, device: string, clientId: string): string {
+  openSession(accountId: number, device: string, clientId: string, previousSignIn = ''): string {
     const token = randomBytes(24).toString('hex')
-    this.sessions.set(token, { accountId, expiresAt: this.now() + SESSION_LIFETIME, device, clientId })
+    this.sessions.set(token, {
+      accountId,
+      expiresAt: this.now() + SESSION_LIFETIME,
+      device,
+      clientId,
+      previousSignIn,
+    })
     return token
   }
 
@@ -193,15 +206,18 @@ export class Db {
     return this.accounts.get(s.accountId)
   }
 
-  /** Ends every session of an account, and with them its sockets; answers how many there were. */
-  endSessions(accountId: number): number {
+  /**
+   * Ends every session of an account, and with them its sockets, but the session of `keepToken` and
+   * its socket; answers how many there were.
+   */
+  endSessions(accountId: number, keepToken?: string): number {
     let n = 0
     for (const [token, s] of this.sessions) {
-      if (s.accountId !== accountId) continue
+      if (s.accountId !== accountId || token === keepToken) continue
       this.sessions.delete(token)
       n++
     }
-    if (n) this.dropSockets(accountId)
+    if (n) this.dropSockets(accountId, keepToken)
     return n
   }
 

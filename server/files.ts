@@ -7,6 +7,7 @@ import { pipeline } from 'node:stream/promises'
 import type { Readable } from 'node:stream'
 import type { ServerResponse } from 'node:http'
 import { closeFile, openFile, streamFile } from './fileStream'
+import { ownValue } from '../src/common/js/type'
 
 /**
  * Uploaded files, kept in a temporary folder under generated names: nothing a client sends ends up in a
@@ -79,7 +80,7 @@ export class FileStore {
     const size = file.size
     const ascii = downloadName.replace(/[^\x20-\x7e]|["\\]/g, '_') || name
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(name)] ?? 'application/octet-stream',
+      'Content-Type': ownValue(TYPES, extname(name)) ?? 'application/octet-stream',
       'Content-Length': size,
       'Content-Disposition': `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(downloadName || name)}`,
       'X-Content-Type-Options': 'nosniff',

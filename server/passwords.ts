@@ -29,3 +29,15 @@ export async function verifyPassword(password: string, stored: string): Promise<
   })
   return key.length === expected.length && timingSafeEqual(key, expected)
 }
+
+let dummyHash: Promise<string> | undefined
+
+/**
+ * Spends as long as checking a password against a stored hash and answers false: a sign-in for a name
+ * nobody has takes the time of a real one, so the answer's time tells no names apart.
+ */
+export async function verifyNoPassword(password: string): Promise<false> {
+  dummyHash ??= hashPassword(randomBytes(16).toString('hex'))
+  await verifyPassword(password, await dummyHash)
+  return false
+}

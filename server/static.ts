@@ -1,5 +1,6 @@
 import { closeFile, openFile, streamFile } from './fileStream'
 import { extname, join, normalize, resolve, sep } from 'node:path'
+import { ownValue } from '../src/common/js/type'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
 const TYPES: Record<string, string> = {
@@ -48,9 +49,15 @@ export function createStaticHandler(root: string) {
         return false
       }
     }
-    const type = TYPES[extname(target)] ?? 'application/octet-stream'
+    const type = ownValue(TYPES, extname(target)) ?? 'application/octet-stream'
     const cache = target.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' })
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Cache-Control': cache,
+      'X-Content-Type-Options': 'nosniff',
+      // Only the app itself frames its pages (the upload page in its web view); no foreign page does.
+      'Content-Security-Policy': "frame-ancestors 'self'",
+    })
     if (req.method === 'HEAD') {
       closeFile(opened)
       res.end()

@@ -81,7 +81,7 @@ export class ChatHub {
   ) {
     hubs.set(db, this)
     this.tickets = new SocketTickets(() => db.now())
-    db.dropSockets = (accountId) => this.drop(accountId)
+    db.dropSockets = (accountId, keepToken) => this.drop(accountId, keepToken)
     db.pushFrame = (accountId, action, data) => void this.push(accountId, action, data)
     db.searchMessages = (account, keyword) => searchMessages(db, account, keyword)
   }
@@ -103,10 +103,10 @@ export class ChatHub {
   }
 
   /** Drops every socket of the account, as a lost network would; answers how many. */
-  drop(accountId: number): number {
+  drop(accountId: number, keepToken?: string): number {
     let n = 0
     for (const c of [...this.connections.values()]) {
-      if (c.accountId !== accountId) continue
+      if (c.accountId !== accountId || (keepToken !== undefined && c.token === keepToken)) continue
       this.connections.delete(c.chatId)
       c.ws.terminate()
       n++
@@ -314,6 +314,7 @@ export class ChatHub {
     if (!stored || stored.revoked || stored.msg.fromChatId !== sender.chatId) return
     if (this.db.now() - stored.acceptedAt > REVOKE_WINDOW) return
     stored.revoked = true
+    this.db.collect.unshareMessage(mid)
     const { msg } = stored
     const record: RevocationRecord = {
       messageType: msg.messageType,

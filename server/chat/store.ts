@@ -61,6 +61,7 @@ export function storeChatMessage(
   )
   // A file forwarded from the collection names its entry: the entry opens to whoever got the message.
   const ids = recipients.map((a) => a.id)
-  if (isFileKind(m.messageType)) db.collect.shareSent(sender.id, m.message, ids)
+  if (isFileKind(m.messageType))
+    db.collect.shareSent(sender.id, m.message, ids, { mid: stored.mid, from: sender.chatId, to: m.toChatId })
   return stored
 }

@@ -20,10 +20,11 @@ const token = (ctx: AuthedContext) => sessionToken(ctx.req.headers)
 
 /** The signed-in user's own records: profile, password and bound phone, feedback. */
 export function registerAccountRoutes(router: Router): void {
-  router.post('/account/user-info', ({ account, db }) => ({
+  // "上次登录时间" is the sign-in before this session's, not this one.
+  router.post('/account/user-info', ({ account, db, token }) => ({
     code: 200,
     msg: '',
-    user: toServerUser(account, db),
+    user: { ...toServerUser(account, db), last_time: db.sessions.get(token)?.previousSignIn ?? '' },
   }))
 
   router.post('/account/company-info', ({ account, db }) => {
@@ -34,7 +35,7 @@ export function registerAccountRoutes(router: Router): void {
   router.post('/account/edit-user', ({ account, body }) => {
     // A field the body leaves out keeps its value: a partial body must not wipe the profile.
     const given = (key: string, max: number, current: string | undefined) =>
-      key in body ? field(body[key], max) : (current ?? '')
+      Object.hasOwn(body, key) ? field(body[key], max) : (current ?? '')
     const sex = given('sex', 1, account.sex)
     const birthday = given('birthday', 10, account.birthday)
     const email = given('email', 60, account.email)
@@ -51,10 +52,13 @@ export function registerAccountRoutes(router: Router): void {
     return ok('修改成功')
   })
 
+  // Held as sign-in is: wrong passwords in a row make the check wait, counted before the hash is checked.
   router.post('/account/check-pwd', async (ctx) => {
-    if (!(await verifyPassword(text(ctx.body.password), ctx.account.passwordHash)))
-      return refuse('原密码错误')
-    ctx.db.account.pass(token(ctx), 'password', ctx.db.now())
+    const { account, db } = ctx
+    if (!db.account.passwordChecks.reserve(account.id, db.now())) return refuse('尝试次数过多，请稍后再试')
+    if (!(await verifyPassword(text(ctx.body.password), account.passwordHash))) return refuse('原密码错误')
+    db.account.passwordChecks.passed(account.id)
+    db.account.pass(token(ctx), 'password', db.now())
     return ok('验证成功')
   })
 
@@ -63,6 +67,8 @@ export function registerAccountRoutes(router: Router): void {
     if (!LETTERS_DIGITS_6_20.test(password)) return refuse('密码为6~20位的字母数字')
     if (!ctx.db.account.passed(token(ctx), 'password', ctx.db.now(), true)) return refuse('请先验证原密码')
     ctx.account.passwordHash = await hashPassword(password)
+    // Whoever else held a session of the account signs in again; this one goes on.
+    ctx.db.endSessions(ctx.account.id, token(ctx))
     return ok('密码修改成功')
   })
 

@@ -14,9 +14,18 @@ export const MAX_WRONG_TRIES = 5
 export const SMS_INTERVAL = 60 * 1000
 export const SMS_PER_HOUR = 5
 const HOUR = 3600 * 1000
-/** After this many wrong passwords in a row an account's sign-in waits this long. */
+/** After this many wrong passwords in a row from one address, the account's sign-in there waits this long. */
 export const MAX_WRONG_PASSWORDS = 5
 export const SIGN_IN_WAIT = 15 * 60 * 1000
+/**
+ * Across all addresses an account takes at most this many wrong passwords an hour; past them it signs
+ * in only from addresses it has signed in from before, so many addresses cannot share the guessing.
+ */
+export const WRONG_PASSWORDS_PER_HOUR = 20
+/** The addresses an account signed in from lately, which the hourly limit does not hold up. */
+export const KNOWN_ADDRESSES = 10
+/** Register and reset codes one caller address may have sent an hour, whatever the phones. */
+export const SMS_PER_ADDRESS_HOUR = 10
 /** After this many wrong codes at the reset's last step, the next try waits this long. */
 export const MAX_WRONG_RESET_CODES = 5
 export const RESET_CODE_WAIT = 60 * 1000
@@ -82,6 +91,44 @@ export class Attempts<K> {
   }
 }
 
+/**
+ * Sign-in guessing: wrong passwords in a row per account and caller address (so that a stranger locks
+ * only their own address out), and per account an hourly count across addresses (so that guesses from
+ * many addresses still run out), which holds up only addresses the account has not signed in from.
+ */
+export class SignInGuard {
+  private readonly byAddress = new Attempts<string>(MAX_WRONG_PASSWORDS, SIGN_IN_WAIT)
+  private readonly wrongAt = new Map<number, number[]>()
+  private readonly known = new Map<number, string[]>()
+
+  /** Counts the try as wrong before the password is checked; false when it may not be tried now. */
+  reserve(accountId: number, address: string, now: number): boolean {
+    const recent = (this.wrongAt.get(accountId) ?? []).filter((at) => now - at < HOUR)
+    this.wrongAt.set(accountId, recent)
+    const knownHere = this.known.get(accountId)?.includes(address) ?? false
+    if (!knownHere && recent.length >= WRONG_PASSWORDS_PER_HOUR) return false
+    if (!this.byAddress.reserve(`${accountId}\n${address}`, now)) return false
+    recent.push(now)
+    return true
+  }
+
+  /** The reserved try was right: it is taken back, and the address is one the account is known at. */
+  passed(accountId: number, address: string, reservedAt: number): void {
+    this.byAddress.passed(`${accountId}\n${address}`)
+    const recent = this.wrongAt.get(accountId)
+    const at = recent?.lastIndexOf(reservedAt) ?? -1
+    if (recent && at >= 0) recent.splice(at, 1)
+    const known = (this.known.get(accountId) ?? []).filter((a) => a !== address)
+    this.known.set(accountId, [...known, address].slice(-KNOWN_ADDRESSES))
+  }
+
+  clear(): void {
+    this.byAddress.clear()
+    this.wrongAt.clear()
+    this.known.clear()
+  }
+}
+
 export class AccountTables {
   /** Phones whose reset code "/my/check-msg" accepted: the new password must bring that code. */
   verifiedResets = new Map<string, { code: string; expiresAt: number }>()
@@ -90,8 +137,11 @@ export class AccountTables {
   private wrongTries = new WeakMap<SmsCode, number>()
   /** By phone: when its codes were sent within the last hour. */
   smsSent = new Map<string, number[]>()
-  /** By account id: wrong passwords in a row. */
-  signIns = new Attempts<number>(MAX_WRONG_PASSWORDS, SIGN_IN_WAIT)
+  signIns = new SignInGuard()
+  /** By account id: wrong current passwords in a row at "/account/check-pwd", held as sign-in is. */
+  passwordChecks = new Attempts<number>(MAX_WRONG_PASSWORDS, SIGN_IN_WAIT)
+  /** By caller address: when register and reset codes were sent to it within the last hour. */
+  smsByAddress = new Map<string, number[]>()
   /** By phone: wrong codes at the reset's last step. */
   resets = new Attempts<string>(MAX_WRONG_RESET_CODES, RESET_CODE_WAIT)
   feedback: Submission[] = []
@@ -105,6 +155,8 @@ export class AccountTables {
     this.wrongTries = new WeakMap()
     this.smsSent.clear()
     this.signIns.clear()
+    this.passwordChecks.clear()
+    this.smsByAddress.clear()
     this.resets.clear()
     this.feedback = []
     this.complaints = []
@@ -139,13 +191,21 @@ export function accountByPhone(db: Db, phone: string): Account | undefined {
   return undefined
 }
 
-/** Issues a fresh code for the phone; it stands in for the SMS only in the development log. */
-export function sendCode(db: Db, log: Log, phone: string, kind: CodeKind): PayloadStatus {
+/**
+ * Issues a fresh code for the phone; it stands in for the SMS only in the development log. A signed-out
+ * caller (`address` given) is also held to a number of codes an hour, whichever phones they name.
+ */
+export function sendCode(db: Db, log: Log, phone: string, kind: CodeKind, address?: string): PayloadStatus {
   const now = db.now()
   const sent = (db.account.smsSent.get(phone) ?? []).filter((at) => now - at < HOUR)
   const last = sent.at(-1)
   if (last !== undefined && now - last < SMS_INTERVAL) return refuse('验证码发送过于频繁，请稍后再试')
   if (sent.length >= SMS_PER_HOUR) return refuse('验证码发送次数过多，请一小时后再试')
+  if (address !== undefined) {
+    const fromHere = (db.account.smsByAddress.get(address) ?? []).filter((at) => now - at < HOUR)
+    if (fromHere.length >= SMS_PER_ADDRESS_HOUR) return refuse('验证码发送次数过多，请一小时后再试')
+    db.account.smsByAddress.set(address, [...fromHere, now])
+  }
   db.account.smsSent.set(phone, [...sent, now])
   const code = db.issueSmsCode(phone, kind)
   log.dev(`SMS code for ${phone} (${kind}): ${code}`)
@@ -178,3 +238,7 @@ export function sessionToken(headers: Record<string, string | string[] | undefin
   const t = headers['access-token']
   return (Array.isArray(t) ? t[0] : t) ?? ''
 }
+
+/** The address a request came from, as the socket sees it. */
+export const callerAddress = (req: { socket: { remoteAddress?: string } }): string =>
+  req.socket.remoteAddress ?? ''

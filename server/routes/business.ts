@@ -5,13 +5,15 @@ import type { AuthedContext, Router } from '../router'
 import type { TicketRow } from './businessData'
 import { bodyId } from './contactRequests'
 import { matches } from './contactSearch'
+import { ownValue } from '../../src/common/js/type'
 import { cutText } from '../../src/common/js/graphemes'
 import { HANDLING_PER_TICKET } from './limits'
 
 /**
  * The business center. Rights the pages assume are enforced here: only participants (the initiator
  * and the handlers) see, handle or add handlers to a ticket; only the initiator removes handlers or
- * completes it; a completed ticket takes no further change.
+ * completes it; a completed ticket takes no further change. Tickets are a company matter: only a
+ * company account raises one, and every handler is staff of a company (a colleague, or a partner's).
  */
 
 const ok = (msg: string) => ({ code: 200, msg })
@@ -75,6 +77,10 @@ function filterTickets(db: Db, viewerId: number, body: Record<string, unknown>):
   return keyed.map((k) => k.t)
 }
 
+const NOT_COMPANY_HANDLER = '处理人须是企业账号'
+
+const isCompanyAccount = (db: Db, id: number) => !!db.accounts.get(id)?.companyId
+
 function ticketNumber(db: Db, id: number): string {
   const date = serverTime(db.now()).slice(0, 10).replace(/-/g, '')
   return `YW${date}${String(id).padStart(4, '0')}`
@@ -108,6 +114,7 @@ export function registerBusinessRoutes(router: Router): void {
   })
 
   router.post('/business/add', ({ db, account, body }) => {
+    if (!account.companyId) return refuse('个人账号不能发起业务', 403)
     const title = text(body.title).trim()
     const typeId = text(body.type_id)
     const degree = text(body.degree)
@@ -116,8 +123,9 @@ export function registerBusinessRoutes(router: Router): void {
     )
     if (!title) return refuse('业务主题不能为空')
     if (!db.business.typeName(typeId)) return refuse('业务类型不存在')
-    if (!(degree in db.business.options.degree)) return refuse('紧急程度不存在')
+    if (ownValue(db.business.options.degree, degree) === undefined) return refuse('紧急程度不存在')
     if (!handlerIds.length) return refuse('请选择处理人')
+    if (!handlerIds.every((id) => isCompanyAccount(db, id))) return refuse(NOT_COMPANY_HANDLER)
     const id = db.business.nextId()
     db.business.tickets.set(id, {
       id,
@@ -144,6 +152,7 @@ export function registerBusinessRoutes(router: Router): void {
       (id) => ctx.db.accounts.has(id) && id !== t.initiatorId && !t.handlerIds.includes(id),
     )
     if (!added.length) return refuse('请添加处理人')
+    if (!added.every((id) => isCompanyAccount(ctx.db, id))) return refuse(NOT_COMPANY_HANDLER)
     t.handlerIds.push(...new Set(added))
     ctx.db.business.touch(t, ctx.account.id)
     return ok('添加成功')

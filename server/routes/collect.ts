@@ -137,6 +137,7 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
     if (!f) return refuse('文件不存在')
     const code = text(ctx.body.code)
     if (code !== '' && !isCode(code)) return refuse('提取码为4位字母或数字')
+    if (code !== f.code) ctx.db.collect.revokeGrants(f.id)
     f.code = code
     return ok('保存成功')
   })
@@ -242,6 +243,13 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
     if (!db.collect.mayOpen(id, account.id)) return refuse('文件不存在')
     const file = db.collect.files.get(id)
     const entry = db.collect.collections.get(id ?? 0)
+    // An entry is collected by its id from the chat it came through, not from any chat the user is in.
+    if (
+      !file &&
+      entry &&
+      !db.collect.cameThrough(id, account.id, text(body.from_chat_id), text(body.to_chat_id))
+    )
+      return refuse('无权收藏该消息')
     const cloudFileId = file?.id ?? entry?.cloudFileId
     const source = file ?? entry
     if (!source || (file && file.status === 1)) return refuse('文件不存在')

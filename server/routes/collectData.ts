@@ -107,8 +107,11 @@ export class CollectTables {
   private logCounts = new Map<string, number>()
   /** "fileId:accountId" of users who gave a file's right code (or collected it with it). */
   grants = new Set<string>()
-  /** "entryId:accountId" of users sent an entry (not a cloud file) in a chat by someone who could open it. */
-  shared = new Set<string>()
+  /**
+   * "entryId:accountId" of users sent an entry in a chat by someone who could open it, to the messages
+   * that brought it (by `mid`, with their from and to chat ids): a revoked message takes its share back.
+   */
+  shared = new Map<string, Map<number, { from: string; to: string }>>()
   /** Times of wrong codes, by "fileId:accountId". */
   wrongCodes = new Map<string, number[]>()
   /** Demo files by their generated stored name: the name they download under. Kept across reseeds of this table alone. */
@@ -230,15 +233,48 @@ export class CollectTables {
     return !!c && (c.ownerId === accountId || this.shared.has(`${id}:${accountId}`))
   }
 
+  /** Whether an entry is the user's own, or came to them through the chat of these from and to chat ids. */
+  cameThrough(id: number, accountId: number, from: string, to: string): boolean {
+    const c = this.collections.get(id)
+    if (!c) return false
+    if (c.ownerId === accountId) return true
+    const via = this.shared.get(`${id}:${accountId}`)
+    return !!via && [...via.values()].some((m) => m.from === from && m.to === to)
+  }
+
   /**
    * A file message names the entry it was forwarded from by its id: the entry opens to the message's
    * recipients when its sender could open it, so that they can preview and collect it, and forward it on.
    */
-  shareSent(senderId: number, body: unknown, recipientIds: readonly number[]): void {
+  shareSent(
+    senderId: number,
+    body: unknown,
+    recipientIds: readonly number[],
+    message: { mid: number; from: string; to: string },
+  ): void {
     const id = body && typeof body === 'object' ? bodyId((body as { id?: unknown }).id) : undefined
     const c = id === undefined ? undefined : this.collections.get(id)
-    if (!c || c.cloudFileId !== undefined || !this.mayOpen(c.id, senderId)) return
-    for (const r of recipientIds) this.shared.add(`${c.id}:${r}`)
+    if (!c || !this.mayOpen(c.id, senderId)) return
+    // The sender is a party to the chat too, and may collect the entry from their own message.
+    for (const r of new Set([senderId, ...recipientIds])) {
+      if (r === c.ownerId) continue
+      const key = `${c.id}:${r}`
+      const via = this.shared.get(key) ?? new Map<number, { from: string; to: string }>()
+      via.set(message.mid, { from: message.from, to: message.to })
+      this.shared.set(key, via)
+    }
+  }
+
+  /** A revoked message takes back what it shared: its entry no longer opens through it. */
+  unshareMessage(mid: number): void {
+    for (const [key, via] of this.shared) {
+      if (via.delete(mid) && via.size === 0) this.shared.delete(key)
+    }
+  }
+
+  /** A new or cleared code ends what the old one opened. */
+  revokeGrants(fileId: number): void {
+    for (const key of this.grants) if (key.startsWith(`${fileId}:`)) this.grants.delete(key)
   }
 
   /** Whether the user may still try a code on the file now. */

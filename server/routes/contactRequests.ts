@@ -3,6 +3,7 @@ import { text } from '../http'
 import type { AuthedContext, Router } from '../router'
 import type { RemindRow } from './contactData'
 import { cutText, textLength } from '../../src/common/js/graphemes'
+import { isStaffOf, knows, STAFF_ONLY, STRANGERS } from './rights'
 
 /** Friend and group requests, their answers, remark names and ending a friendship. */
 
@@ -41,6 +42,8 @@ function askToJoin(ctx: AuthedContext, groupChatId: string, message: string) {
   const group = db.contacts.groupByChatId(groupChatId)
   if (!group) return refuse('群不存在')
   if (group.memberIds.includes(account.id)) return refuse('你已在群中')
+  // A company group holds its staff only, whatever its join rule says.
+  if (group.groupType !== 'chat_group' && !isStaffOf(account, group.companyId)) return refuse(STAFF_ONLY)
   if (group.joinType === '2') return refuse('该群不允许主动加入')
   if (group.joinType === '0') {
     group.memberIds.push(account.id)
@@ -86,6 +89,12 @@ export function registerContactRequestRoutes(router: Router): void {
     const group = row.groupId === undefined ? undefined : db.contacts.groups.get(row.groupId)
     if (!group) return refuse('群不存在')
     if (group.adminId !== account.id) return refuse('只有群主可以审批')
+    if (
+      answer === 1 &&
+      group.groupType !== 'chat_group' &&
+      !isStaffOf(db.accounts.get(row.fromId), group.companyId)
+    )
+      return refuse(STAFF_ONLY)
     row.status = answer === 1 ? '1' : '2'
     // The member joins before the answer, so the approver's announcement reaches them.
     if (answer === 1 && !group.memberIds.includes(row.fromId)) group.memberIds.push(row.fromId)
@@ -162,6 +171,8 @@ export function registerContactRequestRoutes(router: Router): void {
     // A self-built group follows its join rule: the manager always may, members while it lets people
     // in, and where the manager verifies, a member's invitation waits for the manager.
     if (!isManager && group.joinType === '2') return refuse('该群不允许邀请')
+    // As at its creation: the inviter brings in their own friends and colleagues only.
+    if (invited.some((id) => !knows(db, account, db.accounts.get(id)!))) return refuse(STRANGERS)
     if (!isManager && group.joinType === '1') {
       for (const id of invited) {
         const waiting = [...db.contacts.reminds.values()].some(

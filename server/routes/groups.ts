@@ -4,6 +4,7 @@ import { text } from '../http'
 import type { AuthedContext, Router } from '../router'
 import { groupChatId, type GroupRow } from './contactData'
 import { bodyId } from './contactRequests'
+import { knows, STRANGERS } from './rights'
 import { textLength } from '../../src/common/js/graphemes'
 
 /**
@@ -75,6 +76,8 @@ export function registerGroupRoutes(router: Router): void {
     if (!ids) return refuse('参数错误')
     const members = ids.filter((id) => id !== account.id && db.accounts.has(id))
     if (!members.length) return refuse('请选择群成员')
+    // The member picker offers friends and colleagues; nobody else is put into a conversation list.
+    if (!members.every((id) => knows(db, account, db.accounts.get(id)!))) return refuse(STRANGERS)
     const id = nextGroupId(db)
     const group: GroupRow = {
       id,

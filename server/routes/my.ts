@@ -2,7 +2,7 @@ import type { LoginPayload } from '../../src/common/js/request/types'
 import type { Account } from '../db'
 import { serverTime } from '../time'
 import { text } from '../http'
-import { hashPassword, verifyPassword } from '../passwords'
+import { hashPassword, verifyNoPassword, verifyPassword } from '../passwords'
 import type { Router } from '../router'
 import {
   CODE_LIFETIME,
@@ -10,6 +10,7 @@ import {
   PHONE,
   SIX_DIGITS,
   accountByPhone,
+  callerAddress,
   ok,
   refuse,
   sendCode,
@@ -18,30 +19,38 @@ import {
 
 /** The calls a signed-out user makes: sign-in, registration and password reset with their SMS codes. */
 export function registerMyRoutes(router: Router): void {
-  router.publicPost('/my/login', async ({ body, db }): Promise<LoginPayload> => {
+  router.publicPost('/my/login', async ({ body, db, req }): Promise<LoginPayload> => {
     const account = db.accountByLogin(text(body.name).trim())
+    const password = text(body.password)
     const refused = { code: 400, msg: '账号或密码错误' }
-    // One answer for an unknown account, a wrong password and a sign-in that waits, so names cannot be
-    // probed; while it waits the password is not even tried, so it cannot be guessed either. The try
-    // counts before the hash is checked, so guesses sent at once all count.
-    if (!account || !db.account.signIns.reserve(account.id, db.now())) return refused
-    if (!(await verifyPassword(text(body.password), account.passwordHash))) return refused
-    db.account.signIns.passed(account.id)
-    const token = db.openSession(account.id, text(body.device), text(body.clientId))
+    const address = callerAddress(req)
+    const now = db.now()
+    // One answer, in about one time, for an unknown account, a wrong password and a sign-in that waits,
+    // so names cannot be probed; while it waits the password is not even tried, so it cannot be guessed
+    // either. The try counts before the hash is checked, so guesses sent at once all count.
+    if (!account || !db.account.signIns.reserve(account.id, address, now)) {
+      await verifyNoPassword(password)
+      return refused
+    }
+    if (!(await verifyPassword(password, account.passwordHash))) return refused
+    db.account.signIns.passed(account.id, address, now)
+    // The page shows the sign-in before this one; this one is shown at the next.
+    const previous = account.lastTime
+    const token = db.openSession(account.id, text(body.device), text(body.clientId), previous)
     account.lastTime = serverTime(db.now())
     return {
       code: 200,
       msg: '登录成功',
       'access-token': token,
-      user: { id: account.id, last_time: account.lastTime },
+      user: { id: account.id, last_time: previous },
     }
   })
 
-  router.publicPost('/my/send-register-sms', ({ body, db, log }) => {
+  router.publicPost('/my/send-register-sms', ({ body, db, log, req }) => {
     const phone = text(body.bind_phone).trim()
     if (!PHONE.test(phone)) return refuse('手机号格式错误')
     if (db.accountByLogin(phone)) return refuse('该手机号已注册')
-    return sendCode(db, log, phone, 'register')
+    return sendCode(db, log, phone, 'register', callerAddress(req))
   })
 
   router.publicPost('/my/register', async ({ body, db }) => {
@@ -58,6 +67,9 @@ export function registerMyRoutes(router: Router): void {
     if (db.accountByLogin(phone)) return refuse('该手机号已注册')
     const refusal = takeCode(db, phone, 'register', code)
     if (refusal) return refusal
+    // The id, name and phone are taken before the hash is awaited, so that registrations at the same
+    // moment each get their own id and one name is registered once; until the hash is in, the account
+    // signs in with no password.
     const id = Math.max(2000, ...db.accounts.keys()) + 1
     const account: Account = {
       id,
@@ -66,19 +78,25 @@ export function registerMyRoutes(router: Router): void {
       bindPhone: phone,
       sex: '',
       chatId: `u${id}`,
-      passwordHash: await hashPassword(password),
+      passwordHash: '',
       lastTime: '',
       businessState: 1,
     }
     db.accounts.set(id, account)
+    try {
+      account.passwordHash = await hashPassword(password)
+    } catch (e) {
+      db.accounts.delete(id)
+      throw e
+    }
     return ok('注册成功')
   })
 
-  router.publicPost('/my/get-back-sms', ({ body, db, log }) => {
+  router.publicPost('/my/get-back-sms', ({ body, db, log, req }) => {
     const phone = text(body.name).trim()
     if (!PHONE.test(phone)) return refuse('手机号格式错误')
     if (!accountByPhone(db, phone)) return refuse('该手机号未绑定账号')
-    return sendCode(db, log, phone, 'reset')
+    return sendCode(db, log, phone, 'reset', callerAddress(req))
   })
 
   router.publicPost('/my/check-msg', ({ body, db }) => {

@@ -7,3 +7,6 @@ export const isObject = (v: unknown): v is Record<string, unknown> =>
 export const isRegExp = (v: unknown): v is RegExp => Object.prototype.toString.call(v) === '[object RegExp]'
 /** Also true for NaN, as callers expect. */
 export const isNumber = (v: unknown): v is number => typeof v === 'number'
+/** The table's own entry for a key from outside (a request, an answer, storage), never one it inherits. */
+export const ownValue = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
+  Object.hasOwn(table, key) ? table[key] : undefined

@@ -3,6 +3,7 @@ import type { ChatTarget } from '@/common/js/mixins/pageMixin'
 import { copy } from '@/common/js/serialize'
 import type { GroupItem } from '@/store/modules/contact/state'
 import type { TabItem } from '../c-tabs/types'
+import { ownValue } from '@/common/js/type'
 
 /** One row of a group list, as hosts build it from a group of the address book. */
 export interface GroupRow {
@@ -26,7 +27,7 @@ export const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && String(a) === String(b)
 
 export function badgeStyle(typeId: unknown): string {
-  return GROUP_COLOR[String(typeId)] ?? GROUP_COLOR_OTHER
+  return ownValue(GROUP_COLOR, String(typeId)) ?? GROUP_COLOR_OTHER
 }
 
 /** The tab's name for the group's type, or "其他群". */

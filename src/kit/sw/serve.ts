@@ -84,5 +84,5 @@ const TYPES: Record<string, string> = {
 
 export function contentTypeOf(path: string): string {
   const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase()
-  return TYPES[ext] ?? 'application/octet-stream'
+  return Object.hasOwn(TYPES, ext) ? TYPES[ext]! : 'application/octet-stream'
 }

@@ -1,4 +1,5 @@
 import { CHATS_TYPE } from '@/common/js/constants'
+import { ownValue } from '@/common/js/type'
 import type { ChatTarget } from '@/common/js/mixins/pageMixin'
 import type { AddressCompany } from '@/store/modules/contact/state'
 import { textOf } from '../select-person/args'
@@ -71,7 +72,8 @@ export function jumpOf(entry: BookEntry, company?: AddressCompany): Jump {
       args: { types: busGroupTypes(company), id: entry.id, companyId: company?.id },
     }
   }
-  if (PLAIN_PAGES[type]) return { kind: 'page', url: PLAIN_PAGES[type] }
+  const plain = ownValue(PLAIN_PAGES, type)
+  if (plain) return { kind: 'page', url: plain }
   if (type === 'addFriend') return { kind: 'menu' }
   if (!company) return null
   switch (type) {

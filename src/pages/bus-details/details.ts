@@ -1,6 +1,6 @@
 import type { TicketDetail, TicketHandler } from '@/common/js/request/types/business'
 import { parse } from '@/common/js/serialize'
-import { isArray, isObject } from '@/common/js/type'
+import { isArray, isObject, ownValue } from '@/common/js/type'
 import { unseenPicks } from '../group-chat/members'
 
 /** What the page loads the ticket with: an object as given, a bare id wrapped as `{ id }`. */
@@ -13,7 +13,7 @@ export function detailsParam(raw: unknown): Record<string, unknown> {
 export const isOpen = (status: unknown): boolean => Number.parseInt(String(status ?? ''), 10) !== 2
 
 const DEGREES: Record<string, string> = { '1': '一般', '2': '紧急', '3': '重要' }
-export const degreeLabel = (degree: unknown): string => DEGREES[String(degree ?? '')] ?? ''
+export const degreeLabel = (degree: unknown): string => ownValue(DEGREES, String(degree ?? '')) ?? ''
 
 /** A handler tile: saved handlers come from the ticket; a pick not saved yet has `detel` "". */
 export interface HandlerTile {

@@ -1,3 +1,5 @@
+import { ownValue } from '@/common/js/type'
+
 /** The badge of a meeting's status in the meetings list. */
 export interface StatusBadge {
   label: string
@@ -16,5 +18,5 @@ const BADGES: Readonly<Record<string, StatusBadge>> = {
 /** Any other value, none included, is "未知" in grey. */
 export function statusBadge(status: unknown): StatusBadge {
   const key = typeof status === 'string' || typeof status === 'number' ? String(status) : ''
-  return BADGES[key] ?? { label: '未知', color: GREY }
+  return ownValue(BADGES, key) ?? { label: '未知', color: GREY }
 }

@@ -5,7 +5,7 @@ import { SEX_CFG, SEX_ICON_CFG } from '../constants'
 import { textOf } from '../message/fields'
 import { stringify } from '../serialize'
 import { toast } from '../toast'
-import { isObject } from '../type'
+import { isObject, ownValue } from '../type'
 import type { ChatsType } from '../constants'
 
 /**
@@ -119,7 +119,7 @@ export function getUserName(person?: NamedPerson | null): string {
 /** The sex label, or with kind "icon" its glyph; unknown codes give the "not given" entry. */
 export function getSex(code?: string | number | null, kind?: string): string {
   const table = kind === 'icon' ? SEX_ICON_CFG : SEX_CFG
-  return table[String(code)] ?? table['-1'] ?? ''
+  return ownValue(table, String(code)) ?? table['-1'] ?? ''
 }
 
 /** The mixin most pages and several components use. */

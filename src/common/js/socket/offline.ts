@@ -1,5 +1,5 @@
 import { LYX_OFFLINE_MSG } from '../constants'
-import { isArray, isObject } from '../type'
+import { isArray, isObject, ownValue } from '../type'
 import type { AppFrame } from '../chat/types'
 
 /** What the offline frame store needs of the app's storage. */
@@ -33,17 +33,19 @@ export class OfflineMsgStore {
   getOfflineMsg(key?: string, type?: string): UserMap | TypeMap | AppFrame[] {
     const all = this.readAll()
     if (!key) return all
-    const user = isObject(all[key]) ? all[key] : {}
+    const held = ownValue(all, key)
+    const user = isObject(held) ? held : {}
     if (!type) return user
-    return framesOf(user[type])
+    return framesOf(ownValue(user, type))
   }
 
   /** A frame is appended; a list replaces the stored list, or is appended when `replace` is false. Resolves whether it was stored. */
   setOfflineMsg(key: string, type: string, value: AppFrame | AppFrame[], replace = true): Promise<boolean> {
     if (!key || !type || !(isObject(value) || isArray(value))) return Promise.resolve(false)
     const all = this.readAll()
-    const user: TypeMap = isObject(all[key]) ? { ...all[key] } : {}
-    const held = framesOf(user[type])
+    const mine = ownValue(all, key)
+    const user: TypeMap = isObject(mine) ? { ...mine } : {}
+    const held = framesOf(ownValue(user, type))
     user[type] = isArray(value)
       ? replace
         ? framesOf(value)
@@ -55,10 +57,11 @@ export class OfflineMsgStore {
   removeOfflineMsg(key?: string, type?: string): Promise<boolean> {
     if (!key) return this.storage.remove(LYX_OFFLINE_MSG, false)
     const all = this.readAll()
-    if (!isObject(all[key])) return Promise.resolve(true)
+    const mine = ownValue(all, key)
+    if (!isObject(mine)) return Promise.resolve(true)
     const rest = { ...all }
     if (type) {
-      const user = { ...all[key] }
+      const user = { ...mine }
       delete user[type]
       rest[key] = user
     } else delete rest[key]

@@ -3,7 +3,7 @@ import { CHATS_TYPE, CHAT_TYPE, LYX_GROUP_MEETING, LYX_GROUP_NOTICE } from '@/co
 import type { RequestResult } from '@/common/js/request'
 import { isOk, payloadOf } from '@/common/js/request/answer'
 import type { ChatTargetInfo } from '@/common/js/request/types'
-import { isObject } from '@/common/js/type'
+import { isObject, ownValue } from '@/common/js/type'
 import type { RootState } from '../../../types'
 import {
   listKey,
@@ -84,7 +84,7 @@ export function createNoticeActions({ deps, queue }: ChatRuntime) {
     { chatId, force = false }: ListArgs,
   ): Promise<T[]> {
     const key = listKey(kind === 'notice' ? LYX_GROUP_NOTICE : LYX_GROUP_MEETING, accountId(ctx.rootState))
-    const held = (await readStored<T>(key))[chatId]
+    const held = ownValue(await readStored<T>(key), chatId)
     if (storedAnswers(kind, held, force)) return held as T[]
     const payload = await post(kind, chatId)
     if (payload?.code === OK) ctx.dispatch('updateGroupMsgAct', { chatId, force: true }).done()

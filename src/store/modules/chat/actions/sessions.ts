@@ -1,6 +1,6 @@
 import type { ActionTree } from 'vuex'
 import { CHAT_TYPE, CHATS_TYPE, LYX_SESSION_MSG } from '@/common/js/constants'
-import { isArray, isObject } from '@/common/js/type'
+import { isArray, isObject, ownValue } from '@/common/js/type'
 import type { ChatMsg } from '@/common/js/chat/types'
 import type { RootState } from '../../../types'
 import { atRoot } from '../../../typed'
@@ -69,7 +69,8 @@ export function createSessionActions(rt: ChatRuntime) {
           return
         }
         const stored = deps.storage.get(LYX_SESSION_MSG)
-        const mine = isObject(stored) && isObject(stored[userId]) ? stored[userId] : {}
+        const own = isObject(stored) ? ownValue(stored, String(userId)) : undefined
+        const mine = isObject(own) ? own : {}
         const { data, unread } = sessionTotal(isArray(mine.data) ? mine.data.filter(isEntry) : [])
         commit('updateSessionMsg', { userId, unread, data })
         showBadge(unread)
