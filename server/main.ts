@@ -1,4 +1,5 @@
 import { createStandIn } from './app'
+import { startupLines } from './banner'
 import { readSettings } from './settings'
 
 /** Starts the stand-in: `--port N` (0 = a free port), `--host`, `--dev`, `--fixtures demo|empty`. */
@@ -8,13 +9,7 @@ const standIn = await createStandIn(settings)
 standIn.server.listen(settings.port, settings.host, () => {
   const address = standIn.server.address()
   const port = typeof address === 'object' && address ? address.port : settings.port
-  // Tests wait for this line.
-  console.log(`栎语嘟嘟 stand-in server: open http://localhost:${port}/`)
-  if (settings.fixtures === 'demo') {
-    console.log('Demo accounts: demo1, demo2, demo3, demo4 (staff of 栎语科技有限公司), guest (personal)')
-    console.log('They sign in with the development password (the DEMO_PASSWORD setting; see README).')
-  }
-  if (settings.dev) console.log('Development mode: control routes under /__dev/, SMS codes in this log.')
+  for (const line of startupLines(settings, port)) console.log(line)
 })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -89,7 +89,10 @@ export const OPENERS: Record<string, Opener> = {
   'pages/ground-notice/ground-notice': { args: { chatId: DEMO.project.chatId, isMng: true } },
   'pages/operground-notice/operground-notice': { args: { chatId: DEMO.project.chatId, isMng: true } },
   'pages/group-meeting/group-meeting': { args: { chatId: DEMO.project.chatId } },
-  'pages/editgroup-meeting/editgroup-meeting': { args: { chatId: DEMO.project.chatId } },
+  // A time already picked, so that its row shows one.
+  'pages/editgroup-meeting/editgroup-meeting': {
+    args: { chatId: DEMO.project.chatId, start: '2026-03-10 15:00:00', end: '2026-03-10 16:00:00' },
+  },
   'pages/personal-means/personal-means': { args: { userId: DEMO.partner.id } },
   'pages/more-news/more-news': { args: { userId: DEMO.partner.id } },
   'pages/my-group/my-group': {},

@@ -99,8 +99,13 @@ describe('my files', () => {
     await as.demo2.call('/collect/file-detail', { id: 3001, code: 'a1B2' })
     await as.demo2.call('/collect-download/add-download', { id: 3001 })
     const sends = await as.demo1.call('/collect/file-detail', { id: 3001, type: 2, page: 1, page_size: 10 })
-    // Two fixture records beside the three new ones.
-    expect(sends.data).toHaveLength(4)
+    // One fixture record beside the three new ones; each names where the file went, not its sender.
+    expect(sends.data.map((r: { username: string }) => r.username)).toEqual([
+      '周末羽毛球',
+      '李娜',
+      '王芳',
+      '王芳',
+    ])
     const downloads = await as.demo1.call('/collect/file-detail', {
       id: 3001,
       type: 1,
@@ -204,7 +209,7 @@ describe('extraction codes', () => {
 
   it('shows a coded file to others without code or address until the right code comes', async () => {
     expect((await detail(as.demo2, {})).collect).toMatchObject({ code: '', url: '', need_code: 1 })
-    expect(await detail(as.demo2, { code: 'A1b2' })).toMatchObject({ code: 400, msg: '验证码有误' })
+    expect(await detail(as.demo2, { code: 'A1b2' })).toMatchObject({ code: 400, msg: '提取码错误' })
     const opened = await detail(as.demo2, { code: 'a1B2' })
     expect(opened.collect).toMatchObject({ code: '', need_code: 0, url: expect.stringMatching(/demo-/) })
     // Once opened, it stays open to that user, and only to them.
@@ -220,7 +225,7 @@ describe('extraction codes', () => {
     const clock = vi.spyOn(standIn.db, 'now').mockImplementation(() => now)
     try {
       for (let i = 0; i < 5; i++) {
-        expect(await detail(as.demo3, { code: 'zzzz' })).toMatchObject({ msg: '验证码有误' })
+        expect(await detail(as.demo3, { code: 'zzzz' })).toMatchObject({ msg: '提取码错误' })
       }
       expect(await detail(as.demo3, { code: 'a1B2' })).toMatchObject({ code: 400, msg: TOO_MANY_TRIES })
       // Another user's tries do not count against demo2.

@@ -16,7 +16,7 @@ import { COLLECTIONS_PER_ACCOUNT, SEND_RECORD_CHAT_ID, SEND_RECORDS_PER_REQUEST 
 /** The cloud collection and the user's own files; only the owner changes or deletes a record. */
 
 const ok = (msg = '操作成功') => ({ code: 200, msg })
-export const WRONG_CODE = '验证码有误'
+export const WRONG_CODE = '提取码错误'
 export const TOO_MANY_TRIES = '提取码错误次数过多，请10分钟后再试'
 const refuse = (msg: string) => ({ code: 400, msg })
 const originOf = (ctx: AuthedContext) => requestOrigin(ctx.req, ctx.port)
@@ -41,6 +41,15 @@ function collectionFull(db: Db, ownerId: number): boolean {
   let n = 0
   for (const c of db.collect.collections.values()) if (c.ownerId === ownerId) n++
   return n >= COLLECTIONS_PER_ACCOUNT
+}
+
+const whoOf = (a: Account | undefined) => ({ username: a ? displayName(a) : '', head_img: a?.headImg ?? '' })
+
+/** A send record names where the file went: the person or the group of that chat. */
+function recipientOf(db: Db, chatId: string): { username: string; head_img: string } {
+  const group = chatId ? db.contacts.groupByChatId(chatId) : undefined
+  if (group) return { username: group.name, head_img: group.headImg ?? '' }
+  return whoOf(chatId ? [...db.accounts.values()].find((x) => x.chatId === chatId) : undefined)
 }
 
 function fromName(db: Db, chatId: string): string {
@@ -180,15 +189,11 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
     const size = Math.max(1, Math.floor(Number(body.page_size) || 10))
     const page = Math.max(1, Math.floor(Number(body.page) || 1))
     const rows = own ? db.collect.logs.filter((l) => l.fileId === id && l.kind === kind).reverse() : []
-    const data = rows.slice((page - 1) * size, page * size).map((l) => {
-      const a = db.accounts.get(l.accountId)
-      return {
-        id: l.id,
-        username: a ? displayName(a) : '',
-        head_img: a?.headImg ?? '',
-        created_at: l.createdAt,
-      }
-    })
+    const data = rows.slice((page - 1) * size, page * size).map((l) => ({
+      id: l.id,
+      ...(l.kind === 2 ? recipientOf(db, l.chatId) : whoOf(db.accounts.get(l.accountId))),
+      created_at: l.createdAt,
+    }))
     return { code: 200, msg: '', data, collect }
   })
 

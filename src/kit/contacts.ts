@@ -38,41 +38,95 @@ export function toLinkmen(contacts: readonly RawContact[]): Record<string, Linkm
 
 interface VcfProperty {
   valueOf(): unknown
-  encoding?: string
+  encoding?: string | string[]
+  charset?: string | string[]
+  type?: string | string[]
 }
 
-const all = (p: VcfProperty | VcfProperty[] | undefined): VcfProperty[] =>
-  p ? ([] as VcfProperty[]).concat(p) : []
+const all = <T>(p: T | T[] | undefined): T[] => (p ? ([] as T[]).concat(p) : [])
 
-/** Old exports (vCard 2.1) write non-ASCII names as quoted-printable UTF-8 bytes. */
-function decodeQuotedPrintable(text: string): string {
+/**
+ * A file's bytes as one character per byte. The card structure is ASCII, so it parses the same in
+ * any charset; each value is then turned back into its bytes and decoded in its own charset.
+ */
+function byteString(bytes: Uint8Array): string {
+  let text = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  }
+  return text
+}
+
+const bytesOf = (text: string): Uint8Array => Uint8Array.from(text, (c) => c.charCodeAt(0))
+
+/** Old exports (vCard 2.1) write non-ASCII values as quoted-printable bytes. */
+function quotedPrintableBytes(text: string): Uint8Array {
   const bytes: number[] = []
-  const src = text.replace(/=\r?\n/g, '')
-  for (let i = 0; i < src.length; i++) {
-    const hex = src.slice(i + 1, i + 3)
-    if (src[i] === '=' && /^[0-9A-Fa-f]{2}$/.test(hex)) {
+  for (let i = 0; i < text.length; i++) {
+    const hex = text.slice(i + 1, i + 3)
+    if (text[i] === '=' && /^[0-9A-Fa-f]{2}$/.test(hex)) {
       bytes.push(parseInt(hex, 16))
       i += 2
-    } else bytes.push(...new TextEncoder().encode(src[i]))
+    } else if (!(text[i] === '=' && i === text.length - 1)) bytes.push(text.charCodeAt(i))
   }
-  return new TextDecoder().decode(new Uint8Array(bytes))
+  return Uint8Array.from(bytes)
 }
+
+/** Decodes in the declared charset (GBK, GB18030, Big5 from older phones); UTF-8 when none or unknown. */
+function decodeIn(bytes: Uint8Array, charset: string | undefined): string {
+  let decoder = new TextDecoder()
+  try {
+    if (charset) decoder = new TextDecoder(charset)
+  } catch (e) {
+    // An unknown label: the vCard default stands rather than losing the contact.
+    if (!(e instanceof RangeError)) throw e
+  }
+  return decoder.decode(bytes)
+}
+
+const isQuotedPrintable = (p: VcfProperty) =>
+  [...all(p.encoding), ...all(p.type)].some((v) => /^quoted-printable$/i.test(String(v)))
 
 function textOf(p: VcfProperty | undefined): string {
   if (!p) return ''
   const value = p.valueOf()
   const raw = Array.isArray(value) ? value.join(';') : String(value ?? '')
-  return /quoted-printable/i.test(p.encoding ?? '') ? decodeQuotedPrintable(raw) : raw
+  const bytes = isQuotedPrintable(p) ? quotedPrintableBytes(raw) : bytesOf(raw)
+  return decodeIn(bytes, all(p.charset)[0])
 }
 
-/** The contacts of a vCard file; a card without UID is numbered by its place in the file. */
-export async function parseVcards(text: string): Promise<RawContact[]> {
+const QP_PROPERTY = /^[^:]*;(ENCODING=)?QUOTED-PRINTABLE[;:]/i
+
+/**
+ * Joins the lines of quoted-printable values that end in "=", a soft line break: exporters continue
+ * such a value on the next line without indenting it, even in the middle of a character's bytes.
+ */
+function joinSoftBreaks(lines: string[]): string[] {
+  const out: string[] = []
+  let open = false
+  for (const line of lines) {
+    if (open && !/^END:VCARD$/i.test(line)) {
+      // An indented continuation is a vCard fold as well: its one space or tab is not content.
+      out[out.length - 1] = out[out.length - 1].slice(0, -1) + line.replace(/^[ \t]/, '')
+    } else {
+      out.push(line)
+      open = QP_PROPERTY.test(line)
+    }
+    open &&= out[out.length - 1].endsWith('=')
+  }
+  return out
+}
+
+/** The contacts of a vCard file's bytes; a card without UID is numbered by its place in the file. */
+export async function parseVcards(file: Uint8Array): Promise<RawContact[]> {
   const { default: VCard } = await import('vcf')
+  const lines = byteString(file)
+    .replace(/^\xEF\xBB\xBF/, '')
+    .split(/\r?\n/)
   // The parser wants CRLF line ends and no blank lines between cards.
-  const normal = text
-    .replace(/\r?\n/g, '\r\n')
-    .replace(/(\r\n){2,}/g, '\r\n')
-    .trim()
+  const normal = joinSoftBreaks(lines)
+    .filter((line) => line.trim() !== '')
+    .join('\r\n')
   if (!/BEGIN:VCARD/i.test(normal)) return []
   return VCard.parse(normal).map((card, i) => ({
     id: textOf(all(card.get('uid'))[0]) || `vcf-${i + 1}`,
@@ -94,8 +148,8 @@ function contactPicker(): ContactPicker | null {
   return picker && typeof picker.select === 'function' ? picker : null
 }
 
-/** Opens the file picker for a vCard file; answers its text, or null when the user cancels. */
-function pickVcardFile(): Promise<string | null> {
+/** Opens the file picker for a vCard file; answers its bytes, or null when the user cancels. */
+function pickVcardFile(): Promise<Uint8Array | null> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -111,7 +165,10 @@ function pickVcardFile(): Promise<string | null> {
       const file = input.files?.[0]
       done()
       if (!file) return resolve(null)
-      file.text().then(resolve, () => reject(new Error('通讯录文件读取失败')))
+      file.arrayBuffer().then(
+        (buffer) => resolve(new Uint8Array(buffer)),
+        () => reject(new Error('通讯录文件读取失败')),
+      )
     })
     document.body.appendChild(input)
     input.click()
@@ -133,8 +190,8 @@ async function readPhoneBook(): Promise<RawContact[]> {
     const picked = await picker.select(['name', 'tel'], { multiple: true })
     return picked.map((c, i) => ({ id: `picked-${i + 1}`, name: c.name?.[0] ?? '', phones: c.tel ?? [] }))
   }
-  const text = await pickVcardFile()
-  return text === null ? [] : parseVcards(text)
+  const file = await pickVcardFile()
+  return file === null ? [] : parseVcards(file)
 }
 
 /** The book of the given kind as contacts with mobile numbers, by contact id. */

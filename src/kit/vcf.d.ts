@@ -2,7 +2,10 @@
 declare module 'vcf' {
   interface Property {
     valueOf(): unknown
-    encoding?: string
+    // Parameters, one value or several when repeated.
+    encoding?: string | string[]
+    charset?: string | string[]
+    type?: string | string[]
   }
   interface VCard {
     get(name: string): Property | Property[] | undefined

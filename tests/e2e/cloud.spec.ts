@@ -4,6 +4,7 @@ import {
   CHAT,
   chooseFiles,
   expectToast,
+  letterRow,
   newSession,
   openChat,
   openTab,
@@ -368,7 +369,7 @@ test('details download a file with progress; a code set shows at once, and demo2
   await expect(preview.locator('[data-test="download"]')).toHaveCount(0)
   await preview.locator('input').fill('ab12')
   await preview.locator('[data-test="check-code"]').click()
-  await expectToast(b.page, '验证码有误')
+  await expectToast(b.page, '提取码错误')
   await preview.locator('input').fill('Ab12')
   await preview.locator('[data-test="check-code"]').click()
   const got = b.page.waitForEvent('download')
@@ -388,6 +389,30 @@ test('details download a file with progress; a code set shows at once, and demo2
   })
   await a.context.close()
   await b.context.close()
+})
+
+test('a share from the details closes the operations sheet, says it was sent, and 发送记录 names the person it went to', async ({
+  browser,
+}) => {
+  const a = await newSession(browser, 'demo1', {
+    context: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+  })
+  const details = await openFileDetails(await openMyFiles(a.page), 3003)
+  await titleButton(a.page, FILE_DETAILS).tap()
+  const sheet = a.page.locator('[data-sub-window="popup-more-operations"]')
+  await sheet.locator('[data-test="oper-share"]').tap()
+  const picker = routeOf(a.page, 'pages/select-person/select-person')
+  await letterRow(picker, '李娜').tap()
+  await picker.locator('.c-select-items-sure').tap()
+  await expect(details).toBeVisible()
+  await expect(toast(a.page)).toHaveText('发送成功')
+  await expect(sheet).toBeHidden()
+
+  await details.getByRole('tab', { name: '发送记录' }).tap()
+  const first = details.locator('[data-test="log"]').first()
+  await expect(first).toContainText('李娜')
+  await expect(details.locator('[data-test="log"]').filter({ hasText: /张伟|阿伟/ })).toHaveCount(0)
+  await a.context.close()
 })
 
 test('rename shows a fresh list with the new name; delete, once confirmed, shows the list without the file', async ({

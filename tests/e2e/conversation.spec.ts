@@ -214,6 +214,44 @@ test('long-press offers copy, forward, collect and revoke; copy fills the clipbo
   await b.context.close()
 })
 
+test('a revoked message that was still unread leaves its conversation and the tab without its count', async ({
+  browser,
+}) => {
+  const a = await newSession(browser, 'demo2')
+  const b = await newSession(browser, 'demo3')
+  await meet(a, 'demo2', b, 'demo3')
+  // B reads what came so far and stays on the list.
+  await openChat(b.page, 'u1002')
+  await leaveChat(b)
+  const badge = rowOf(b.page, 'demo2').locator('[data-test="msg-badge"]')
+  await expect(badge).toHaveCount(0)
+  // Other conversations may hold unread messages of the demo data, or none: no badge is 0.
+  const before = (await tabBadge(b.page).count()) ? await badgeValue(b.page) : 0
+
+  await openChat(a.page, 'u1003')
+  await sendText(a.page, '先看这条')
+  await sendText(a.page, '这条发错了')
+  await expect(badge).toHaveText('2')
+  await expect(tabBadge(b.page)).toHaveText(String(before + 2))
+
+  const wrong = itemWith(a.page, '这条发错了')
+  await expect(wrong.locator('[data-test="msg-sending"]')).toHaveCount(0)
+  await longPress(a.page, wrong.locator('[data-test="bubble-text"]'))
+  await a.page.locator(MENU, { hasText: '撤销' }).click()
+  await expect(rowOf(b.page, 'demo2').locator('[data-test="msg-content"]')).toHaveText('先看这条')
+  await expect(badge).toHaveText('1')
+  await expect(tabBadge(b.page)).toHaveText(String(before + 1))
+
+  await skip(a.page, 2000)
+  await longPress(a.page, itemWith(a.page, '先看这条').locator('[data-test="bubble-text"]'))
+  await a.page.locator(MENU, { hasText: '撤销' }).click()
+  await expect(badge).toHaveCount(0)
+  if (before) await expect(tabBadge(b.page)).toHaveText(String(before))
+  else await expect(tabBadge(b.page)).toHaveCount(0)
+  await a.context.close()
+  await b.context.close()
+})
+
 test('paging back through 45 messages shows 20, 40, then 45, keeping the messages on screen in place', async ({
   browser,
 }) => {

@@ -322,7 +322,7 @@ test('a group’s name card shared into a conversation opens the group profile',
   await expect(profile).toBeVisible()
 
   const demo4 = await newSession(browser, 'demo4')
-  await msgRowWith(demo4.page, '阿伟').locator('.c-msg-item-row').click()
+  await msgRowWith(demo4.page, '张伟').locator('.c-msg-item-row').click()
   const card = chatItems(demo4.page).last().locator('[data-test="bubble-namecard"]')
   await expect(card).toContainText('周末羽毛球')
   await card.click()

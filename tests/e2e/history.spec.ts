@@ -106,7 +106,7 @@ test.describe('file preview', () => {
     const code = preview.getByPlaceholder('请输入4位提取码')
     await code.fill('a1b2')
     await preview.getByText('验证提取码').click()
-    await expectToast(page, '验证码有误')
+    await expectToast(page, '提取码错误')
     await code.fill('a1B2')
     await preview.getByText('验证提取码').click()
     const button = preview.locator('[data-test="download"]')

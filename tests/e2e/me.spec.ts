@@ -337,14 +337,33 @@ test.describe('account, password, message settings and about', () => {
     expect(Math.abs(box!.height - frame!.height * 0.8)).toBeLessThan(3)
     await web.locator('[data-test="exhibition-close"]').click()
     await expect(web.locator('iframe')).toBeHidden()
+    // Opened again with the other page, the first back press closes it.
+    await about.locator('[data-row="服务协议"]').click()
+    await expect(page.frameLocator('[data-sub-window="show-res-pop"] iframe').locator('h1')).toHaveText(
+      /服务协议/,
+    )
+    await page.goBack()
+    await expect(web.locator('iframe')).toBeHidden()
+    await expect(about).toBeVisible()
+    await about.locator('[data-row="功能介绍"]').click()
+    await expect(page.frameLocator('[data-sub-window="show-res-pop"] iframe').locator('h1')).toHaveText(
+      '功能介绍',
+    )
+    await page.goBack()
+    await expect(web.locator('iframe')).toBeHidden()
+    await expect(about).toBeVisible()
 
+    // The share sheet closes after an entry; with no share page set, the link is the introduction page.
     await about.locator('[data-row="分享"]').click()
     const sheet = page.locator('[data-test="share-sheet"]')
     await expect(sheet).toBeVisible()
     await sheet.locator('[data-test="share-czlj"]').click()
     await expectToast(page, '复制链接成功')
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${server().url}/#/app-share`)
-    await expect(sheet).toBeVisible()
+    const link = await page.evaluate(() => navigator.clipboard.readText())
+    expect(link).toBe(`${server().url}/app/app/introduce`)
+    await expect(sheet).toBeHidden()
+    expect((await page.request.get(link)).status()).toBe(200)
+    await about.locator('[data-row="分享"]').click()
     await sheet.locator('[data-test="share-cancel"]').click()
     await expect(sheet).toBeHidden()
 

@@ -482,7 +482,7 @@ test.describe('attachments in a conversation', () => {
     const rows = picker.locator('[data-test="place-row"]')
     await expect(rows.first()).toContainText('人民广场')
     await expect(rows).toHaveCount(10)
-    await expect(rows.first()).toContainText(/\d+m \| 上海市上海市黄浦区人民大道120号/)
+    await expect(rows.first()).toContainText(/\d+m \| 上海市黄浦区人民大道120号/)
     // Sending without a pick is refused.
     await titleButton(a, SEND_MAP).click()
     await expectToast(a, '请选择合法的位置信息')
@@ -496,7 +496,7 @@ test.describe('attachments in a conversation', () => {
     const chatB = await openChatWith(b, '[地图]')
     const card = chatB.locator('[data-test="bubble-map"]')
     await expect(card.locator('[data-test="map-name"]')).toHaveText(name)
-    await expect(card.locator('[data-test="map-address"]')).toContainText('上海市上海市黄浦区')
+    await expect(card.locator('[data-test="map-address"]')).toContainText('上海市黄浦区')
     await card.locator('[data-test="map-tap"]').click()
     const view = b.locator('[data-test="location-view"]')
     await expect(view.locator('[data-test="location-name"]')).toHaveText(name)

@@ -1,21 +1,21 @@
 import { expect, test } from '@playwright/test'
 import {
   BOOK,
+  CHAT,
   MSG,
   back,
   chatItems,
   expectToast,
+  msgRow,
   msgRowWith,
   newSession,
   openRoute,
   openTab,
-  pullDown,
   requestsTo,
   resetServer,
   rest,
   routeOf,
   search,
-  skip,
   titleButton,
   tokenOf,
 } from './support/app'
@@ -33,6 +33,7 @@ const FORM = 'pages/test-addgroup/test-addgroup'
 const REQUESTS = 'pages/notification-message/notification-message'
 const DETAILS = 'pages/manage-details/manage-details'
 const GROUP = 'pages/group-means/group-means'
+const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true }
 
 test.beforeEach(resetServer)
 
@@ -103,14 +104,12 @@ test('guest asks demo3 for friendship with a text; demo3 agrees in one tap; a re
   await row.getByRole('button', { name: '同意' }).dblclick()
   await expectToast(demo3.page, '操作成功')
   await expect(row).toContainText('已添加')
-  // The address-book tab shows a changed book after a pull.
+  // Both address books, open since before the answer, show the new friend without a pull.
   for (const [u, friend] of [
     [demo3, '小雨'],
     [guest, '李娜'],
   ] as const) {
     const book = await openTab(u.page, 1)
-    await pullDown(u.page, book)
-    await skip(u.page, 1000)
     await expect(book.locator('.c-index-list-row').filter({ hasText: friend })).toBeVisible()
   }
   await openTab(guest.page, 0)
@@ -143,6 +142,60 @@ test('guest asks demo3 for friendship with a text; demo3 agrees in one tap; a re
     routeOf(guest.page, REQUESTS).locator('[data-test="request"]').filter({ hasText: '刘洋' }),
   ).toContainText('已拒绝你的好友请求')
   for (const u of [guest, demo3, demo4]) await u.context.close()
+})
+
+test('agreeing to 杨磊 titles the new conversations by the real names on both sides, never by the login name', async ({
+  browser,
+}) => {
+  const demo1 = await newSession(browser, 'demo1', { context: PHONE })
+  const yanglei = await newSession(browser, 'yanglei01', { context: PHONE })
+  await (await openTab(demo1.page, 1)).getByText('通知消息').tap()
+  const row = routeOf(demo1.page, REQUESTS).locator('[data-test="request"]').filter({ hasText: '杨磊' })
+  await row.getByRole('button', { name: '同意' }).tap()
+  await expectToast(demo1.page, '操作成功')
+
+  await openTab(demo1.page, 0)
+  const mine = msgRow(demo1.page, 'u1006')
+  await expect(mine.locator('[data-test="msg-content"]')).toHaveText('我已通过了你的好友请求')
+  await expect(mine.locator('[data-test="msg-name"]')).toHaveText('杨磊')
+  // demo1 carries the nickname 阿伟 in its messages: the real name comes first.
+  const theirs = msgRow(yanglei.page, 'u1001')
+  await expect(theirs.locator('[data-test="msg-content"]')).toHaveText('我已通过了你的好友请求')
+  await expect(theirs.locator('[data-test="msg-name"]')).toHaveText('张伟')
+  await theirs.locator('.c-msg-item-row').tap()
+  await expect(routeOf(yanglei.page, CHAT).locator('[data-test="title"]')).toHaveText('张伟')
+  for (const u of [demo1, yanglei]) await u.context.close()
+})
+
+test('the trash glyph of 验证消息 asks first: 取消 keeps every request and their details; 确定 removes them', async ({
+  browser,
+}) => {
+  const demo1 = await newSession(browser, 'demo1', { context: PHONE })
+  await (await openTab(demo1.page, 1)).getByText('通知消息').tap()
+  const list = routeOf(demo1.page, REQUESTS)
+  const requests = list.locator('[data-test="request"]')
+  await expect(requests.first()).toBeVisible()
+  const count = await requests.count()
+  const modal = demo1.page.locator('[data-test="modal"]')
+
+  await titleButton(demo1.page, REQUESTS).tap()
+  await expect(modal).toContainText('是否删除全部验证消息?')
+  await modal.locator('[data-test="modal-cancel"]').tap()
+  await expect(modal).toHaveCount(0)
+  await expect(requests).toHaveCount(count)
+  // A waiting request still opens and can still be answered.
+  await requests.filter({ hasText: '杨磊' }).locator('.c-info-row-text').tap()
+  const details = routeOf(demo1.page, DETAILS)
+  await expect(details.locator('[data-test="title"]')).toHaveText('好友申请')
+  await expect(details.getByRole('button', { name: '同意' })).toBeVisible()
+  await back(demo1.page, DETAILS)
+
+  await titleButton(demo1.page, REQUESTS).tap()
+  await modal.locator('[data-test="modal-confirm"]').tap()
+  await expectToast(demo1.page, '操作成功')
+  await expect(requests).toHaveCount(0)
+  await expect(list.locator('.c-empty')).toBeVisible()
+  await demo1.context.close()
 })
 
 test('demo4 asks to join a group from its profile; its manager agrees on the details page; demo4 is in', async ({

@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
-import { chatItems, newSession, openChat, skip, toast } from './support/app'
+import {
+  chatItems,
+  expectToast,
+  newSession,
+  openChat,
+  openTab,
+  routeOf,
+  shown,
+  skip,
+  toast,
+} from './support/app'
 import { useServer } from './support/server'
 
 useServer()
@@ -39,4 +49,41 @@ test('the release of the long press that opens the message menu runs no entry; a
   await expect(toast(page)).toBeVisible()
   await skip(page, 500)
   await expect(page.locator(MENU)).toBeHidden()
+})
+
+test('the sheet a long press opens on a picture stays after the finger lifts, and its entries work', async ({
+  browser,
+}) => {
+  const { page } = await newSession(browser, 'demo1', { context: PHONE })
+  const tab = await openTab(page, 3)
+  await tab.locator('[data-test="kind-fileimg"]').tap()
+  await routeOf(page, 'pages/collection-sort/collection-sort')
+    .locator('[data-test="entry"][data-id="4011"]')
+    .tap()
+  const preview = await shown(page, 'pages/preview-image/preview-image')
+  const picture = preview.locator('[data-test="preview-item"]').first()
+  const sheet = page.locator('[data-test="action-sheet"]')
+
+  const hold = async () => {
+    const box = (await picture.boundingBox())!
+    await holdAndLift(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
+    await skip(page, 500)
+    await expect(sheet.locator('button')).toHaveText(['收藏', '转发', '下载', '取消'])
+  }
+
+  await hold()
+  const download = page.waitForEvent('download')
+  await sheet.getByRole('button', { name: '下载' }).tap()
+  await download
+  await expectToast(page, '已保存到相册')
+  await expect(sheet).toBeHidden()
+
+  await hold()
+  await sheet.getByRole('button', { name: '取消' }).tap()
+  await expect(sheet).toBeHidden()
+  await expect(preview).toBeVisible()
+
+  await hold()
+  await sheet.getByRole('button', { name: '转发' }).tap()
+  await shown(page, 'pages/select-person/select-person')
 })

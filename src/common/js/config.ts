@@ -40,9 +40,13 @@ export const WEB_CFG = {
   get softwareLicence(): string {
     return `${webPages()}/app/app/permit`
   },
-  /** The invitation link the about page shares: the share page under the share-page address. */
+  /**
+   * The invitation link the about page shares: the share page under the share-page address; with none
+   * set, the makers' introduction page, since no share page is served here.
+   */
   get shareLink(): string {
-    return `${trimSlash(env.VITE_SHARE_PAGE_URL || origin())}/#/app-share`
+    const sharePages = env.VITE_SHARE_PAGE_URL
+    return sharePages ? `${trimSlash(sharePages)}/#/app-share` : WEB_CFG.introduction
   },
   /** The makers' rights notice under the about page. */
   get rightsNotice(): string {

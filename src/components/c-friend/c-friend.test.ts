@@ -23,13 +23,13 @@ const BOOK = {
 
 /** The list over a real store whose server answers the address book. */
 async function setup(props: Record<string, unknown> = {}) {
-  const { store, post } = await restStore({ '/chat/address-list': BOOK })
+  const { store, post, answers } = await restStore({ '/chat/address-list': BOOK })
   signInAs(store, { id: 1001, chatId: 'u1001', companyId: '1' })
   const w = mount(CFriend, { props: { wHeight: 600, ...props }, global: { plugins: [store] } })
   const rows = () => w.findAll('.c-index-list-row').map((r) => r.text())
   /** The book's names are sorted by their pinyin, which loads on first use. */
   const loaded = () => vi.waitFor(() => expect(rows()).not.toEqual([]))
-  return { w, post, rows, loaded }
+  return { w, post, rows, loaded, store, answers }
 }
 
 describe('c-friend', () => {
@@ -63,5 +63,20 @@ describe('c-friend', () => {
     expect(post).toHaveBeenCalledTimes(2)
     expect(done).toHaveBeenCalledOnce()
     expect(rows()).toEqual(['李娜', '刘洋', '王芳'])
+  })
+
+  it('follows a reload of the book filed elsewhere, keeping the search typed', async () => {
+    const { w, rows, loaded, store, answers } = await setup({ isSearch: true })
+    await loaded()
+    const box = w.findComponent({ name: 'CSearch' })
+    await box.find('input').setValue('李')
+    await box.find('input').trigger('keydown', { key: 'Enter' })
+    answers['/chat/address-list'] = { ...BOOK, friend: [...BOOK.friend, person(5, '李雷')] }
+    // As a pushed "acceptFriendRequest" or an agreed request reloads it.
+    await store.dispatch('contact/getAddress', { force: true })
+    await vi.waitFor(() => expect(rows()).toEqual(['李雷', '李娜']))
+    await box.find('input').setValue('')
+    await box.find('input').trigger('keydown', { key: 'Enter' })
+    expect(rows()).toEqual(['李雷', '李娜', '刘洋', '王芳'])
   })
 })

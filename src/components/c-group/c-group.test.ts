@@ -77,14 +77,14 @@ describe('c-group', () => {
     expect((w.emitted('click')![0]![0] as GroupRow).id).toBe(2)
   })
 
-  it('shows the empty state for no rows, and without tabs a list 85rpx taller than a tab’s', () => {
+  it('shows the empty state for no rows, and without tabs a list taller than a tab’s by the tab row', () => {
     expect(setup({ data: [] }).w.text()).toContain('暂无信息')
     const plain = setup().w
     expect(plain.find('.c-tabs').exists()).toBe(false)
     const tabbed = setup({ tabs: [{ label: 'A', value: 'a' }], tab: 'a' }).w
     const heightOf = (w: typeof plain) =>
       w.findComponent({ name: 'CGroupContent' }).props('wHeight') as number
-    expect(heightOf(plain) - heightOf(tabbed)).toBeCloseTo(rpx2px(85))
+    expect(heightOf(plain) - heightOf(tabbed)).toBeCloseTo(rpx2px(100))
   })
 
   it('a pull empties the search field before the host reloads', async () => {

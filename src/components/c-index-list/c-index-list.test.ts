@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { LetterGroup } from '@/common/js/zh-sort'
+import { rpx2px } from '@/kit/system'
 import CIndexList from './c-index-list.vue'
 import type { IndexEntry } from './types'
 
@@ -48,6 +49,16 @@ describe('c-index-list letter bar', () => {
     await bar.trigger('pointerup')
     await w.vm.$nextTick()
     expect(w.find('.c-index-list-bubble').exists()).toBe(false)
+  })
+
+  it('tells the rows, the host’s too, how wide the bar is, so that they end clear of it', () => {
+    const width = (options: LetterGroup<IndexEntry>[]) =>
+      mount(CIndexList, { props: { wHeight: 600, options } })
+        .find('.c-index-list')
+        .attributes('style')
+    // Cells of 600 / 30 px and 15rpx on each side of them.
+    expect(width(SECTIONS)).toContain(`--c-index-bar-width: ${20 + rpx2px(30)}px`)
+    expect(width([])).toContain('--c-index-bar-width: 0px')
   })
 
   it('reports rows with isCheck and shows radios only with a selection lookup', async () => {

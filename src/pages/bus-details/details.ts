@@ -9,8 +9,7 @@ export function detailsParam(raw: unknown): Record<string, unknown> {
   return isObject(value) ? value : { id: value }
 }
 
-/** The ticket is open unless its state reads as the integer 2. */
-export const isOpen = (status: unknown): boolean => Number.parseInt(String(status ?? ''), 10) !== 2
+export { isOpen } from '@/store/modules/business/helpers'
 
 const DEGREES: Record<string, string> = { '1': '一般', '2': '紧急', '3': '重要' }
 export const degreeLabel = (degree: unknown): string => ownValue(DEGREES, String(degree ?? '')) ?? ''

@@ -27,7 +27,8 @@ describe('the my tab', () => {
     const page = await openMyPage(ROUTE, My, undefined, { user: { ...DEMO_USER, ...fields } })
     const shown = page.view().find('[data-test="card-name"]')
     expect(shown.text()).toBe(name)
-    expect(shown.attributes('style')).toContain(`width: ${width}`)
+    // At most that wide: a job title follows the name itself.
+    expect(shown.attributes('style')).toContain(`max-width: ${width}`)
     expect(page.view().find('[data-test="card-role"]').exists()).toBe(role)
   })
 

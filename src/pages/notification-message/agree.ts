@@ -9,12 +9,16 @@ import { answerOf, kindOf } from './kinds'
 /** The requester learns of the agreement from the user as well, by a text of the list page's own. */
 async function sendAgreedText(store: Store<RootState>, item: NotifyItem): Promise<void> {
   if (kindOf(item) === 'receivedFriend') {
-    const person: { chatId?: string } = await store.dispatch('chat/getPersonMsg', item.targetId)
+    const person: { chatId?: string; name?: string } = await store.dispatch(
+      'chat/getPersonMsg',
+      item.targetId,
+    )
     if (!person?.chatId) return
     const toInfo = {
       id: item.targetId,
       chatId: person.chatId,
-      name: item.username ?? '',
+      // The name the person is shown by, never the login name while there is another.
+      name: person.name || item.name || item.username || '',
       avater: item.headImg,
       oname: '',
     }

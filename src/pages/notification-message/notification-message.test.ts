@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ChatMsg } from '@/common/js/chat/types'
+import { answerModal, dialogState } from '@/kit/dialogs'
 import { openPages, settle } from '../select-person/testSupport'
 import NotificationMessage from './notification-message.vue'
 
@@ -72,5 +73,26 @@ describe('agreeing on the request list', () => {
     await settle()
     expect(texts(await t.settledMessages())).toEqual([])
     expect(t.agreeButton().attributes('disabled')).toBeUndefined()
+  })
+})
+
+describe('deleting every request', () => {
+  it('asks first: 取消 keeps them all and sends nothing; 确定 removes them all', async () => {
+    const t = await list({ code: 200 })
+    const removes = () => t.post.mock.calls.filter(([path]) => path === '/message/remove')
+    const trash = () => t.page(LIST).find('[data-test="title-button-0"]').trigger('click')
+    await trash()
+    await settle()
+    expect(dialogState.modal).toMatchObject({ title: '提示', content: '是否删除全部验证消息?' })
+    answerModal(false)
+    await settle()
+    expect(removes()).toEqual([])
+    expect(t.page(LIST).findAll('[data-test="request"]')).toHaveLength(1)
+
+    await trash()
+    await settle()
+    answerModal(true)
+    await settle()
+    expect(removes().map(([, o]) => (o as { data: unknown }).data)).toEqual([{ id: [701] }])
   })
 })

@@ -37,7 +37,7 @@ export type DownloadState = (typeof DOWNLOAD)[keyof typeof DOWNLOAD]
 export const CODE_EMPTY = '提取码不能为空'
 export const CODE_LENGTH = '长度为4位'
 export const CODE_CHARS = '只能由数字、字母组成'
-export const CODE_WRONG = '验证码有误'
+export const CODE_WRONG = '提取码错误'
 export const ALREADY_COLLECTED = '该文件已经收藏了'
 export const DOWNLOAD_FAILED = '下载失败'
 export const OPEN_FAILED = '打开文件失败'
@@ -64,7 +64,7 @@ export const needsCode = (record: FileRecord, confirmed: boolean): boolean =>
 
 /**
  * The server's answer to a typed code: the opened record to lay over the body, or the refusal's text
- * ("验证码有误" when the server gives none).
+ * ("提取码错误" when the server gives none).
  */
 export function codeAnswer(answer: LookupAnswer): { record: FileRecord } | { refusal: string } {
   const payload = answer && isObject(answer.data) ? answer.data : null

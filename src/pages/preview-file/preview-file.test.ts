@@ -101,7 +101,7 @@ describe('file preview', () => {
       ['', '提取码不能为空'],
       ['a1B', '长度为4位'],
       ['a-B2', '只能由数字、字母组成'],
-      ['A1b2', '验证码有误'],
+      ['A1b2', '提取码错误'],
     ]) {
       await input.setValue(typed)
       await p.tap('[data-test="check-code"]')
@@ -152,7 +152,7 @@ describe('file preview', () => {
 
   it('checks codes by the validator rules', () => {
     expect(codeProblem('ab12', 'ab12')).toBe('')
-    expect(codeProblem('AB12', 'ab12')).toBe('验证码有误')
+    expect(codeProblem('AB12', 'ab12')).toBe('提取码错误')
   })
 
   it('asks for a code the server flags, and takes its answer to the typed code', () => {
@@ -166,7 +166,7 @@ describe('file preview', () => {
       refusal: '提取码错误次数过多，请10分钟后再试',
     })
     expect(codeAnswer({ data: { code: 200, collect: { ...opened, need_code: 1 } } })).toEqual({
-      refusal: '验证码有误',
+      refusal: '提取码错误',
     })
     // A failed call: the request client has shown its own toast.
     expect(codeAnswer({ data: null, error: new Error('x') })).toEqual({ refusal: '' })

@@ -135,7 +135,7 @@ describe('select-person', () => {
     expect(top()).toEqual({ route: 'pages/chat/chat', args: { chatType: 'single', toInfo } })
   })
 
-  it('with goChat false shows 发送中 until 600 ms after the record is answered, then goes back', async () => {
+  it('with goChat false shows 发送中 until 600 ms after the record is answered, then goes back and says it was sent', async () => {
     const { pick, sure, messages, top } = await picker({ type: 'relay', goChat: false, message: text('hi') })
     await pick('李娜')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -146,7 +146,7 @@ describe('select-person', () => {
     expect(dialogState.toast?.title).toBe('发送中')
     vi.advanceTimersByTime(1)
     await settle()
-    expect(dialogState.toast).toBeNull()
+    expect(dialogState.toast).toMatchObject({ title: '发送成功', loading: false })
     expect(top().route).toBe('host')
   })
 

@@ -7,6 +7,7 @@ import {
   placeLine,
   toggleSelection,
   toMapMsg,
+  regionOf,
   toPlaceRow,
   type PlaceRow,
 } from './helpers'
@@ -30,7 +31,7 @@ describe('distance texts', () => {
 })
 
 describe('toPlaceRow', () => {
-  it('removes backslashes, joins province, city and address, and rounds the distance', () => {
+  it('removes backslashes, joins province, city and address (a municipality once), and rounds the distance', () => {
     const row = toPlaceRow(
       {
         name: 'a\\b',
@@ -43,11 +44,21 @@ describe('toPlaceRow', () => {
     )
     expect(row).toEqual({
       name: 'ab',
-      address: '上海市上海市福州路1号',
+      address: '上海市福州路1号',
       distance: 124,
       latitude: 31.2,
       longitude: 121.4,
     })
+  })
+
+  it.each([
+    ['北京市', '北京市', '北京市'],
+    ['天津', '天津市', '天津市'],
+    ['重庆市', '', '重庆市'],
+    ['浙江省', '杭州市', '浙江省杭州市'],
+    ['', '', ''],
+  ])('%s and %s name the region %s', (province, city, region) => {
+    expect(regionOf(province, city)).toBe(region)
   })
 
   it('leaves the coordinates and distance empty when the place gave none or the measurement failed', () => {

@@ -45,11 +45,23 @@ export interface PoiLike {
   location: { latitude: number; longitude: number } | null
 }
 
+const bareCity = (s: string) => s.replace(/市$/, '')
+
+/**
+ * The province and the city of an address. For a municipality (北京, 上海, 天津, 重庆) map services answer
+ * the same place for both: it is named once, in its fuller form.
+ */
+export function regionOf(province: string, city: string): string {
+  if (province && city && bareCity(province) === bareCity(city))
+    return province.length >= city.length ? province : city
+  return `${province}${city}`
+}
+
 /** A point of interest as a row; `metres` is the measured distance (NaN or undefined when unmeasured). */
 export function toPlaceRow(poi: PoiLike, metres: number | undefined): PlaceRow {
   return {
     name: noBackslash(poi.name),
-    address: noBackslash(`${poi.province}${poi.city}${poi.address}`),
+    address: noBackslash(`${regionOf(poi.province, poi.city)}${poi.address}`),
     distance: metres !== undefined && Number.isFinite(metres) ? Math.round(metres) : '',
     longitude: poi.location ? poi.location.longitude : '',
     latitude: poi.location ? poi.location.latitude : '',

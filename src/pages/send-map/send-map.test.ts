@@ -97,7 +97,7 @@ describe('location picker', () => {
     const { rows, page } = await open()
     expect(map.moves).toEqual([HOME])
     expect(map.nearby).toHaveBeenCalledWith({ point: HOME, radius: 1000, index: 1 })
-    expect(rows().map((r) => r.text())).toEqual(['甲1000m | 上海市上海市甲路', '乙2.50km | 上海市上海市乙路'])
+    expect(rows().map((r) => r.text())).toEqual(['甲1000m | 上海市甲路', '乙2.50km | 上海市乙路'])
     expect(page().find('.c-load-more').exists()).toBe(true)
     const loadMore = page().findComponent({ name: 'CLoadMore' })
     ;(loadMore.vm as unknown as { load(): void }).load()
@@ -125,7 +125,7 @@ describe('location picker', () => {
     await settle()
     expect(map.geocode).toHaveBeenCalledWith('书城')
     expect(map.nearby).toHaveBeenCalledWith({ point: far, radius: 1000, index: 1 })
-    expect(rows().map((r) => r.text())).toEqual(['丁0m | 上海市上海市丁路'])
+    expect(rows().map((r) => r.text())).toEqual(['丁0m | 上海市丁路'])
 
     map.geocode = vi.fn(async () => Promise.reject(new Error('none')))
     await page().findComponent({ name: 'CSearch' }).vm.$emit('confirm', '没有')
@@ -153,7 +153,7 @@ describe('location picker', () => {
     expect(answers).toEqual([
       {
         name: '乙',
-        address: '上海市上海市乙路',
+        address: '上海市乙路',
         distance: 2500,
         location: { lng: HOME.longitude, lat: HOME.latitude + 2500 / 111195 },
       },

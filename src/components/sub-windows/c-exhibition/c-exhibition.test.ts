@@ -55,6 +55,8 @@ describe('the web-page window', () => {
     expect(frame().element).toBe(first)
     expect(frame().attributes('src')).toBe(PRIVACY.src)
     await show({ src: 'http://app.test/pages/software-licence.html', title: '软件许可服务协议' })
+    // In a frame of its own: sending the old frame elsewhere would add to the browser's history.
+    expect(frame().element).not.toBe(first)
     expect(frame().attributes()).toMatchObject({
       src: 'http://app.test/pages/software-licence.html',
       title: '软件许可服务协议',

@@ -5,8 +5,11 @@ import { restStore } from '@/store/testing'
 import CHandle from './c-handle.vue'
 import { holdsEmoji } from './handle'
 
-async function setup(answer: unknown) {
-  const fake = await restStore({ '/business/deal-business': answer })
+/** The ticket as the server tells it now: still open unless a test says otherwise. */
+const OPEN_TICKET = { code: 200, business: { id: 35, status: '1' } }
+
+async function setup(answer: unknown, ticket: unknown = OPEN_TICKET) {
+  const fake = await restStore({ '/business/deal-business': answer, '/business/business-detail': ticket })
   const { store } = fake
   store.commit('user/updateToken', { token: 't', local: true })
   store.commit('business/updateDetails', { data: { id: 35 } })
@@ -24,7 +27,10 @@ async function setup(answer: unknown) {
   // The store's storage loads on real timers; the window's own timers run on fake ones.
   vi.useFakeTimers()
   const box = () => (wrapper.find('textarea').element as HTMLTextAreaElement).value
-  const sent = () => fake.post.mock.calls.map(([, o]) => (o as { data: unknown }).data)
+  const sent = () =>
+    fake.post.mock.calls
+      .filter(([path]) => path === '/business/deal-business')
+      .map(([, o]) => (o as { data: unknown }).data)
   return { wrapper, hide, answers, type, sure, box, sent, fake }
 }
 
@@ -82,7 +88,7 @@ describe('the handling window', () => {
   })
 
   it.each([
-    ['a refusal shows its message', { code: 403, msg: '该业务已完结' }, '该业务已完结'],
+    ['a refusal of a ticket still open shows its message', { code: 403, msg: '无权处理' }, '无权处理'],
     ['a failed call adds no toast of its own', undefined, null],
   ])('%s, keeps the text and stays open and usable', async (_, answer, shown) => {
     const w = await setup(answer)
@@ -97,5 +103,20 @@ describe('the handling window', () => {
     await w.sure()
     await flushPromises()
     expect(w.sent()).toHaveLength(2)
+  })
+
+  it('a ticket completed meanwhile by someone else is shown again and the window closes', async () => {
+    const w = await setup(
+      { code: 403, msg: '该业务已完结' },
+      { code: 200, business: { id: 35, status: '2' } },
+    )
+    await w.type('已安排')
+    await w.sure()
+    await flushPromises()
+    expect(dialogState.toast?.title).toBe('该业务已完结')
+    expect(w.fake.post.mock.calls.map(([path]) => path)).toContain('/business/business-detail')
+    expect(w.fake.store.state.business.detail?.data).toMatchObject({ status: '2' })
+    expect(w.hide).toHaveBeenCalledWith('slide-out-bottom', 500)
+    expect(w.answers).toEqual([])
   })
 })

@@ -19,7 +19,8 @@ describe('share records', () => {
     expect(shareRecordFor(target('pyq'), {})).toEqual({
       title: '栎语嘟嘟',
       summary: '上栎语嘟嘟，做不凡的自己！',
-      href: `${location.origin}/#/app-share`,
+      // No share page is served here: the introduction page stands in for it.
+      href: `${location.origin}/app/app/introduce`,
       imageUrl: '/static/image/share/logo.png',
       provider: 'weixin',
       scene: 'timeline',
@@ -65,17 +66,20 @@ describe('the share sheet', () => {
     await flushPromises()
   }
 
-  it('slides in 374 rpx high; each tap shares again and the sheet stays until "取消"', async () => {
+  it('slides in 374 rpx high; a target shares once and closes the sheet, as "取消" does', async () => {
     expect(popupShareShow()).toBe(true)
     expect(page.state(ID)).toMatchObject({ visible: true, animation: 'slide-in-bottom' })
     expect(page.state(ID).override.height).toBe(rpx2px(374))
     vi.advanceTimersByTime(200)
     await flushPromises()
     await tap('qq')
-    await tap('qq')
-    expect(kit.share).toHaveBeenCalledTimes(2)
+    expect(kit.share).toHaveBeenCalledTimes(1)
     expect(kit.share.mock.calls[0]![0]).toMatchObject({ provider: 'qq', type: '2' })
-    expect(page.state(ID).visible).toBe(true)
+    expect(page.state(ID).animation).toBe('slide-out-bottom')
+    vi.advanceTimersByTime(200)
+    expect(page.state(ID).visible).toBe(false)
+
+    await show()
     await page.host(ID).find('[data-test="share-cancel"]').trigger('click')
     expect(page.state(ID).animation).toBe('slide-out-bottom')
     vi.advanceTimersByTime(200)
@@ -99,6 +103,8 @@ describe('the share sheet', () => {
     expect(kit.copy).toHaveBeenCalledTimes(copies)
     expect(dialogState.toast?.title).toBe(shown)
     expect(kit.share).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(200)
+    expect(page.state(ID).visible).toBe(false)
   })
 
   it('a later showing with no overrides drops the earlier ones', async () => {

@@ -69,3 +69,6 @@ export const newTicketNotice = (body: NewTicket, id: ServerId | undefined) => ({
 
 /** The handlers-added notice, fresh for each receiver: the posted body, without any id from the answer. */
 export const handlersNotice = (body: AddHandlers) => ({ ...body, account_ids: [...body.account_ids] })
+
+/** The ticket is open unless its state reads as the integer 2. */
+export const isOpen = (status: unknown): boolean => Number.parseInt(String(status ?? ''), 10) !== 2

@@ -394,9 +394,11 @@ describe('groups and revocation', () => {
       'revoked',
     )
     expect(historyOf(b.app, a.chatId).map((m) => m.message)).toEqual(['keep'])
-    // The revocation leaves A's other message newest on B's side; it is not a new message.
+    // The revocation leaves A's other message newest on B's side; it is not a new message, and the
+    // revoked one, still unread, no longer counts.
     await until(() => b.app.store.state.chat.sessionMsg.data[0]?.content === 'keep', "B's list refreshed")
-    expect(b.app.store.state.chat.sessionMsg.data[0]).toMatchObject({ content: 'keep', unread: 2 })
+    expect(b.app.store.state.chat.sessionMsg.data[0]).toMatchObject({ content: 'keep', unread: 1 })
+    expect(b.app.store.state.chat.sessionMsg.unread).toBe(1)
 
     const target = { id: group!.id, chatId: group!.chatId, name: '测试群', avater: '', companyName: '' }
     await a.app.store.dispatch('chat/sendChatMsg', {

@@ -9,6 +9,7 @@ import {
   isDuplicate,
   newestWindow,
   otherSide,
+  receivedRank,
   refreshEntry,
   refreshesSession,
   sessionTotal,
@@ -111,6 +112,19 @@ describe('history change', () => {
     expect(isDuplicate(held, msg('a', 1000, { fromChatId: 'you', loading: 2 }))).toBe(true)
     expect(isDuplicate(held, msg('a', 1000, { fromChatId: 'other', loading: 2 }))).toBe(false)
     expect(isDuplicate(held, msg('a', 1000, { fromChatId: 'you', loading: 1 }))).toBe(false)
+  })
+})
+
+describe('where a removed message stood among the received', () => {
+  const got = (id: string) => msg(id, 1000, { fromChatId: 'you', toChatId: 'me', loading: 2 })
+  const list = [got('r1'), got('r2'), msg('own', 1001), got('r3')]
+  it.each<[string, string, string, number]>([
+    ['the newest received', 'r3', 'you', 1],
+    ['an older one, own messages between not counted', 'r1', 'you', 3],
+    ['an own message', 'own', 'me', 0],
+    ['one the history does not hold', 'gone', 'you', 0],
+  ])('%s', (_name, clientId, fromChatId, rank) => {
+    expect(receivedRank(list, msg(clientId, '', { fromChatId, loading: 1 }), 'me')).toBe(rank)
   })
 })
 
@@ -242,5 +256,18 @@ describe('conversation list', () => {
       unread: 3,
       content: 'hi',
     })
+  })
+
+  it.each([
+    ['the remark name first', { nickname: '芳姐', realname: '王芳' }, '芳姐'],
+    [
+      'else the real name, not the login or nickname a message carries',
+      { nickname: '', realname: '杨磊' },
+      '杨磊',
+    ],
+    ['else the name the message carries (a group, or no real name)', {}, 'carried'],
+  ])('a conversation is titled by %s', (_name, fields, title) => {
+    const e = entry('a', 1, fields)
+    expect(refreshEntry(e, { content: 'hi', sendTime: 5, avater: '', name: 'carried' }, 0).name).toBe(title)
   })
 })

@@ -71,6 +71,18 @@ export function applyMessageChange(list: readonly ChatMsg[], msg: ChatMsg): Chat
   return next.length > HISTORY_LIMIT ? next.slice(next.length - HISTORY_LIMIT) : next
 }
 
+/**
+ * Where the message a removal takes away stands among the messages received from others, counted from
+ * the newest (1 = the newest received); 0 when it is not one of them. The unread messages of a
+ * conversation are its newest received ones, so a removed message was unread when this is within the count.
+ */
+export function receivedRank(list: readonly ChatMsg[], removal: ChatMsg, own: string): number {
+  const at = lastIndex(list, (m) => sameMessage(m, removal))
+  const isReceived = (m: ChatMsg) => m.loading === MSG_LOADING.RECEIVED && m.fromChatId !== own
+  if (at < 0 || !isReceived(list[at]!)) return 0
+  return list.slice(at).filter(isReceived).length
+}
+
 export interface ChatWindow {
   hasMore: boolean
   data: ChatMsg[]
@@ -150,13 +162,27 @@ export function entryBase(
   return { content, sendTime: msg.sendTime, avater: side.avater, name: side.name }
 }
 
-/** An existing entry refreshed from a message: the remark name wins, the count adds up (capped later). */
+/**
+ * A conversation's title: in a single conversation the remark name, else the person's real name, else
+ * the name the message carries (the sender's nickname, the login name only when there is none); in a
+ * group the group's name, which the message carries.
+ */
+export function entryTitle(entry: Pick<SessionItem, 'nickname' | 'realname'>, carried: string): string {
+  return entry.nickname || entry.realname || carried
+}
+
+/** An existing entry refreshed from a message: the title keeps its rule, the count adds up (capped later). */
 export function refreshEntry(
   entry: SessionItem,
   base: ReturnType<typeof entryBase>,
   count: number,
 ): SessionItem {
-  return { ...entry, ...base, name: entry.nickname || base.name, unread: (Number(entry.unread) || 0) + count }
+  return {
+    ...entry,
+    ...base,
+    name: entryTitle(entry, base.name),
+    unread: (Number(entry.unread) || 0) + count,
+  }
 }
 
 /** Puts an entry right before the first older one, or last; unreadable times are never older. */

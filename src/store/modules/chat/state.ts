@@ -15,7 +15,10 @@ export interface SessionItem {
   isTop: string
   isDisturb: string
   companyName?: string
+  /** Single conversations only: the remark name, "" when none. */
   nickname?: string
+  /** Single conversations only: the person's real name, "" when none. */
+  realname?: string
 }
 
 export interface SessionMsg {

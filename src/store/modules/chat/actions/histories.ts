@@ -12,11 +12,12 @@ import {
   isUploadProgress,
   newestWindow,
   otherSide,
+  receivedRank,
   refreshesSession,
   windowBefore,
   type ChatWindow,
 } from '../helpers'
-import type { ChatState } from '../state'
+import type { ChatState, SessionItem } from '../state'
 import { accountId, OFFLINE_TYPE, ownChatId, type ChatContext, type ChatRuntime } from '../runtime'
 import { sendFrame } from './sending'
 import { groupListReload } from '../notices'
@@ -118,6 +119,7 @@ export function createHistoryActions(rt: ChatRuntime) {
         const history = readHistory(key)
         // A redelivered message (same sender and client id) is stored once.
         if (isDuplicate(history, msg)) return null
+        const rank = removal ? receivedRank(history, msg, own) : 0
         const next = applyMessageChange(history, msg)
         const window = state.chatMsgs[key] ?? { hasMore: false, data: [] }
         // A received group notice or meeting: that group's list has changed on the server.
@@ -130,7 +132,7 @@ export function createHistoryActions(rt: ChatRuntime) {
         })
         if (!isUploadProgress(msg)) await writeHistory(key, next)
         // Started here, in history order, but not awaited inside the queue: other histories need not wait for it.
-        return { session: refreshSession(ctx, msg, next, removal) }
+        return { session: refreshSession(ctx, msg, next, removal, rank) }
       })
       await follow?.session
     },
@@ -190,11 +192,13 @@ export function createHistoryActions(rt: ChatRuntime) {
     },
   } satisfies ActionTree<ChatState, RootState>
 
+  /** `removedRank`: for a removal, where the removed message stood among the received ones (0: not one). */
   function refreshSession(
     ctx: ChatContext,
     msg: ChatMsg,
     history: ChatMsg[],
     removal: boolean,
+    removedRank: number,
   ): Promise<unknown> {
     const { rootState, dispatch } = ctx
     const own = ownChatId(rootState)
@@ -203,7 +207,18 @@ export function createHistoryActions(rt: ChatRuntime) {
     if (newest) {
       // A received message behind an own message still sending would otherwise go uncounted.
       const source = !refreshesSession(newest, otherSide(newest, own)) && fresh ? msg : newest
-      return dispatch('updateSessionMsgAct', { msg: source, fresh })
+      const refreshed = dispatch('updateSessionMsgAct', { msg: source, fresh })
+      if (!removedRank) return refreshed
+      // A revoked message still unread no longer counts in its conversation's badge.
+      const side = otherSide(msg, own)
+      const uncount = dispatch('updateSessionMsgOpe', {
+        id: side.id,
+        chatId: side.chatId,
+        type: 'update',
+        callback: (entry: SessionItem | null) =>
+          entry && entry.unread >= removedRank ? { ...entry, unread: entry.unread - 1 } : entry,
+      })
+      return Promise.all([refreshed, uncount])
     }
     if (!removal) return Promise.resolve()
     const side = otherSide(msg, own)

@@ -9,6 +9,7 @@ import {
   entryBase,
   insertSessionEntry,
   otherSide,
+  entryTitle,
   refreshEntry,
   refreshesSession,
   sameEntry,
@@ -25,7 +26,10 @@ export interface SessionOpe {
   chatId: string
   type?: 'add' | 'update' | 'delete'
   data?: Partial<SessionItem>
-  /** "add": receives the existing entry or null, answers the new entry or nothing. */
+  /**
+   * "add": receives the existing entry or null, answers the new entry or nothing. "update": receives the
+   * entry as it stands in the queue's turn and answers it changed (in place of `data`).
+   */
   callback?: (
     entry: SessionItem | null,
   ) => SessionItem | null | undefined | Promise<SessionItem | null | undefined>
@@ -96,7 +100,10 @@ export function createSessionActions(rt: ChatRuntime) {
           const entry = typeof callback === 'function' ? await callback(existing) : null
           if (isEntry(entry)) list = insertSessionEntry(list, entry)
         } else if (type === 'update') {
-          if (at >= 0) list[at] = { ...list[at]!, ...data }
+          if (at >= 0 && typeof callback === 'function') {
+            const entry = await callback(list[at]!)
+            if (isEntry(entry)) list[at] = entry
+          } else if (at >= 0) list[at] = { ...list[at]!, ...data }
         } else if (type === 'delete') {
           if (at >= 0) list.splice(at, 1)
         }
@@ -157,7 +164,8 @@ export function createSessionActions(rt: ChatRuntime) {
             isTop: person.isTop,
             isDisturb: person.isDisturb,
             nickname: person.nickname,
-            name: person.nickname || base.name,
+            realname: person.realname,
+            name: entryTitle(person, base.name),
           }
         },
       } satisfies SessionOpe)
