@@ -55,7 +55,7 @@ export async function createStandIn(
     demoPassword: settings.demoPassword,
     now: opts.now,
   })
-  const files = new FileStore()
+  const files = new FileStore(settings.uploadQuota)
   const router = new Router()
   registerMyRoutes(router)
   registerAccountRoutes(router)

@@ -75,7 +75,8 @@ export class Db {
   /** Filled by the chat socket: sends a friend or group event frame to an account's connections. */
   pushFrame: (accountId: number, action: string, data?: Record<string, unknown>) => void = () => {}
   /** Filled by the chat server: per conversation, how many of the account's messages hold the keyword. */
-  searchMessages: (account: Account, keyword: string) => SearchMessageHit[] = () => []
+  searchMessages: (account: Account, keyword: string) => Promise<SearchMessageHit[]> = () =>
+    Promise.resolve([])
   /** Groups, remark names and requests. */
   contacts = new ContactTables()
   business = new BusinessTables()

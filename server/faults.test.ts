@@ -215,6 +215,8 @@ describe('bounded memory', () => {
   }, 30_000)
 
   it('a connection past its sending rate gets the rest back, none dropped silently; later it may send again', async () => {
+    // The budget is the account's: the bursts before have to have been paid back first.
+    clock += 60_000
     const a = await openChat(base, 'demo1')
     for (let i = 0; i < FRAME_BURST + 50; i++) a.send(messageFrame('u1002', 'text', `burst ${i}`))
     await expect.poll(() => answered(a).length, { timeout: 10_000 }).toBe(FRAME_BURST + 50)

@@ -1,4 +1,5 @@
 import { createWriteStream, mkdtempSync, rmSync, statSync } from 'node:fs'
+import type { Writable } from 'node:stream'
 import { tmpdir } from 'node:os'
 import { extname, join } from 'node:path'
 import { randomUUID } from 'node:crypto'
@@ -40,15 +41,35 @@ function safeExtension(name: string): string {
   return /^\.[a-z0-9]{1,8}$/.test(ext) ? ext : ''
 }
 
+/** Bytes each account may keep in uploads, unless the setting says otherwise. */
+export const DEFAULT_UPLOAD_QUOTA = 1024 * 1024 * 1024
+
 export class FileStore {
   readonly folder = mkdtempSync(join(tmpdir(), 'liyu-uploads-'))
+  /** Bytes of uploads still arriving, by account: two uploads at once share one quota. */
+  readonly arriving = new Map<number, number>()
 
-  /** Writes the stream to a fresh name; answers the name and the size. */
+  constructor(readonly quota = DEFAULT_UPLOAD_QUOTA) {}
+
+  /** Where a new file's bytes go; a seam for tests that make writing fail. */
+  openWriter(path: string): Writable {
+    return createWriteStream(path, { flags: 'wx' })
+  }
+
+  /**
+   * Writes the stream to a fresh name; answers the name and the size. When the stream or the disk
+   * fails, the partial file is removed and the error passes on.
+   */
   async save(stream: Readable, originalName: string): Promise<{ name: string; size: number }> {
     const name = randomUUID() + safeExtension(originalName)
     const path = join(this.folder, name)
-    await pipeline(stream, createWriteStream(path, { flags: 'wx' }))
-    return { name, size: statSync(path).size }
+    try {
+      await pipeline(stream, this.openWriter(path))
+      return { name, size: statSync(path).size }
+    } catch (e) {
+      rmSync(path, { force: true })
+      throw e
+    }
   }
 
   /** Streams a stored file as an attachment; false when there is no such file. */

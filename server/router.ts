@@ -12,6 +12,7 @@ import {
   unauthorized,
 } from './http'
 import type { Log } from './log'
+import { overLimit } from './routes/limits'
 
 /**
  * A small router. REST calls are POSTs answered in the envelope; every one outside "/my/" needs a valid
@@ -123,6 +124,12 @@ export class Router {
       if (!isPublic && !account) throw unauthorized()
       if (!route) throw notFound()
       const body = await readJson(req)
+      // Past a stored field's limit nothing of the body is taken (see routes/limits.ts).
+      const over = overLimit(url.pathname, body)
+      if (over) {
+        sendEnvelope(res, { code: 400, msg: over })
+        return true
+      }
       const payload = await route.handler({ ...ctx, body, account: account as Account, token })
       sendEnvelope(res, payload)
     } catch (e) {

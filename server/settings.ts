@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url'
+import { DEFAULT_UPLOAD_QUOTA } from './files'
 
 /** Settings of the stand-in, from its arguments and the environment. */
 export interface Settings {
@@ -15,6 +16,8 @@ export interface Settings {
   releases: string
   /** The built app to serve (`--dist`); the project's dist/ when unset. */
   dist?: string
+  /** Bytes of uploads each account may keep (UPLOAD_QUOTA_MB, in MiB; 1024 by default). */
+  uploadQuota: number
 }
 
 export const DEFAULT_PORT = 5173
@@ -22,6 +25,15 @@ export const DEFAULT_PORT = 5173
 function arg(argv: string[], name: string): string | undefined {
   const i = argv.indexOf(`--${name}`)
   return i >= 0 ? argv[i + 1] : undefined
+}
+
+const MiB = 1024 * 1024
+
+function quotaOf(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_UPLOAD_QUOTA
+  const mb = Number(value)
+  if (!Number.isFinite(mb) || mb < 0) throw new Error(`bad UPLOAD_QUOTA_MB: ${value}`)
+  return Math.floor(mb * MiB)
 }
 
 export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
@@ -40,5 +52,6 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
     releases:
       arg(argv, 'releases') ?? env.APP_RELEASES_DIR ?? fileURLToPath(new URL('../releases', import.meta.url)),
     dist: arg(argv, 'dist'),
+    uploadQuota: quotaOf(env.UPLOAD_QUOTA_MB),
   }
 }

@@ -50,10 +50,13 @@ export interface ChatClient {
   waitFor(action: string, count?: number, ms?: number): Promise<ServerFrameSeen[]>
 }
 
-export async function openChat(base: string, name: string): Promise<ChatClient> {
-  const login = await signIn(base, name)
-  const token = login.data['access-token']!
-  const chatId = `u${login.data.user!.id}`
+/** A chat connection of the account; `session` reuses a sign-in, as a reconnecting app does. */
+export async function openChat(
+  base: string,
+  name: string,
+  session?: { token: string; chatId: string },
+): Promise<ChatClient> {
+  const { token, chatId } = session ?? (await chatSession(base, name))
   const answer = (await (await postJson(base, '/chat/socket-ticket', {}, token)).json()) as {
     data: { ticket: string }
   }
@@ -79,6 +82,12 @@ export async function openChat(base: string, name: string): Promise<ChatClient> 
       return of(action)
     },
   }
+}
+
+/** Signs in once, for connections opened one after another with `openChat`. */
+export async function chatSession(base: string, name: string): Promise<{ token: string; chatId: string }> {
+  const login = await signIn(base, name)
+  return { token: login.data['access-token']!, chatId: `u${login.data.user!.id}` }
 }
 
 let seq = 0

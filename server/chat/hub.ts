@@ -12,7 +12,7 @@ import type { Log } from '../log'
 import { readIncomingMessage, readRevokeRequest, type IncomingMessageFields } from './frames'
 import { parseJson } from '../http'
 import { MAX_BODY_BYTES, REFUSED, refusalOf } from './bodies'
-import { BYTE_BURST, BYTES_PER_SECOND, FRAME_BURST, FRAMES_PER_SECOND, RateBudget } from './limits'
+import { SOCKET_CLOSE_JUNK, type SendingBudget } from './limits'
 import { searchMessages } from './search'
 import { recipientsOf, storeChatMessage } from './store'
 import { SocketTickets } from './tickets'
@@ -37,11 +37,25 @@ interface Connection {
   accountId: number
   chatId: string
   token: string
-  frames: RateBudget
-  bytes: RateBudget
+  /** The account's, shared by its connections one after another: a reconnect does not refill it. */
+  budget: SendingBudget
 }
 
 const hubs = new WeakMap<Db, ChatHub>()
+
+const CLIENT_ID_KEY = Buffer.from('"clientId":"')
+const CLIENT_ID = /^[^"\\]{1,64}(?=")/
+
+/**
+ * The client id of a message frame read straight off its bytes, as the app writes it (after the
+ * body): enough to give the message back to its sender without parsing the frame.
+ */
+export function clientIdOf(data: Buffer): string | null {
+  const at = data.lastIndexOf(CLIENT_ID_KEY)
+  if (at < 0) return null
+  const start = at + CLIENT_ID_KEY.length
+  return CLIENT_ID.exec(data.toString('utf8', start, start + 65))?.[0] ?? null
+}
 
 /** The hub serving a stand-in's data, for REST routes that push frames. */
 export function chatHubOf(db: Db): ChatHub | undefined {
@@ -151,20 +165,23 @@ export class ChatHub {
     // One socket per user. The replaced app is told why, so that it asks before taking the socket back
     // instead of taking it from the new one in turn.
     if (previous) previous.ws.close(SOCKET_CLOSE_REPLACED, 'replaced')
-    const now = () => this.db.now()
     const c: Connection = {
       ws,
       accountId: account.id,
       chatId: account.chatId,
       token,
-      frames: new RateBudget(FRAME_BURST, FRAMES_PER_SECOND, now),
-      bytes: new RateBudget(BYTE_BURST, BYTES_PER_SECOND, now),
+      budget: this.tables.budgetOf(account.id, () => this.db.now()),
     }
     this.connections.set(account.chatId, c)
     ws.on('message', (data, isBinary) => {
       if (isBinary) return
       try {
-        this.onFrame(c, data.toString())
+        const bytes = Buffer.isBuffer(data)
+          ? data
+          : Array.isArray(data)
+            ? Buffer.concat(data)
+            : Buffer.from(data)
+        this.onFrame(c, bytes)
       } catch (e) {
         // One bad frame costs its own handling, never the server or the other connections.
         this.log.error('chat frame failed', e)
@@ -177,30 +194,31 @@ export class ChatHub {
     for (const frame of this.tables.takeMissed(account.chatId)) ws.send(JSON.stringify(frame))
   }
 
-  private onFrame(c: Connection, text: string): void {
+  private onFrame(c: Connection, data: Buffer): void {
     const sender = this.db.accountOfToken(c.token)
     // A session that ended (signed out elsewhere, expired) sends nothing more.
     if (!sender || sender.chatId !== c.chatId) {
       c.ws.close()
       return
     }
-    const withinRate = c.frames.take() && c.bytes.take(Buffer.byteLength(text))
-    const frame = parseJson(text, MAX_FRAME_DEPTH)
-    if (!frame || typeof frame !== 'object') return
-    const { class: kind, action, content } = frame as Record<string, unknown>
-    if (kind !== 'chat') return
-    if (action === 'sendMessage') {
-      const fields = readIncomingMessage(content)
-      if (!fields) return
-      // Over the rate the message goes back to its sender, who may resend it a little later.
-      if (!withinRate) this.refuse(sender, fields.clientId, REFUSED.rate)
-      else this.onSendMessage(sender, fields)
-    } else if (!withinRate) {
+    // Over the rate a frame is not even read: the sender of a message gets it back, who may resend it.
+    if (!c.budget.frames.take() || !c.budget.bytes.take(data.length)) {
+      const clientId = clientIdOf(data)
+      if (clientId) this.refuse(sender, clientId, REFUSED.rate)
       return
-    } else if (action === 'backChatMessage') {
-      const mid = readRevokeRequest(content)
-      if (mid !== null) this.onRevoke(sender, mid)
     }
+    const frame = parseJson(data.toString(), MAX_FRAME_DEPTH)
+    const {
+      class: kind,
+      action,
+      content,
+    } = frame && typeof frame === 'object' && !Array.isArray(frame) ? (frame as Record<string, unknown>) : {}
+    const fields = kind === 'chat' && action === 'sendMessage' ? readIncomingMessage(content) : null
+    const mid = kind === 'chat' && action === 'backChatMessage' ? readRevokeRequest(content) : null
+    if (fields) this.onSendMessage(sender, fields)
+    else if (mid !== null) this.onRevoke(sender, mid)
+    // Frames the app never sends cost the budget like any other, and past a few the connection ends.
+    else if (!c.budget.junk.take()) c.ws.close(SOCKET_CLOSE_JUNK, 'unknown frames')
   }
 
   private onSendMessage(sender: Account, m: IncomingMessageFields): void {
@@ -253,15 +271,19 @@ export class ChatHub {
   private deliverStored(stored: StoredMessage): void {
     const frame: ServerFrame = { action: 'newMessage', data: stored.msg }
     const group = stored.msg.chatType !== 'single'
-    // Measured once, when someone is offline: it is the same message for every queue.
-    let bytes: number | undefined
+    // Written once, and one frame waits in every offline queue: it is the same message.
+    let text: string | undefined
+    let missed: ServerFrame | undefined
+    const bytes = stored.jsonBytes
     for (const chatId of stored.recipients) {
-      if (!this.isOnline(chatId)) {
-        bytes ??= Buffer.byteLength(JSON.stringify(stored.msg))
-        // One member with a full queue holds up no one else.
-        if (group && !this.tables.hasRoom(chatId, bytes)) continue
+      const c = this.connections.get(chatId)
+      if (c && c.ws.readyState === OPEN) {
+        c.ws.send((text ??= JSON.stringify(frame)))
+        continue
       }
-      this.deliver(chatId, frame, bytes)
+      // One member with a full queue holds up no one else.
+      if (group && !this.tables.hasRoom(chatId, bytes)) continue
+      this.tables.queueMissed(chatId, (missed ??= { action: 'missedMessage', data: stored.msg }), bytes)
     }
   }
 
@@ -273,11 +295,8 @@ export class ChatHub {
     })
   }
 
-  /**
-   * Sends now, or keeps the frame for when the user connects (a message then arrives as
-   * "missedMessage"); `bytes` is the message's size when the caller has measured it.
-   */
-  private deliver(chatId: string, frame: ServerFrame, bytes?: number): void {
+  /** Sends now, or keeps the frame for when the user connects (a message then arrives as "missedMessage"). */
+  private deliver(chatId: string, frame: ServerFrame): void {
     const c = this.connections.get(chatId)
     if (c && c.ws.readyState === OPEN) {
       c.ws.send(JSON.stringify(frame))
@@ -286,7 +305,6 @@ export class ChatHub {
     this.tables.queueMissed(
       chatId,
       frame.action === 'newMessage' ? { ...frame, action: 'missedMessage' } : frame,
-      bytes,
     )
   }
 

@@ -1,9 +1,17 @@
+import { setImmediate as nextTurn } from 'node:timers/promises'
 import type { SearchMessageHit } from '../../src/common/js/request/types'
 import type { Account, Db } from '../db'
 import { displayName } from '../records'
 
-/** Per conversation, how many text messages the account sent or received hold the keyword. */
-export function searchMessages(db: Db, account: Account, keyword: string): SearchMessageHit[] {
+/** Text a search reads before it lets other requests in: well under a millisecond of matching. */
+const SLICE_CHARS = 64 * 1024
+
+/**
+ * Per conversation, how many text messages the account sent or received hold the keyword. Only the
+ * account's own conversations are read, each bounded in size, and a long search gives way to other
+ * requests between slices, so that a search costs its caller, not everyone else.
+ */
+export async function searchMessages(db: Db, account: Account, keyword: string): Promise<SearchMessageHit[]> {
   const needle = keyword.trim().toLowerCase()
   if (!needle) return []
   const hits = new Map<string, SearchMessageHit>()
@@ -11,23 +19,35 @@ export function searchMessages(db: Db, account: Account, keyword: string): Searc
   let people: Map<string, Account> | undefined
   const personOf = (chatId: string) =>
     (people ??= new Map([...db.accounts.values()].map((a) => [a.chatId, a]))).get(chatId)
-  for (const { msg, recipients, revoked } of db.chat.messages.values()) {
-    if (revoked || msg.messageType !== 'text' || typeof msg.message !== 'string') continue
-    const mine = msg.fromChatId === account.chatId
-    if (!mine && !recipients.includes(account.chatId)) continue
-    if (!msg.message.toLowerCase().includes(needle)) continue
-    const other = msg.chatType === 'group' || mine ? msg.toChatId : msg.fromChatId
-    const held = hits.get(other)
-    if (held) {
-      held.count++
-      continue
+  const me = account.chatId
+  let read = 0
+  for (const conversation of db.chat.conversationsOf(me)) {
+    // A copy: the history may change while the search gives way.
+    const messages = [...conversation.messages]
+    for (const stored of messages) {
+      read += stored.searchText.length
+      if (read > SLICE_CHARS) {
+        read = 0
+        await nextTurn()
+      }
+      const { msg } = stored
+      if (stored.revoked || msg.messageType !== 'text' || typeof msg.message !== 'string') continue
+      if (!stored.searchText.includes(needle)) continue
+      const mine = msg.fromChatId === me
+      if (!mine && !db.chat.sentTo(stored, me)) continue
+      const other = msg.chatType === 'group' || mine ? msg.toChatId : msg.fromChatId
+      const held = hits.get(other)
+      if (held) {
+        held.count++
+        continue
+      }
+      hits.set(other, {
+        chatId: other,
+        chatType: msg.chatType,
+        info: conversationInfo(db, msg.chatType, other, personOf),
+        count: 1,
+      })
     }
-    hits.set(other, {
-      chatId: other,
-      chatType: msg.chatType,
-      info: conversationInfo(db, msg.chatType, other, personOf),
-      count: 1,
-    })
   }
   return [...hits.values()]
 }

@@ -48,8 +48,7 @@ export function seedChatMessages(db: Db, messages: readonly FixtureChatMessage[]
     if (!sender || !fields) throw new Error(`chat fixture ${i}: unknown sender or target`)
     const stored = storeChatMessage(db, sender, fields, sentAt[i])
     if (!stored) throw new Error(`chat fixture ${i}: ${m.from} cannot write there`)
-    const bytes = Buffer.byteLength(JSON.stringify(stored.msg))
-    for (const chatId of stored.recipients)
-      db.chat.queueMissed(chatId, { action: 'missedMessage', data: stored.msg }, bytes)
+    const frame = { action: 'missedMessage', data: stored.msg }
+    for (const chatId of stored.recipients) db.chat.queueMissed(chatId, frame, stored.jsonBytes)
   })
 }

@@ -7,6 +7,7 @@ import { bodyId } from './contactRequests'
 import { matches } from './contactSearch'
 import { ownValue } from '../../src/common/js/type'
 import { cutText } from '../../src/common/js/graphemes'
+import { HANDLING_PER_TICKET } from './limits'
 
 /**
  * The business center. Rights the pages assume are enforced here: only participants (the initiator
@@ -172,6 +173,7 @@ export function registerBusinessRoutes(router: Router): void {
     if (isRefusal(t)) return t
     const result = text(ctx.body.result).trim()
     if (!result) return refuse('处理内容不能为空')
+    if (t.handling.length >= HANDLING_PER_TICKET) return refuse(`处理记录最多${HANDLING_PER_TICKET}条`)
     t.handling.push({
       accountId: ctx.account.id,
       createdAt: serverTime(ctx.db.now()),

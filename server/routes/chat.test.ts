@@ -107,14 +107,14 @@ describe('chat REST calls', () => {
     expect((await as.demo1.call('/chat/chat-group-type')).types).toContainEqual({ id: 1, name: '工作' })
   })
 
-  it('counts message hits per conversation for the people in it, never revoked ones', () => {
+  it('counts message hits per conversation for the people in it, never revoked ones', async () => {
     store('demo2', chatIdOf('demo3'), 'lunch today?')
     store('demo3', chatIdOf('demo2'), 'LUNCH at noon').revoked = true
     store('demo3', chatIdOf('demo2'), 'no lunch')
-    const hits = standIn.db.searchMessages(standIn.db.accountByName('demo2')!, 'lunch')
+    const hits = await standIn.db.searchMessages(standIn.db.accountByName('demo2')!, 'lunch')
     expect(hits).toEqual([
       { chatId: chatIdOf('demo3'), chatType: 'single', info: { name: '李娜', avater: '' }, count: 2 },
     ])
-    expect(standIn.db.searchMessages(standIn.db.accountByName('demo1')!, 'lunch')).toEqual([])
+    expect(await standIn.db.searchMessages(standIn.db.accountByName('demo1')!, 'lunch')).toEqual([])
   })
 })

@@ -7,10 +7,11 @@ import type { FileStore } from '../files'
 import { ApiError, readJsonValue, requestOrigin, sendEnvelope, sendError, text, unauthorized } from '../http'
 import type { AuthedContext, Context, Router } from '../router'
 import { absolute, fileKind, isCode, randomCode, sizeText, type CollectionRow } from './collectData'
-import { receive } from './uploads'
+import { QuotaFull, receive } from './uploads'
 import { bodyId } from './contactRequests'
 import { matches } from './contactSearch'
 import { cutText } from '../../src/common/js/graphemes'
+import { COLLECTIONS_PER_ACCOUNT, SEND_RECORD_CHAT_ID, SEND_RECORDS_PER_REQUEST } from './limits'
 
 /** The cloud collection and the user's own files; only the owner changes or deletes a record. */
 
@@ -35,6 +36,13 @@ function addEntry(db: Db, row: Omit<CollectionRow, 'id' | 'collectTime'>) {
 const isDuplicate = (db: Db, ownerId: number, test: (c: CollectionRow) => boolean) =>
   [...db.collect.collections.values()].some((c) => c.ownerId === ownerId && test(c))
 
+const COLLECTION_FULL = `收藏最多${COLLECTIONS_PER_ACCOUNT}条，请删除部分收藏后再试`
+function collectionFull(db: Db, ownerId: number): boolean {
+  let n = 0
+  for (const c of db.collect.collections.values()) if (c.ownerId === ownerId) n++
+  return n >= COLLECTIONS_PER_ACCOUNT
+}
+
 const whoOf = (a: Account | undefined) => ({ username: a ? displayName(a) : '', head_img: a?.headImg ?? '' })
 
 /** A send record names where the file went: the person or the group of that chat. */
@@ -49,20 +57,35 @@ function fromName(db: Db, chatId: string): string {
   return a ? displayName(a) : ''
 }
 
-/** Records that files went to chats; the body is a bare list, or a record holding it as `p_arr`. */
-export function recordSends(db: Db, account: Account, body: unknown): number {
-  const list: unknown[] = Array.isArray(body)
+/** The send records of a body: a bare list, or a record holding it as `p_arr`. */
+const sendList = (body: unknown): unknown[] =>
+  Array.isArray(body)
     ? body
     : body && typeof body === 'object' && Array.isArray((body as { p_arr?: unknown }).p_arr)
       ? (body as { p_arr: unknown[] }).p_arr
       : []
+
+/** Why a body of send records is refused whole, or null. */
+function sendRecordsOver(body: unknown): string | null {
+  const list = sendList(body)
+  if (list.length > SEND_RECORDS_PER_REQUEST) return `发送记录不能超过${SEND_RECORDS_PER_REQUEST}条`
+  const long = (e: unknown) => {
+    const chatId = e && typeof e === 'object' ? (e as { chat_id?: unknown }).chat_id : undefined
+    return typeof chatId === 'string' && chatId.length > SEND_RECORD_CHAT_ID
+  }
+  return list.some(long) ? '会话不正确' : null
+}
+
+/** Records that files went to chats; the body is a bare list, or a record holding it as `p_arr`. */
+export function recordSends(db: Db, account: Account, body: unknown): number {
+  const list = sendList(body)
   let n = 0
   for (const entry of list) {
     if (!entry || typeof entry !== 'object') continue
     const { id, chat_id } = entry as { id?: unknown; chat_id?: unknown }
     const fileId = bodyId(id)
     if (fileId === undefined || !db.collect.mayOpen(fileId, account.id)) continue
-    db.collect.logs.push({
+    db.collect.addLog({
       id: db.collect.nextId(),
       fileId,
       kind: 2,
@@ -95,6 +118,7 @@ function rawPost(
     try {
       sendEnvelope(ctx.res, await handler(ctx, account))
     } catch (e) {
+      if (e instanceof QuotaFull) return sendEnvelope(ctx.res, { code: e.code, msg: e.message })
       if (!(e instanceof ApiError)) ctx.log.error(`${path} failed`, e)
       sendError(ctx.res, e instanceof ApiError ? e : new ApiError(500, 500, '服务器错误'))
     }
@@ -174,14 +198,14 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
   })
 
   // The body is a bare JSON list, which the JSON path does not take.
-  rawPost(router, '/collect-send/send', async ({ db, req }, account) => ({
-    code: 200,
-    msg: '',
-    sent: recordSends(db, account, await readJsonValue(req)),
-  }))
+  rawPost(router, '/collect-send/send', async ({ db, req }, account) => {
+    const body = await readJsonValue(req)
+    const over = sendRecordsOver(body)
+    return over ? refuse(over) : { code: 200, msg: '', sent: recordSends(db, account, body) }
+  })
 
   rawPost(router, '/uploads/my-file-upload', async ({ db, req, port }, account) => {
-    const f = await receive(req, files)
+    const f = await receive(req, files, db, account.id)
     db.files.set(f.name, { ...f, ownerId: account.id, createdAt: db.now() })
     const id = db.collect.nextId()
     const row = {
@@ -205,7 +229,7 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
   router.post('/collect-download/add-download', ({ db, account, body }) => {
     const fileId = bodyId(body.id)
     if (fileId === undefined || !db.collect.mayOpen(fileId, account.id)) return refuse('文件不存在')
-    db.collect.logs.push({
+    db.collect.addLog({
       id: db.collect.nextId(),
       fileId,
       kind: 1,
@@ -234,6 +258,7 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
     const cloudFileId = file?.id ?? entry?.cloudFileId
     const source = file ?? entry
     if (!source || (file && file.status === 1)) return refuse('文件不存在')
+    if (collectionFull(db, account.id)) return refuse(COLLECTION_FULL)
     if (cloudFileId !== undefined && isDuplicate(db, account.id, (c) => c.cloudFileId === cloudFileId)) {
       return refuse('该文件已经收藏啦')
     }
@@ -276,6 +301,7 @@ export function registerCollectRoutes(router: Router, files: FileStore): void {
       c.sendTime === row.sendTime &&
       c.partner.chatId === place.partner.chatId
     if (isDuplicate(db, account.id, same)) return refuse('该文件已经收藏啦')
+    if (collectionFull(db, account.id)) return refuse(COLLECTION_FULL)
     addEntry(db, {
       ...row,
       ownerId: account.id,

@@ -7,6 +7,7 @@ import type { FixtureCollect } from '../fixtures/collect'
 import { groupChatId } from './contactData'
 import { bodyId } from './contactRequests'
 import { displayName } from '../records'
+import { FILE_LOGS_PER_KIND } from './limits'
 
 /** Cloud files, collected entries and the send and download records of files. */
 
@@ -102,6 +103,8 @@ export class CollectTables {
   files = new Map<number, CloudFileRow>()
   collections = new Map<number, CollectionRow>()
   logs: FileLogRow[] = []
+  /** How many records `logs` holds, by "fileId:kind". */
+  private logCounts = new Map<string, number>()
   /** "fileId:accountId" of users who gave a file's right code (or collected it with it). */
   grants = new Set<string>()
   /**
@@ -116,10 +119,21 @@ export class CollectTables {
   /** Files and entries share one id space: a file preview may be opened with either. */
   private lastId = 0
 
+  /** Adds a download or send record; past `FILE_LOGS_PER_KIND` of its file and kind, the oldest goes. */
+  addLog(row: FileLogRow): void {
+    const key = `${row.fileId}:${row.kind}`
+    const n = (this.logCounts.get(key) ?? 0) + 1
+    this.logs.push(row)
+    if (n <= FILE_LOGS_PER_KIND) return void this.logCounts.set(key, n)
+    const at = this.logs.findIndex((l) => l.fileId === row.fileId && l.kind === row.kind)
+    this.logs.splice(at, 1)
+  }
+
   seed(db: Db, fixture: FixtureCollect | undefined): void {
     this.files.clear()
     this.collections.clear()
     this.logs = []
+    this.logCounts.clear()
     this.grants.clear()
     this.shared.clear()
     this.wrongCodes.clear()
@@ -146,7 +160,7 @@ export class CollectTables {
       const who = byName(log.by)
       if (!who || !this.files.has(log.fileId)) continue
       const to = log.to ? (byName(log.to)?.chatId ?? '') : ''
-      this.logs.push({
+      this.addLog({
         id: this.nextId(),
         fileId: log.fileId,
         kind: log.kind,

@@ -105,7 +105,7 @@ export function registerContactSearchRoutes(router: Router): void {
     }
   })
 
-  router.post('/message/search-all', ({ db, account, body }): SearchAllPayload => {
+  router.post('/message/search-all', async ({ db, account, body }): Promise<SearchAllPayload> => {
     const keyword = keywordOf(body.keyword)
     const kind = text(body.type) || KINDS.all
     const page = Math.max(1, Math.floor(Number(body.page) || 1))
@@ -142,7 +142,7 @@ export function registerContactSearchRoutes(router: Router): void {
     if (wanted(KINDS.company_group)) result.company_group = groups((g) => g.groupType !== 'chat_group')
     if (wanted(KINDS.group)) result.group = groups((g) => g.groupType === 'chat_group')
     // Message hits come from the chat history, which the chat server keeps.
-    if (wanted(KINDS.message)) result.message = slice(db.searchMessages(account, keyword))
+    if (wanted(KINDS.message)) result.message = slice(await db.searchMessages(account, keyword))
     return result
   })
 }

@@ -9,6 +9,7 @@ import { groupChatId } from './contactData'
 import { displayName } from '../records'
 import { timeOf } from './meetingsData'
 import { storeChatMessage } from '../chat/store'
+import { conversationKey } from '../chat/tables'
 import { cutText } from '../../src/common/js/graphemes'
 
 /**
@@ -40,16 +41,6 @@ const PREVIEW: Readonly<Record<string, string>> = {
 const previewText = (type: string, body: unknown) =>
   type === 'text' ? String(body) : (PREVIEW[type] ?? (FILE_KINDS.includes(type) ? '[文件]' : '[未知]'))
 
-const record = (v: unknown): Record<string, unknown> =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-
-/** The words of a message a keyword can match: its text, a file's name, a card's title and content. */
-function searchable(msg: ChatMsg): string {
-  if (typeof msg.message === 'string') return msg.message
-  const b = record(msg.message)
-  return ['name', 'content', 'title', 'address'].map((k) => text(b[k])).join('\n')
-}
-
 /** "Y-M-D", padded or not, as the calendar gives it; undefined when unreadable. */
 function dayOf(value: string): string | undefined {
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(value.trim())
@@ -80,17 +71,6 @@ export function readQuery(body: Record<string, unknown>): SearchQuery {
   }
 }
 
-/** Whether a stored message belongs to the viewer's side of the conversation asked for. */
-function inConversation(msg: ChatMsg, recipients: string[], viewer: Account, q: SearchQuery): boolean {
-  if (msg.chatType !== q.chatType) return false
-  if (q.chatType === 'group') return msg.toChatId === q.toChatId && recipients.includes(viewer.chatId)
-  const me = viewer.chatId
-  return (
-    (msg.fromChatId === me && msg.toChatId === q.toChatId) ||
-    (msg.fromChatId === q.toChatId && msg.toChatId === me)
-  )
-}
-
 function matchesView(msg: ChatMsg, q: SearchQuery): boolean {
   switch (q.type) {
     case 'images_video':
@@ -110,11 +90,16 @@ function matchesView(msg: ChatMsg, q: SearchQuery): boolean {
 export function searchHistory(db: Db, viewer: Account, q: SearchQuery): ChatMsg[] {
   const until = timeOf(q.startTime)
   const hits: Array<{ mid: number; msg: ChatMsg }> = []
-  for (const { mid, msg, recipients, revoked } of db.chat.messages.values()) {
+  // One conversation's stored messages, bounded in number and size, whatever else the server holds.
+  const key = conversationKey(q.chatType, viewer.chatId, q.toChatId)
+  for (const stored of db.chat.conversation(key)) {
+    const { mid, msg, revoked } = stored
     if (revoked || msg.messageType === 'backMessage') continue
-    if (!inConversation(msg, recipients, viewer, q) || !matchesView(msg, q)) continue
+    // A group member finds what was sent while they were in it.
+    if (q.chatType === 'group' && !db.chat.sentTo(stored, viewer.chatId)) continue
+    if (!matchesView(msg, q)) continue
     if (!Number.isNaN(until) && timeOf(String(msg.sendTime)) > until) continue
-    if (q.keyword && !searchable(msg).toLowerCase().includes(q.keyword)) continue
+    if (q.keyword && !stored.searchText.includes(q.keyword)) continue
     hits.push({ mid, msg })
   }
   hits.sort((a, b) => timeOf(String(b.msg.sendTime)) - timeOf(String(a.msg.sendTime)) || b.mid - a.mid)
