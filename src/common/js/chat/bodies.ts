@@ -48,10 +48,11 @@ export interface NoticeMsg {
   content: string
 }
 
+/** A meeting, as its body carries it and as the store keeps it; every field is text. */
 export interface MeetingMsg {
-  id: string | number
+  id: string
   chatId: string
-  userId: string | number
+  userId: string
   username: string
   title: string
   content: string
@@ -60,7 +61,7 @@ export interface MeetingMsg {
   /** "0" not started, "1" in progress, "2" ended, "3" cancelled. */
   status: string
   room: string
-  hit: string | number
+  hit: string
 }
 
 /** One of three forms; the fields present tell them apart. */

@@ -2,6 +2,7 @@
 import { CHAT_TYPE, CHATS_TYPE } from '@/common/js/constants'
 import { MSG_LOADING } from '@/common/js/chat/types'
 import { isArray, isObject } from '@/common/js/type'
+import type { MeetingMsg } from '@/common/js/chat/bodies'
 
 export interface NoticeRecord {
   id: string
@@ -13,20 +14,7 @@ export interface NoticeRecord {
   userAvater: string
 }
 
-export interface MeetingRecord {
-  id: string
-  chatId: string
-  userId: string
-  username: string
-  title: string
-  content: string
-  start: string
-  end: string
-  /** "0" not started, "1" in progress, "2" ended, "3" cancelled. */
-  status: string
-  room: string
-  hit: string
-}
+export type MeetingRecord = MeetingMsg
 
 /** Group chat id to that group's list, as one storage key per user holds it. */
 export type GroupLists<T> = Record<string, T[]>
