@@ -1,6 +1,6 @@
 import type { TicketDetail, TicketListItem, TicketOptions } from '../../src/common/js/request/types/business'
 import type { Db } from '../db'
-import type { FixtureBusiness } from '../fixtures/business'
+import type { FixtureBusiness, TicketFields } from '../fixtures/business'
 
 /** Business tickets: who raised them, who handles them, what was done, and who has read them. */
 
@@ -10,15 +10,7 @@ export interface HandlingRow {
   result: string
 }
 
-export interface TicketRow {
-  id: number
-  number: string
-  title: string
-  content: string
-  typeId: string
-  degree: string
-  status: '0' | '1' | '2'
-  createdAt: string
+export interface TicketRow extends TicketFields {
   url: string[]
   initiatorId: number
   handlerIds: number[]
