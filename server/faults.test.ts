@@ -3,27 +3,16 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { connect } from 'node:net'
 import { join } from 'node:path'
-import { setFlagsFromString } from 'node:v8'
-import { runInNewContext } from 'node:vm'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandIn } from './app'
 import { MAX_BODY_BYTES, REFUSED } from './chat/bodies'
 import { FRAME_BURST, MISSED_BYTES } from './chat/limits'
-import { messageFrame, openChat, postJson, signIn, startStandIn, type ChatClient } from './testing'
+import { heap, MiB, messageFrame, openChat, postJson, signIn, startStandIn, type ChatClient } from './testing'
 
 /**
  * Hostile input at the running stand-in: each is answered or closed, and afterwards a sign-in and a
  * message still work. Memory is read around the bursts that limits must hold back.
  */
-
-setFlagsFromString('--expose-gc')
-const gc = runInNewContext('gc') as () => void
-const heap = () => {
-  gc()
-  gc()
-  return process.memoryUsage().heapUsed
-}
-const MiB = 1024 * 1024
 
 let standIn: StandIn
 let base = ''

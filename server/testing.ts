@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import type { AddressInfo } from 'node:net'
 import { WebSocket } from 'ws'
 import { createStandIn, type StandIn } from './app'
@@ -101,3 +103,15 @@ export function messageFrame(toChatId: string, messageType: string, message: unk
     content: { msgTypeStr: 'x', chatType, message, clientId, messageType, toChatId, toInfo: { id: '' } },
   }
 }
+
+setFlagsFromString('--expose-gc')
+const gc = runInNewContext('gc') as () => void
+
+/** The heap in use after two full collections, so that what limits hold back is measured, not garbage. */
+export function heap(): number {
+  gc()
+  gc()
+  return process.memoryUsage().heapUsed
+}
+
+export const MiB = 1024 * 1024

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { setFlagsFromString } from 'node:v8'
-import { runInNewContext } from 'node:vm'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
 import {
+  heap,
+  MiB,
   chatSession,
   messageFrame,
   openChat,
@@ -18,15 +18,6 @@ import { FRAME_BURST, HISTORY_LIMITS, SOCKET_CLOSE_JUNK } from './limits'
  * One account sending as much as it may, reconnecting as it goes: the server's memory stays bounded
  * and the account's budget stays spent. The clock is the test's, so that budgets refill on cue.
  */
-
-setFlagsFromString('--expose-gc')
-const gc = runInNewContext('gc') as () => void
-const heap = () => {
-  gc()
-  gc()
-  return process.memoryUsage().heapUsed
-}
-const MiB = 1024 * 1024
 
 let standIn: StandIn
 let base = ''
