@@ -5,7 +5,7 @@ import {
   expectToast,
   inApp,
   letterRow,
-  msgRowWith,
+  msgRow,
   newSession,
   openRoute,
   openTab,
@@ -121,7 +121,8 @@ test('friend settings keep their person and rows while a friend request reloads 
   browser,
 }) => {
   const { page, context } = await newSession(browser, 'demo1')
-  await msgRowWith(page, '李娜').click()
+  // By chat id: the project group's row may show 李娜's last message too.
+  await msgRow(page, 'u1003').click()
   await titleButton(page, CHAT, 0).click()
   const settings = await shown(page, SETTINGS)
   const remark = settings.locator('[data-row="备注名"]')
