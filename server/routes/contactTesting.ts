@@ -52,3 +52,12 @@ export async function signInAll<N extends string>(
   const callers = await Promise.all(names.map(signIn))
   return Object.fromEntries(names.map((n, i) => [n, callers[i]])) as Record<N, Caller>
 }
+
+/** Reads of the demo data by name and group id, for a stand-in the test starts later. */
+export function demoLookups(standIn: () => StandIn) {
+  return {
+    idOf: (name: string) => standIn().db.accountByName(name)!.id,
+    chatIdOf: (group: number) => standIn().db.contacts.groups.get(group)!.chatId,
+    membersOf: (group: number) => standIn().db.contacts.groups.get(group)!.memberIds,
+  }
+}

@@ -2,15 +2,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
 import { DEMO_GROUP } from '../fixtures/contacts'
-import { signInAll, startDemo, type Caller } from './contactTesting'
+import { demoLookups, signInAll, startDemo, type Caller } from './contactTesting'
 
 const NAMES = ['demo1', 'demo2', 'demo3', 'guest'] as const
 let standIn: StandIn
 let as: Record<(typeof NAMES)[number], Caller>
 let signIn: (name: string) => Promise<Caller>
-const idOf = (name: string) => standIn.db.accountByName(name)!.id
-const chatIdOf = (group: number) => standIn.db.contacts.groups.get(group)!.chatId
-const membersOf = (group: number) => standIn.db.contacts.groups.get(group)!.memberIds
+const { idOf, chatIdOf, membersOf } = demoLookups(() => standIn)
 
 beforeAll(async () => {
   const demo = await startDemo()

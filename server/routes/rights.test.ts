@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { StandIn } from '../app'
 import { DEMO_GROUP } from '../fixtures/contacts'
 import { messageFrame, openChat, type ChatClient } from '../testing'
-import { resetDemoTables, signInAll, startDemo, type Caller } from './contactTesting'
+import { demoLookups, resetDemoTables, signInAll, startDemo, type Caller } from './contactTesting'
 
 /** Rights the app's pickers assume, checked by the stand-in whatever a caller sends. */
 
@@ -13,9 +13,7 @@ let standIn: StandIn
 let base = ''
 let as: Record<Name, Caller>
 
-const idOf = (name: string) => standIn.db.accountByName(name)!.id
-const chatIdOf = (group: number) => standIn.db.contacts.groups.get(group)!.chatId
-const membersOf = (group: number) => standIn.db.contacts.groups.get(group)!.memberIds
+const { idOf, chatIdOf, membersOf } = demoLookups(() => standIn)
 
 beforeAll(async () => {
   const demo = await startDemo()

@@ -62,6 +62,14 @@ function setContactBadge(count: number): void {
   else removeTabBarBadge({ index: CONTACT_TAB })
 }
 
+/** Who a message goes to, from a looked-up person or group. */
+const toInfoOf = (r: Looked) => ({
+  id: r.id,
+  chatId: r.chatId,
+  name: anyText(r.name),
+  avater: anyText(r.headImg),
+})
+
 /** The friend and group requests, their answers, and the friend actions and searches. */
 export function createRequestActions({ request }: StoreDeps) {
   /** After an agreed friend request: the new friend learns it from a "1" message. */
@@ -70,12 +78,7 @@ export function createRequestActions({ request }: StoreDeps) {
     const person = await lookUp(ctx, 'person', requesterId)
     if (!person.chatId || idOf(person.id) === '') return
     const message = friendAddedMsg(anyText(person.name), person.id as Id)
-    const toInfo = {
-      id: person.id,
-      chatId: person.chatId,
-      name: anyText(person.name),
-      avater: anyText(person.headImg),
-    }
+    const toInfo = toInfoOf(person)
     start(atRoot(ctx).dispatch('chat/sendChatMsg', { chatType: 'single', msgType: '1', message, toInfo }))
   }
 
@@ -87,12 +90,7 @@ export function createRequestActions({ request }: StoreDeps) {
     const person = await lookUp(ctx, 'person', applicantId)
     if (!group.chatId || idOf(group.id) === '' || idOf(person.id) === '') return
     const message = joinedGroupMsg(anyText(person.name), person.id as Id)
-    const toInfo = {
-      id: group.id,
-      chatId: group.chatId,
-      name: anyText(group.name),
-      avater: anyText(group.headImg),
-    }
+    const toInfo = toInfoOf(group)
     start(atRoot(ctx).dispatch('chat/sendChatMsg', { chatType: 'group', msgType: '22', message, toInfo }))
   }
 
