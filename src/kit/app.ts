@@ -3,7 +3,6 @@ import KitShell from './components/KitShell.vue'
 import {
   callHook,
   initHistory,
-  pageHookMixin,
   PAGE_HOOKS,
   addBackHandler,
   getEntryRoute,
@@ -47,7 +46,6 @@ export function startKitApp(opts: KitAppOptions): { app: App; root: ComponentPub
     render: () => h(KitShell),
   })
   for (const name of [...PAGE_HOOKS, ...APP_HOOKS]) app.config.optionMergeStrategies[name] = mergeAsList
-  app.mixin(pageHookMixin)
   for (const p of opts.plugins ?? []) app.use(p)
   const root = app.mount(opts.mountOn)
 

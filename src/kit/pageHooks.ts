@@ -1,4 +1,4 @@
-import { markRaw, type ComponentPublicInstance } from 'vue'
+import { markRaw, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import { findEntry, topPage } from './pageStack'
 
 /** Page hooks: the kit calls them on the component mounted for a page entry. */
@@ -44,7 +44,7 @@ function pageIdOf(vm: ComponentPublicInstance): number {
   return Number(vm.$attrs['data-kit-page']) || 0
 }
 
-/** The kit's global mixin runs page hooks on the component mounted for a page entry. */
+/** Runs page hooks on the component mounted for a page entry; only page components take it (see `asPage`). */
 export const pageHookMixin = {
   created(this: ComponentPublicInstance) {
     const id = pageIdOf(this)
@@ -64,4 +64,22 @@ export const pageHookMixin = {
   beforeUnmount(this: ComponentPublicInstance) {
     if (pageIdOf(this)) callHook(this, 'onUnload')
   },
+}
+
+const pages = new WeakMap<Component, Component>()
+
+/**
+ * A page's component with the page hooks mixed in first, as a global mixin would put them, but on pages
+ * alone: every other component (a list draws hundreds) would run them for nothing.
+ */
+export function asPage(component: Component): Component {
+  // A function component has no options to hold the hooks.
+  if (typeof component === 'function') return component
+  let page = pages.get(component)
+  if (!page) {
+    const options = component as ComponentOptions
+    page = { ...options, mixins: [pageHookMixin, ...(options.mixins ?? [])] } as Component
+    pages.set(component, page)
+  }
+  return page
 }

@@ -1,7 +1,7 @@
 import { markRaw, reactive, shallowReactive } from 'vue'
 import { setPageChrome } from './system'
 import { createSerialQueue } from './serialQueue'
-import { callHook } from './pageHooks'
+import { asPage, callHook } from './pageHooks'
 import { followHistory, stopHistory, updateHash } from './pageHistory'
 import {
   clearStack,
@@ -52,7 +52,7 @@ async function makeEntry(route: string, query: Record<string, string>): Promise<
     route,
     query,
     style,
-    component: markRaw(mod.default),
+    component: markRaw(asPage(mod.default)),
     isTab: !!style.tab,
     title: style.title ?? '',
     buttons: (style.buttons ?? []).map((b) => ({ ...b })),

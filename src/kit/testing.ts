@@ -2,7 +2,7 @@ import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import type { Plugin } from 'vue'
 import KitShell from './components/KitShell.vue'
-import { pageHookMixin, PAGE_HOOKS, registerPages, resetPages, type PageLoader } from './pages'
+import { PAGE_HOOKS, registerPages, resetPages, type PageLoader } from './pages'
 import { APP_HOOKS, installBackKeyOrder } from './app'
 import type { PageRoute, TabBarConfig } from './pageTypes'
 
@@ -40,7 +40,6 @@ export function mountShell(opts: {
         {
           install(app) {
             Object.assign(app.config.optionMergeStrategies, strategies)
-            app.mixin(pageHookMixin)
           },
         },
       ],

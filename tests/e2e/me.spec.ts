@@ -4,6 +4,7 @@ import {
   LOGIN,
   MSG,
   chooseFiles,
+  expectAvater,
   expectToast,
   newSession,
   openTab,
@@ -70,7 +71,7 @@ test.describe('the my tab and profile', () => {
     await expect(card.locator('[data-test="card-name"]')).toHaveText('阿伟')
     await expect(card.locator('[data-test="card-role"]')).toHaveText('研发经理')
     await expect(card.locator('[data-test="card-phone"]')).toHaveText('13800000001')
-    await expect(card.locator('img.c-avater')).toHaveAttribute('src', '/static/image/page/def-user.png')
+    await expectAvater(card.locator('.c-avater'), '/static/image/page/def-user.png')
     await expect(my.locator('[data-row]')).toContainText([
       '我的资料',
       '账号设置',
@@ -94,13 +95,13 @@ test.describe('the my tab and profile', () => {
     const uploaded = page.waitForResponse('**/uploads/upload-file')
     await pickPictures(page, profile.locator('[data-row="avater"]'), ['me.png'])
     const address = ((await (await uploaded).json()) as { data: { path: string[] } }).data.path[0]!
-    await expect(profile.locator('[data-row="avater"] img')).toHaveAttribute('src', address)
+    await expectAvater(profile.locator('[data-row="avater"] .c-avater'), address)
 
     await titleButton(page, PROFILE).click()
     await expectToast(page, '修改成功')
     await page.goBack()
     await expect(card.locator('[data-test="card-name"]')).toHaveText('新昵称')
-    await expect(card.locator('img.c-avater')).toHaveAttribute('src', address)
+    await expectAvater(card.locator('.c-avater'), address)
   })
 
   test('the company page shows the own company, asks once, and stays empty for a personal account', async ({

@@ -14,6 +14,7 @@ import CMeeting from '../c-bubble-meeting/c-bubble-meeting.vue'
 import CBus, { busState } from '../c-bubble-bus/c-bubble-bus.vue'
 import { recordBarWidth } from '../c-bubble-record/c-bubble-record.vue'
 import { MAP_CFG } from '@/common/js/config'
+import { avaterSrc } from '@/components/c-avater/testing'
 
 /** Fires a load or error event on an image whose natural size is given. */
 async function loadAs(img: HTMLImageElement, w: number, h: number, event = 'load') {
@@ -242,7 +243,7 @@ describe('c-namecard', () => {
     const line = w.find('[data-test="namecard-desc"]')
     expect(line.exists() ? line.text() : null).toBe(desc)
     expect(w.find('[data-test="namecard-foot"]').text()).toBe(foot)
-    expect(w.find('img').attributes('src')).toBe(avater)
+    expect(avaterSrc(w.get('.c-avater'))).toBe(avater)
   })
 })
 

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import CListItem from './c-list-item.vue'
 import CListCell from '../c-list-cell/c-list-cell.vue'
-import CAvater from '../c-avater/c-avater.vue'
+import CAvater, { cssUrl } from '../c-avater/c-avater.vue'
+import { avaterSrc } from '../c-avater/testing'
 import { DEF_AVATER_COMPANY, DEF_AVATER_GROUP, DEF_AVATER_USER } from '@/common/js/constants'
 
 describe('c-avater', () => {
@@ -16,15 +17,26 @@ describe('c-avater', () => {
     [{ defAvaterType: 'hide' }, null],
     [{ defAvaterType: 'hide', src: '/a.png' }, '/a.png'],
   ])('with %o shows %s', (props, src) => {
-    expect(mount(CAvater, { props }).attributes('src') ?? null).toBe(src)
+    expect(avaterSrc(mount(CAvater, { props }))).toBe(src)
+  })
+
+  it.each([
+    ['/a.png', 'url("/a.png")'],
+    ['/a".png', 'url("/a\\22 .png")'],
+    ['/a\\b.png', 'url("/a\\5c b.png")'],
+    ['/a\n").png', 'url("/a\\a \\22 ).png")'],
+  ])('keeps the address %j one CSS value: %s', (src, css) => {
+    expect(cssUrl(src)).toBe(css)
   })
 
   it('is a square of size rpx unless cStyle replaces the size, and cClass replaces the rounded corners', async () => {
     const w = mount(CAvater, { props: { size: 80, cClass: 'br-all', defAvaterType: 'hide' } })
     expect(w.attributes('style')).toBe('width: calc(80 * var(--rpx)); height: calc(80 * var(--rpx));')
     expect(w.classes()).toEqual(['c-avater', 'br-all'])
+    const onClick = vi.fn()
+    await w.setProps({ onClick } as Record<string, unknown>)
     await w.trigger('click')
-    expect(w.emitted('click')).toEqual([[]])
+    expect(onClick).toHaveBeenCalledTimes(1)
     await w.setProps({ cStyle: 'width: 10px' })
     expect(w.attributes('style')).toBe('width: 10px;')
   })

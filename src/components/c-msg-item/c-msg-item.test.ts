@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { eventBus } from '@/kit/events'
 import CMsgItem, { CHANGE_SHOW, type MsgRow } from './c-msg-item.vue'
+import { avaterSrc } from '@/components/c-avater/testing'
 
 const entry = (over: Partial<MsgRow> = {}): MsgRow => ({
   id: 8,
@@ -51,7 +52,7 @@ describe('c-msg-item', () => {
     const w = row(entry({ chatType: 'group', name: '项目群', content: '张三: [图片]' }), { isTop: true })
     expect(w.find('[data-test="msg-name"]').text()).toBe('项目群')
     expect(w.find('[data-test="msg-content"]').text()).toBe('张三: [图片]')
-    expect(w.find('img').attributes('src')).toBe('/static/image/page/def-group.png')
+    expect(avaterSrc(w.get('.c-avater'))).toBe('/static/image/page/def-group.png')
     expect(w.find('.c-msg-item-corner').exists()).toBe(true)
     expect(row(entry()).find('.c-msg-item-corner').exists()).toBe(false)
   })

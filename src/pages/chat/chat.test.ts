@@ -30,7 +30,12 @@ vi.mock('@/kit/keyboard', () => ({
     return () => (kit.keyboard = null)
   },
 }))
-vi.mock('@/kit/system', async (orig) => ({ ...(await orig<object>()), hideKeyboard: kit.hideKeyboard }))
+// The peer is asked for after the first paint; here that is at once.
+vi.mock('@/kit/system', async (orig) => ({
+  ...(await orig<object>()),
+  hideKeyboard: kit.hideKeyboard,
+  afterPaint: (fn: () => void) => fn(),
+}))
 
 const KEY = `chat_${ME.chatId}_to_${PEER.chatId}`
 const TO_INFO = {

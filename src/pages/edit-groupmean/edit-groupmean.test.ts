@@ -4,6 +4,7 @@ import { APP_TIMERS } from '@/store/testing'
 import { closeGroupPages, groupOf, ok, openGroupPage, refused } from '../group-edit/testing'
 import type { GroupView } from '../group-edit/groupView'
 import EditGroupmean from './edit-groupmean.vue'
+import { avaterSrc } from '@/components/c-avater/testing'
 
 const picked = vi.hoisted(() => ({ paths: [] as string[] }))
 vi.mock('@/common/js/image', () => ({
@@ -80,7 +81,7 @@ describe('group profile editor', () => {
     const page = await open(groupOf(), {
       '/uploads/upload-file': { code: 200, msg: '', path: ['/up/1.png'] },
     })
-    const picture = () => page.view().find('[data-test="picture"]').attributes('src')
+    const picture = () => avaterSrc(page.view().get('[data-test="picture"]'))
     await page.view().find('[data-row="群头像"]').trigger('click')
     await settle()
     expect(page.upload.mock.calls.map(([path, o]) => [path, o?.data])).toEqual([
@@ -93,7 +94,7 @@ describe('group profile editor', () => {
     await failing.view().find('[data-row="群头像"]').trigger('click')
     await settle()
     expect(failing.toast()).toBe('上传失败')
-    expect(failing.view().find('[data-test="picture"]').attributes('src')).toBe('/g.png')
+    expect(avaterSrc(failing.view().get('[data-test="picture"]'))).toBe('/g.png')
   })
 
   it('a cancelled pick changes nothing; reloaded details replace unsaved edits', async () => {

@@ -5,6 +5,7 @@ import CScrollView from '@/components/c-scroll-view/c-scroll-view.vue'
 import { settle } from '@/kit/testing'
 import { closeMyPages, DEMO_USER, ok, openMyPage, refused } from '../my/testing'
 import MyMsg from './my-msg.vue'
+import { avaterSrc } from '@/components/c-avater/testing'
 
 const picked = vi.hoisted(() => ({ paths: [] as string[] }))
 vi.mock('@/common/js/image', () => ({
@@ -28,7 +29,7 @@ async function open(answers: Record<string, unknown> = {}, user = DEMO_USER) {
     await page.store.dispatch('globalEvent/$emitGlobalEvent', { eventName, param })
     await settle()
   }
-  const avater = () => page.view().find('[data-row="avater"] img').attributes('src')
+  const avater = () => avaterSrc(page.view().get('[data-row="avater"] .c-avater'))
   return { ...page, value, answer, avater }
 }
 

@@ -5,6 +5,7 @@ import { navigateBack } from '@/kit/pages'
 import { settle } from '@/kit/testing'
 import My from './my.vue'
 import { closeMyPages, DEMO_USER, openMyPage } from './testing'
+import { avaterSrc } from '@/components/c-avater/testing'
 
 const ROUTE = 'pages/my/my'
 const COMPANY = 'pages/company-information/company-information'
@@ -40,7 +41,7 @@ describe('the my tab', () => {
     })
     await settle()
     expect(page.view().find('[data-test="card-name"]').text()).toBe('新名')
-    expect(page.view().find('[data-test="user-card"] img').attributes('src')).toBe('http://x/a.png')
+    expect(avaterSrc(page.view().get('[data-test="user-card"] .c-avater'))).toBe('http://x/a.png')
   })
 
   it('opens the company page with the company id, an empty one for a personal account', async () => {

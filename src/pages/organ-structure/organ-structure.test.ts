@@ -3,6 +3,7 @@ import { dialogState } from '@/kit/dialogs'
 import { openPages, settle } from '../select-person/testing'
 import BusinessManage from '../business-manage/business-manage.vue'
 import OrganStructure from './organ-structure.vue'
+import { avaterSrc } from '@/components/c-avater/testing'
 
 const ORGAN = 'pages/organ-structure/organ-structure'
 const MANAGE = 'pages/business-manage/business-manage'
@@ -53,7 +54,7 @@ describe('company admin page', () => {
     expect(at.find('.bm-card-name').text()).toBe('栎语')
     const line = at.find('[data-test="account"]')
     expect(line.exists() ? line.text() : null).toBe(account)
-    expect(at.find('.bm-card img').attributes('src')).toBe(logo)
+    expect(avaterSrc(at.get('.bm-card .c-avater'))).toBe(logo)
     expect(at.findAll('.bm-group-name').map((g) => g.text())).toEqual(['通讯录管理', '个性化管理'])
     expect(at.findAll('.c-list-item').map((r) => r.text().replace('\ue665', ''))).toEqual([
       '部门与人员管理',

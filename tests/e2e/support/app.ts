@@ -65,6 +65,11 @@ export const letterRow = (scope: Locator, name: string): Locator =>
   scope.locator('.c-index-list-row').filter({ hasText: new RegExp(`^\\s*${name}\\s*$`) })
 
 /** The items of the open conversation. */
+/** Waits until the picture box `avater` (a `.c-avater`) shows the picture at `src`. */
+export async function expectAvater(avater: Locator, src: string): Promise<void> {
+  await expect(avater).toHaveCSS('background-image', `url("${new URL(src, avater.page().url()).href}")`)
+}
+
 export const chatItems = (page: Page): Locator => routeOf(page, CHAT).locator('[data-test="chat-item"]')
 
 /** Waits until the page of `route` is shown, and answers it. */

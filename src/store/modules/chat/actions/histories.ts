@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import type { ModuleActions } from '../../../typed'
 import { isArray, isObject } from '@/common/js/type'
 import { bodyPercent, PERCENT_REMOVE } from '@/common/js/chat/bodies'
@@ -124,12 +125,16 @@ export function createHistoryActions(rt: ChatRuntime) {
         // A received group notice or meeting: that group's list has changed on the server.
         const reload = groupListReload(msg)
         if (reload) ctx.dispatch(reload, { chatId: msg.toChatId, force: true }).done()
-        // The screen does not wait for the disk; the write still ends before this history changes again.
+        // The screen does not wait for the disk: the row is drawn before the history is encoded for it,
+        // and the write still ends before this history changes again.
         commit('updateChatMsgs', {
           key,
           data: { hasMore: window.hasMore, data: applyMessageChange(window.data, msg) },
         })
-        if (!isUploadProgress(msg)) await writeHistory(key, next)
+        if (!isUploadProgress(msg)) {
+          await nextTick()
+          await writeHistory(key, next)
+        }
         // Started here, in history order, but not awaited inside the queue: other histories need not wait for it.
         return { session: refreshSession(ctx, msg, next, removal, rank) }
       })
