@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LYX_OFFLINE_MSG, LYX_SESSION_MSG } from '@/common/js/constants'
 import type { ChatMsg } from '@/common/js/chat/types'
 import type { SessionItem } from '../state'
+import { createStorage } from '@/common/js/storage'
+import { reopenPhoneStorage } from '../testing/app'
 import { incoming, ME, unitChat } from '../testing/unit'
 
 const KEY = 'chat_c1_to_c2'
@@ -143,6 +145,23 @@ describe('histories', () => {
     await s.store.dispatch('chat/getCurrChatMsg', { toChatId: 'c2', chatType: 'single' })
     expect(s.history(KEY).map((m) => m.clientId)).toEqual(['queued'])
     expect(s.window(KEY).map((m) => m.clientId)).toEqual(['queued'])
+  })
+
+  it('messages coming in faster than the disk writes are all shown and all stored, in order', async () => {
+    const s = await signedIn()
+    s.storage.set(KEY, stored(30))
+    const ids = Array.from({ length: 5 }, (_, i) => `burst${i}`)
+    // Each arrives before the one before it is written.
+    await Promise.all(
+      ids.map((clientId, i) =>
+        s.store.dispatch('chat/handleChatMessage', incoming({ clientId, sendTime: s.clock.now() + i })),
+      ),
+    )
+    expect(s.window(KEY).slice(-5).map((m) => m.clientId)).toEqual(ids)
+    expect(s.history(KEY).map((m) => m.clientId)).toEqual([...stored(30).map((m) => m.clientId), ...ids])
+    // What a restarted app finds on the disk.
+    const disk = createStorage(await reopenPhoneStorage(s.kit))
+    expect((disk.get<ChatMsg[]>(KEY) ?? []).slice(-5).map((m) => m.clientId)).toEqual(ids)
   })
 
   it('keeps the newest 500 and writes upload progress to the window only', async () => {
