@@ -118,7 +118,9 @@ const CASES: Record<string, Case> = {
   },
   async letters({ browser }) {
     const index = await indexListCase(browser, RUNS)
-    console.log(`letter-indexed list of 2,000 names: first paint  ${beside(index)}`)
+    console.log(
+      `letter-indexed list of 2,000 names: first paint  ${beside(index)}; the first show in a page ${ms(index.coldMs)}`,
+    )
     return within(index, 2, 'the 2,000-name letter index')
   },
   'list-tab': conversation(['listFirstPaint']),

@@ -6,7 +6,8 @@
  * The harness opens on the page "harness/index" (a `c-index-search` picker, multiple, keyed by `id`)
  * or, with `?view=pickers`, on "harness/pickers": buttons that open the real date picker and one-field
  * editor and show what they answer. `window.__harness.showIndexList(count)` sorts `count` generated
- * names with `zhSort`, hands the sections to the list and resolves the ms from then to the next paint.
+ * names with `zhSort`, hands the sections to the list and resolves the ms from then to the next frame;
+ * `clearIndexList()` takes the list away again.
  */
 import { createServer, type Server } from 'node:http'
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -56,7 +57,8 @@ function names(count) {
   return out
 }
 
-const paint = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+// The frame after the rows are in the document: where the plain-DOM baseline and the other cases stop too.
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 
 const IndexHost = defineComponent({
   data: () => ({ sections: [], picked: null, clicks: 0 }),
@@ -108,8 +110,14 @@ window.__harness = {
     const start = performance.now()
     window.__harness.host.sections = sections
     await nextTick()
-    await paint()
+    await nextFrame()
     return performance.now() - start
+  },
+  /** Takes the list away again, as a picker closed. */
+  async clearIndexList() {
+    window.__harness.host.sections = []
+    await nextTick()
+    await nextFrame()
   },
 }
 
@@ -190,31 +198,51 @@ export async function startPickersHarness(opts: { build?: boolean } = {}): Promi
   }
 }
 
-/** Opens the harness and answers the ms from handing `count` sorted names to the list to its first paint. */
-export async function indexListFirstPaint(page: Page, url: string, count = 2000): Promise<number> {
+/**
+ * Opens the harness and answers the ms from handing `count` sorted names to the list to its first paint:
+ * the first time in the page (its code still cold), and again after the list was taken away.
+ */
+export async function indexListFirstPaint(
+  page: Page,
+  url: string,
+  count = 2000,
+): Promise<{ cold: number; warm: number }> {
   await page.goto(url)
   await page.locator('[data-route="harness/index"] .c-index-search').waitFor()
-  return page.evaluate((n) => (window as unknown as HarnessWindow).__harness.showIndexList(n), count)
+  const show = () =>
+    page.evaluate((n) => (window as unknown as HarnessWindow).__harness.showIndexList(n), count)
+  const cold = await show()
+  await page.evaluate(() => (window as unknown as HarnessWindow).__harness.clearIndexList())
+  return { cold, warm: await show() }
 }
 
 interface HarnessWindow {
-  __harness: { showIndexList(count: number): Promise<number> }
+  __harness: { showIndexList(count: number): Promise<number>; clearIndexList(): Promise<void> }
 }
 
 /**
- * The `npm run bench` case: the median first paint of a 2,000-name list over `runs` fresh pages, beside
- * building as many plain DOM elements as the list drew, in each of those pages.
+ * The `npm run bench` case: the median first paint of a 2,000-name list over `runs` fresh pages, shown
+ * a second time in each (as the other cases leave out their first run, which compiles the code), beside
+ * building as many plain DOM elements as the list drew, in each of those pages. `coldMs` is the median of
+ * the first shows.
  */
-export async function indexListCase(browser: Browser, runs: number, count = 2000): Promise<PaintCase> {
+export async function indexListCase(
+  browser: Browser,
+  runs: number,
+  count = 2000,
+): Promise<PaintCase & { coldMs: number }> {
   const harness = await startPickersHarness()
   const paints: number[] = []
+  const colds: number[] = []
   const baselines: number[] = []
   let elements = 0
   try {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
       const page = await context.newPage()
-      paints.push(await indexListFirstPaint(page, harness.url, count))
+      const shown = await indexListFirstPaint(page, harness.url, count)
+      paints.push(shown.warm)
+      colds.push(shown.cold)
       elements = await countIn(page, '[data-route="harness/index"] .c-index-search *')
       baselines.push(await baseline(page, elements, 1))
       await context.close()
@@ -222,5 +250,5 @@ export async function indexListCase(browser: Browser, runs: number, count = 2000
   } finally {
     await harness.stop()
   }
-  return { ms: median(paints), baselineMs: median(baselines), elements }
+  return { ms: median(paints), coldMs: median(colds), baselineMs: median(baselines), elements }
 }

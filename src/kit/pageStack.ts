@@ -62,6 +62,21 @@ export const pageState = reactive({
   dots: {} as Record<number, boolean>,
 })
 
+/**
+ * A loader that loads once: a dynamic import checks the chunk's preloads again on every call, which
+ * each navigation to a page would pay. A failed load is forgotten, so that the next navigation retries.
+ */
+function loadOnce(load: PageLoader): PageLoader {
+  let loading: ReturnType<PageLoader> | null = null
+  return () => {
+    loading ??= load().catch((e: unknown) => {
+      loading = null
+      throw e
+    })
+    return loading
+  }
+}
+
 export function registerPages(
   table: PageRoute[],
   pageLoaders: Record<string, PageLoader>,
@@ -70,7 +85,8 @@ export function registerPages(
   routes.clear()
   loaders.clear()
   for (const r of table) routes.set(r.path, r.style)
-  for (const [route, load] of Object.entries(pageLoaders)) if (routes.has(route)) loaders.set(route, load)
+  for (const [route, load] of Object.entries(pageLoaders))
+    if (routes.has(route)) loaders.set(route, loadOnce(load))
   entryRoute = table[0]?.path ?? ''
   pageState.tabBar = tabBar
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountShell, settle } from './testing'
+import { EMPTY_TAB_BAR, mountShell, settle } from './testing'
 import {
   addBackHandler,
   getCurrentPages,
@@ -11,6 +11,7 @@ import {
   pageState,
   pressBack,
   redirectTo,
+  registerPages,
   reLaunch,
   resetPages,
   setTabBarBadge,
@@ -66,6 +67,9 @@ const pages = {
   'pages/t1/t1': page('t1'),
   'pages/t2/t2': page('t2'),
 }
+
+const loadersOf = (p: Record<string, ReturnType<typeof defineComponent>>) =>
+  Object.fromEntries(Object.entries(p).map(([route, c]) => [route, () => Promise.resolve({ default: c })]))
 
 let shell: ReturnType<typeof mountShell> | undefined
 function mountPages(p: Record<string, ReturnType<typeof defineComponent>> = pages) {
@@ -133,6 +137,26 @@ describe('page stack', () => {
     await navigateTo({ url: '/pages/a/a' })
     await redirectTo({ url: '/pages/b/b' })
     expect(routes()).toEqual(['pages/home/home', 'pages/b/b'])
+  })
+
+  it("loads a page's code once, and again after a load that failed", async () => {
+    mountPages()
+    let calls = 0
+    const flaky = () => {
+      calls++
+      return calls === 1
+        ? Promise.reject(new Error('chunk not fetched'))
+        : Promise.resolve({ default: pages['pages/a/a'] })
+    }
+    registerPages(table, { ...loadersOf(pages), 'pages/a/a': flaky }, { ...EMPTY_TAB_BAR })
+    await reLaunch({ url: '/pages/home/home' })
+    await expect(navigateTo({ url: '/pages/a/a' })).rejects.toThrow('chunk not fetched')
+    expect(routes()).toEqual(['pages/home/home'])
+    await navigateTo({ url: '/pages/a/a' })
+    await navigateBack()
+    await navigateTo({ url: '/pages/a/a' })
+    expect(routes()).toEqual(['pages/home/home', 'pages/a/a'])
+    expect(calls).toBe(2)
   })
 
   it('the back key goes back one page but does nothing on a tab page or the entry page', async () => {

@@ -71,12 +71,14 @@ describe('c-list-item and c-list-cell', () => {
     const own = mount(CListCell, { props: { title: 'x', footer: 'icon' }, slots: { default: () => 'own' } })
     expect(own.text()).toBe('own')
     expect(own.find('.c-list-item').exists()).toBe(false)
+    const onClick = vi.fn()
     const cell = mount(CListCell, {
-      props: { title: 't', footer: 'icon', fIconType: 'biconfont', cStyle: 'color: red' },
+      props: { title: 't', footer: 'icon', fIconType: 'biconfont', cStyle: 'color: red', onClick },
     })
     expect(cell.find('.footer .c-icon').classes()).toContain('aiconfont')
     expect(cell.find('.c-list-item').attributes('style') ?? '').toBe('')
     await cell.find('.c-list-item').trigger('click')
-    expect(cell.emitted('click')).toHaveLength(1)
+    // Once: the row's tap is handed on, and the element's own click does not fall through as well.
+    expect(onClick).toHaveBeenCalledTimes(1)
   })
 })
