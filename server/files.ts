@@ -9,6 +9,15 @@ import type { ServerResponse } from 'node:http'
 import { closeFile, openFile, streamFile } from './fileStream'
 import { ownValue } from '../src/common/js/type'
 
+/** Resolves once `stream` has closed (destroying it first if it has not ended). */
+function closed(stream: Writable): Promise<void> {
+  if (stream.closed) return Promise.resolve()
+  return new Promise((resolve) => {
+    stream.once('close', () => resolve())
+    if (!stream.destroyed) stream.destroy()
+  })
+}
+
 /**
  * Uploaded files, kept in a temporary folder under generated names: nothing a client sends ends up in a
  * path. They are served back as downloads, never rendered as pages of this origin.
@@ -63,10 +72,14 @@ export class FileStore {
   async save(stream: Readable, originalName: string): Promise<{ name: string; size: number }> {
     const name = randomUUID() + safeExtension(originalName)
     const path = join(this.folder, name)
+    const writer = this.openWriter(path)
     try {
-      await pipeline(stream, this.openWriter(path))
+      await pipeline(stream, writer)
       return { name, size: statSync(path).size }
     } catch (e) {
+      // A write stream cut before its file is open still opens (creates) the file, then closes it:
+      // removed before that, the file would come back and stay.
+      await closed(writer)
       rmSync(path, { force: true })
       throw e
     }
