@@ -145,9 +145,11 @@ export class Windowing {
       const key = this.keys[index]
       if (key === undefined) continue
       const size = el.offsetHeight
-      const was = this.sizes.get(key) ?? this.estimate
-      if (size === was && this.sizes.has(key)) continue
+      const known = this.sizes.get(key)
+      if (size === known) continue
       this.sizes.set(key, size)
+      // A first measure that matches the estimate moves nothing.
+      const was = known ?? this.estimate
       if (size === was) continue
       changed = true
       if (starts[index]! < this.scrollTop) shift += size - was
