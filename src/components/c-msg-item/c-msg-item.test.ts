@@ -64,6 +64,19 @@ describe('c-msg-item', () => {
     expect(w.emitted('click')).toEqual([['single', item]])
   })
 
+  it('draws its actions from the first touch, by finger or mouse, not before', async () => {
+    for (const [event, init] of [
+      ['touchstart', { touches: [{ pageX: 300, pageY: 10 }] }],
+      ['pointerdown', { pointerType: 'mouse', button: 0, pageX: 300, pageY: 10 }],
+    ] as const) {
+      const w = row(entry())
+      expect(w.find('[data-test="act"]').exists()).toBe(false)
+      await w.trigger(event, init)
+      expect(w.find('[data-test="msg-actions"]').exists()).toBe(true)
+      expect(w.find('.c-msg-item-slide-in').exists()).toBe(false)
+    }
+  })
+
   it('opens its actions on a left swipe; several stay open until "changeShow" closes them all', async () => {
     const a = row(entry())
     const b = row(entry({ id: 9, chatId: 'u9' }))

@@ -59,6 +59,12 @@ async function page(sessions: SessionItem[], user: Partial<ReturnType<typeof emp
   return { ...s, w, chatCalls }
 }
 
+/** A row draws its actions from its first touch: touches every row. */
+async function touchRows(w: Awaited<ReturnType<typeof page>>['w']) {
+  for (const row of w.findAll('[data-test="msg-item"]'))
+    await row.trigger('pointerdown', { pointerType: 'mouse', button: 0, pageX: 0, pageY: 0 })
+}
+
 const order = (w: Awaited<ReturnType<typeof page>>['w']) =>
   w
     .findAll('[data-test="msg-item"]')
@@ -124,6 +130,7 @@ describe('msg page', () => {
       entry(1),
       entry(2, { chatType: 'group', chatId: 'g2', isTop: '1' }),
     ])
+    await touchRows(w)
     await w.find('[data-test="row-pin"]').trigger('click')
     await flushPromises()
     // The person's kind comes from the details, which the store then holds.
@@ -134,6 +141,7 @@ describe('msg page', () => {
     ])
     expect(store.state.chat.personMsg).toMatchObject({ id: '1', isTop: '1' })
     await vi.waitFor(() => expect(order(w)).toEqual(['u1:1', 'g2:1']))
+    await touchRows(w)
     await w.findAll('[data-test="row-unpin"]')[1]!.trigger('click')
     await flushPromises()
     expect(chatCalls().slice(3)).toEqual([
@@ -149,6 +157,7 @@ describe('msg page', () => {
     const { w, chatCalls, storage } = await page([entry(2, { isTop: '1' }), entry(1)])
     storage.set('chat_c1_to_u2', [{ clientId: 'x' }])
     modal.confirm = false
+    await touchRows(w)
     await w.findAll('[data-test="row-remove"]')[1]!.trigger('click')
     await flushPromises()
     expect(chatCalls()).toEqual([])
